@@ -1,0 +1,37 @@
+/**
+ * The process-wide controller registry: one instance per controller type.
+ * Registering a type that is already registered keeps the existing instance and answers it (the new one is
+ * dropped); the controller's on-init step runs once, at the first registration. Nothing is ever removed.
+ */
+export interface Controller {
+  onInit?(): void;
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+const instances = new Map<Ctor<unknown>, unknown>();
+
+/** Registers `create()` under its type unless one is there already; answers the registered instance. */
+export function put<T extends Controller>(type: Ctor<T>, create: () => T): T {
+  const existing = instances.get(type);
+  if (existing !== undefined) return existing as T;
+  const instance = create();
+  instances.set(type, instance);
+  instance.onInit?.();
+  return instance;
+}
+
+/** The registered instance of a type, or undefined. */
+export function find<T>(type: Ctor<T>): T | undefined {
+  return instances.get(type) as T | undefined;
+}
+
+/** Whether a type has been registered. */
+export function isRegistered(type: Ctor<unknown>): boolean {
+  return instances.has(type);
+}
+
+/** Forgets every controller: only for unit tests, the app never removes one. */
+export function resetRegistryForTests(): void {
+  instances.clear();
+}

@@ -1,0 +1,46 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { isNative } from './native';
+
+/** The launch screen that covers the app from start until the first news card is built. */
+export interface LaunchScreen {
+  /** Takes the launch screen down. Only the first call does anything. */
+  release(): void;
+  readonly released: boolean;
+}
+
+class OnceLaunchScreen implements LaunchScreen {
+  released = false;
+  constructor(private readonly takeDown: () => void) {}
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    try {
+      this.takeDown();
+    } catch {
+      // a launch screen that is already gone needs nothing more
+    }
+  }
+}
+
+function releaseWebLayer(): void {
+  const layer = globalThis.document?.getElementById('launch-layer');
+  if (!layer) return;
+  layer.classList.add('released');
+  // Remove after the fade so it never catches taps; remove at once when transitions do not run.
+  const remove = () => layer.remove();
+  layer.addEventListener('transitionend', remove, { once: true });
+  setTimeout(remove, 600);
+}
+
+export const launchScreen: LaunchScreen = new OnceLaunchScreen(() => {
+  if (isNative()) void SplashScreen.hide().catch(() => undefined);
+  else releaseWebLayer();
+});
+
+let fallback: ReturnType<typeof setTimeout> | undefined;
+
+/** Makes sure the launch screen goes at the latest `ms` after this call, even when no news card is ever built. */
+export function releaseLaunchScreenLatestAfter(ms: number): void {
+  if (launchScreen.released || fallback !== undefined) return;
+  fallback = setTimeout(() => launchScreen.release(), ms);
+}

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
+import { setStatusBarIcons } from '../platform/status_bar';
+import { Home, registerHomeControllers } from './pages/home';
+import { MatchOverview } from './pages/match_overview';
+import { Menu } from './pages/menu';
+import { registerSquadControllers, Squad } from './pages/squad';
+import { registerVideoControllers, Video } from './pages/videos';
+import styles from './my_home_page.module.css';
+import { registerTableControllers, TeamTable } from './team_table';
+
+interface Tab {
+  label: string;
+  /** The crest is drawn in its own colours; the vector icons are tinted. */
+  icon: { crest: string } | { mask: string };
+  page: () => ReactNode;
+}
+
+const TABS: Tab[] = [
+  { label: 'Home', icon: { crest: 'assets/logo/team_logo.png' }, page: () => <Home /> },
+  { label: 'Spielplan', icon: { mask: 'assets/icons/soccerfield.svg' }, page: () => <MatchOverview /> },
+  { label: 'Tabelle', icon: { mask: 'assets/icons/table.svg' }, page: () => <TeamTable /> },
+  { label: 'Kader', icon: { mask: 'assets/icons/user.svg' }, page: () => <Squad /> },
+  { label: 'TV', icon: { mask: 'assets/icons/videos.svg' }, page: () => <Video /> },
+  { label: 'Menu', icon: { mask: 'assets/icons/menu.svg' }, page: () => <Menu /> },
+];
+
+/** The main screen: six tabs, and above the bar the page of the selected tab alone. */
+export const MyHomePage = observer(function MyHomePage() {
+  const [currentTab, setCurrentTab] = useState(0);
+  // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
+  useState(() => {
+    registerHomeControllers();
+    registerTableControllers();
+    registerSquadControllers();
+    registerVideoControllers();
+    return true;
+  });
+
+  useEffect(() => {
+    setStatusBarIcons('light');
+    // The first news card takes the launch screen down; should none ever be built, it goes anyway.
+    releaseLaunchScreenLatestAfter(4000);
+  }, []);
+
+  return (
+    <div className={styles.screen}>
+      {/* keyed by tab: switching builds the chosen page afresh and drops the one left */}
+      <main className={styles.body} key={currentTab}>
+        {TABS[currentTab].page()}
+      </main>
+      <nav className={styles.bar} aria-label="Hauptnavigation">
+        {TABS.map((tab, i) => {
+          const selected = i === currentTab;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={`${styles.item} ${selected ? styles.selected : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => setCurrentTab(i)}
+            >
+              {'crest' in tab.icon ? (
+                <img className={styles.crest} src={tab.icon.crest} alt="" height={21} />
+              ) : (
+                <span className={styles.icon} style={{ maskImage: `url(${tab.icon.mask})`, WebkitMaskImage: `url(${tab.icon.mask})` }} aria-hidden="true" />
+              )}
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

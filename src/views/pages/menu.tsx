@@ -1,0 +1,5 @@
+import { AppBar } from '../../widgets/app_bar';
+
+export function Menu() {
+  return <AppBar title="Menü" />;
+}

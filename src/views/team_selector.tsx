@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { TeamSelectController } from '../controllers/team_select';
+import { navigator } from '../navigation';
+import { launchScreen } from '../platform/launch_screen';
+import { setStatusBarIcons } from '../platform/status_bar';
+import { ErrorRetry } from '../widgets/error_retry';
+import { Spinner } from '../widgets/spinner';
+import { MyHomePage } from './my_home_page';
+import styles from './team_selector.module.css';
+
+const openMain = () => navigator.push(<MyHomePage />);
+
+const FAILURE_TEXT = {
+  fetch: 'Die Mannschaften konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',
+  missing: 'Die Mannschaft dieser App wurde beim Verein nicht gefunden.',
+  incomplete: 'Die Angaben zur Mannschaft sind unvollständig.',
+} as const;
+
+/** The first start's screen: it takes the club's preselected team by itself and opens the main screen. */
+export const TeamSelector = observer(function TeamSelector() {
+  const [state] = useState(() => new TeamSelectController(openMain));
+
+  useEffect(() => {
+    setStatusBarIcons('light');
+    void state.initPreselected();
+  }, [state]);
+
+  useEffect(() => {
+    // Nothing to show but an error: the launch screen must not hide it.
+    if (state.failure) launchScreen.release();
+  }, [state.failure]);
+
+  let body;
+  if (state.failure) {
+    body = <ErrorRetry light message={FAILURE_TEXT[state.failure]} onRetry={() => void state.initPreselected()} />;
+  } else if (state.isLoading) {
+    body = <Spinner stroke={4} color="#fff" />;
+  } else {
+    body = (
+      <div className={styles.choice}>
+        <h1 className={styles.heading}>Deine Mannschaft</h1>
+        <ul className={styles.list}>
+          {state.teams.map((team, i) => {
+            const chosen = team === state.chosenTeam;
+            return (
+              <li key={team.id ?? `t${i}`} className={`${styles.team} ${chosen ? styles.chosen : ''}`} aria-current={chosen || undefined}>
+                <span>{team.name ?? ''}</span>
+                {chosen && <span className={styles.mark} aria-label="ausgewählt">✓</span>}
+              </li>
+            );
+          })}
+        </ul>
+        <button type="button" className={styles.button} onClick={openMain}>
+          Weiter
+        </button>
+      </div>
+    );
+  }
+  return <div className={styles.page}>{body}</div>;
+});

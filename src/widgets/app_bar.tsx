@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../navigation';
+import styles from './app_bar.module.css';
+
+interface Props {
+  title?: ReactNode;
+  /** Centre the title (the match detail screen does). */
+  centerTitle?: boolean;
+  /** A back arrow that pops the screen; pushed screens show one. */
+  back?: boolean;
+  /** Drawn under the title row, inside the bar (a tab bar). */
+  bottom?: ReactNode;
+  className?: string;
+}
+
+/** The top bar of pages and screens: black like the theme's primary colour, white title. */
+export function AppBar({ title, centerTitle = false, back = false, bottom, className }: Props) {
+  return (
+    <header className={`${styles.bar} ${className ?? ''}`}>
+      <div className={styles.row}>
+        {back && (
+          <button type="button" className={styles.back} aria-label="Zurück" onClick={() => navigator.back()}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+            </svg>
+          </button>
+        )}
+        <h1 className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</h1>
+        {back && centerTitle && <span className={styles.balance} aria-hidden="true" />}
+      </div>
+      {bottom}
+    </header>
+  );
+}

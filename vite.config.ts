@@ -1,0 +1,78 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+// Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
+export const SETTING_PREFIXES = ['VELOMAR_', 'WEBSITE_BASE_URL', 'MAKER_WEBSITE_URL', 'PRESELECTED_TEAM_ID', 'FIREBASE_', 'PUSH_RELAY_URL'];
+
+const DEMO = 'http://127.0.0.1:4010';
+const ADDRESS_SETTINGS: Record<string, string> = {
+  VELOMAR_NEWS_BASE_URL: `${DEMO}/news/prod/news`,
+  VELOMAR_CLUBS_BASE_URL: `${DEMO}/clubs/prod/clubs`,
+  VELOMAR_MATCH_BASE_URL: `${DEMO}/match/prod/match`,
+  VELOMAR_SQUAD_BASE_URL: `${DEMO}/squad/prod/squad`,
+  VELOMAR_MATCH_DETAILS_BASE_URL: `${DEMO}/match-details/prod/match`,
+  VELOMAR_MATCH_LINEUP_BASE_URL: `${DEMO}/match-lineup/prod/match`,
+  VELOMAR_VIDEOS_BASE_URL: `${DEMO}/videos/prod/videos`,
+  WEBSITE_BASE_URL: `${DEMO}/site/`,
+  PUSH_RELAY_URL: `${DEMO}/push`,
+};
+
+function origin(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The production page may talk to nothing but itself, the platform's addresses, the image store and the push
+ * relay: the Content-Security-Policy is made from the build settings.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'korvelund-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const pick = (name: string) => origin(env[name] || ADDRESS_SETTINGS[name]);
+      const platform = Object.keys(ADDRESS_SETTINGS)
+        .filter((k) => k.startsWith('VELOMAR_') || k === 'PUSH_RELAY_URL')
+        .map(pick);
+      const images = pick('WEBSITE_BASE_URL');
+      const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        `img-src 'self' data: blob: ${unique([images])}`,
+        `connect-src 'self' ${unique(platform)}`,
+        "object-src 'none'",
+        "frame-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join('; ');
+      return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), SETTING_PREFIXES);
+  return {
+    plugins: [react(), contentSecurityPolicy({ ...env, ...pickEnv() })],
+    envPrefix: SETTING_PREFIXES,
+    base: './',
+    build: { outDir: process.env.KORVELUND_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
+  };
+});
+
+function pickEnv(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) {
+    if (v !== undefined && SETTING_PREFIXES.some((p) => k.startsWith(p))) out[k] = v;
+  }
+  return out;
+}
