@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
+import { put } from '../controllers/registry';
+import type { MatchOverviewModel } from '../models/match_overview';
+import { navigator } from '../navigation';
+import { MatchDetail } from '../views/match_detail';
+import styles from './match_list_grouped.module.css';
+import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
+import { Spinner } from './spinner';
+
+const NEXT_LOOK: TeamsRowLook = { text: '#fff', squareBackground: '#fff', squareText: '#000', resultWeight: 700 };
+const OTHER_LOOK: TeamsRowLook = { text: '#000', squareBackground: 'var(--club)', squareText: '#fff', resultWeight: 700 };
+
+/** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
+export const MatchListGrouped = observer(function MatchListGrouped() {
+  const controller = put(MatchOverviewController, () => new MatchOverviewController());
+  // Until this visit's fetch has begun, the controller still holds the list of an earlier visit.
+  const [requested, setRequested] = useState(false);
+
+  useEffect(() => {
+    void controller.fetchMatchListOverview();
+    setRequested(true);
+  }, [controller]);
+
+  if (!requested || controller.isLoading) return <Spinner />;
+  if (controller.matches.length === 0) return <div className={styles.none}>Keine Spiele</div>;
+  return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
+});
+
+/** Created anew after each load (the spinner stands in between), so it always opens at the next match. */
+function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewModel[]; nextIndex: number }) {
+  const list = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    // The list is the cards' offset parent: the next card's top edge goes to the list's top edge.
+    const card = el?.querySelector<HTMLElement>(`[data-index="${nextIndex}"] > *`);
+    if (el && card) el.scrollTop = card.offsetTop;
+    // only on first build: later changes of the index do not move a list that is shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const now = new Date();
+  return (
+    <div ref={list} className={styles.list} role="list" aria-label="Spielplan">
+      {matches.map((match, i) => (
+        <div key={match.id ?? `i${i}`} className={styles.slot} data-index={i} role="listitem">
+          <ScheduleCard match={match} now={now} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
+  const { canceled, dateText, category } = scheduleCardLine(match, now);
+  const next = match.isNext;
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${next ? styles.next : ''}`}
+      data-next={next || undefined}
+      onClick={() => navigator.push(<MatchDetail match={match} />)}
+    >
+      <div className={styles.top}>
+        {canceled ? (
+          <span className={styles.badge}>Spielausfall</span>
+        ) : (
+          <span className={styles.line}>
+            {dateText}
+            {category !== '' && ` | ${category}`}
+          </span>
+        )}
+      </div>
+      <MatchTeamsRow match={match} look={next ? NEXT_LOOK : OTHER_LOOK} />
+    </button>
+  );
+}

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { checkResult } from '../shared/functions';
+import { ClubLogo } from './club_logo';
+import styles from './match_teams_row.module.css';
+
+/** What a match card shows of its two sides; both match record kinds have these fields. */
+export interface MatchSides {
+  resultHome: number | null;
+  resultGuest: number | null;
+  homeTeamName: string | null;
+  homeTeamClubName: string | null;
+  homeTeamClubShortName: string | null;
+  homeTeamClubClubLogoId: number | null;
+  homeTeamClubClubLogoFileName: string | null;
+  awayTeamName: string | null;
+  awayTeamClubName: string | null;
+  awayTeamClubShortName: string | null;
+  awayTeamClubClubLogoId: number | null;
+  awayTeamClubClubLogoFileName: string | null;
+}
+
+export interface TeamsRowLook {
+  /** Colour of the names. */
+  text: string;
+  /** The result squares. */
+  squareBackground: string;
+  squareText: string;
+  /** Space between the two squares. */
+  squareGap?: number;
+  homeTeamNameSize?: number;
+  awayTeamNameSize?: number;
+  /** Weight of the result digits. */
+  resultWeight?: number;
+}
+
+interface Props {
+  match: MatchSides;
+  look: TeamsRowLook;
+  /** Replaces the two result squares (the match banner's "Spiel-Infos" button). */
+  middle?: ReactNode;
+}
+
+/**
+ * The teams row of every match card: home, result, away in widths 3 : 2 : 3. Each side shows its club logo in a
+ * box 50 high (a raster logo fitted into 50 x 60), the club's short name or else its name, and the team's name.
+ */
+export function MatchTeamsRow({ match, look, middle }: Props) {
+  const side = (which: 'home' | 'away') => {
+    const home = which === 'home';
+    const clubName = (home ? match.homeTeamClubShortName : match.awayTeamClubShortName) ?? (home ? match.homeTeamClubName : match.awayTeamClubName) ?? '';
+    const teamName = (home ? match.homeTeamName : match.awayTeamName) ?? '';
+    return (
+      <div className={styles.side} data-side={which}>
+        <ClubLogo
+          id={home ? match.homeTeamClubClubLogoId : match.awayTeamClubClubLogoId}
+          fileName={home ? match.homeTeamClubClubLogoFileName : match.awayTeamClubClubLogoFileName}
+          width={60}
+          height={50}
+          rasterWidth={50}
+          rasterHeight={60}
+          alt={clubName}
+        />
+        <span className={styles.club} style={{ color: look.text }}>
+          {clubName}
+        </span>
+        <span
+          className={styles.team}
+          style={{ color: look.text, fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}
+        >
+          {teamName}
+        </span>
+      </div>
+    );
+  };
+  const square = (text: string, label: string) => (
+    <span
+      className={styles.square}
+      aria-label={label}
+      style={{ background: look.squareBackground, color: look.squareText, fontWeight: look.resultWeight ?? 700 }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div className={styles.row}>
+      {side('home')}
+      <div className={styles.middle} style={{ gap: look.squareGap ?? 4 }}>
+        {middle ?? (
+          <>
+            {square(checkResult(match, 'home'), 'Tore Heim')}
+            {square(checkResult(match, 'guest'), 'Tore Gast')}
+          </>
+        )}
+      </div>
+      {side('away')}
+    </div>
+  );
+}
