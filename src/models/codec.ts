@@ -39,12 +39,12 @@ export interface DefaultKind<K extends 'int' | 'text', V> {
   readonly default: V;
 }
 
-export interface NestedKind<R extends AnyRecordClass> {
+export interface NestedKind<R extends AnyRecordClass, O extends boolean = boolean> {
   readonly kind: 'record';
   /** A genuinely nested JSON object, read by this record's own reader. */
   readonly record: R;
   /** When true the writer leaves the key out for an absent value instead of writing null. */
-  readonly omitWhenAbsent: boolean;
+  readonly omitWhenAbsent: O;
 }
 
 export type Kind = PlainKind | DefaultKind<'int', number> | DefaultKind<'text', string> | NestedKind<AnyRecordClass>;
@@ -65,8 +65,11 @@ export function textOr(value: string): DefaultKind<'text', string> {
 }
 
 /** A member holding a nested JSON object, read as a record of its own. */
-export function nested<R extends AnyRecordClass>(record: R, options: { omitWhenAbsent?: boolean } = {}): NestedKind<R> {
-  return { kind: 'record', record, omitWhenAbsent: options.omitWhenAbsent ?? false };
+export function nested<R extends AnyRecordClass, O extends boolean = false>(
+  record: R,
+  options: { omitWhenAbsent?: O } = {},
+): NestedKind<R, O> {
+  return { kind: 'record', record, omitWhenAbsent: (options.omitWhenAbsent ?? false) as O };
 }
 
 type ValueOf<K> = K extends 'int' | 'number'
@@ -89,9 +92,11 @@ type ValueOf<K> = K extends 'int' | 'number'
                   ? InstanceType<R> | null
                   : never;
 
-type JsonValueOf<K> = K extends NestedKind<AnyRecordClass>
-  ? JsonObject | (K extends { omitWhenAbsent: true } ? undefined : null)
-  : ValueOf<K>;
+type JsonValueOf<K> = K extends NestedKind<AnyRecordClass, true>
+  ? JsonObject | undefined
+  : K extends NestedKind<AnyRecordClass>
+    ? JsonObject | null
+    : ValueOf<K>;
 
 /** The typed fields of a record declared by table T. */
 export type FieldsOf<T extends RecordTable> = { -readonly [E in T[number] as E[0]]: ValueOf<E[2]> };
@@ -111,7 +116,7 @@ export interface RecordClass<T extends RecordTable> {
   new (fields?: Partial<FieldsOf<T>>): FieldsOf<T> & RecordMethods<T>;
   readonly recordName: string;
   readonly table: T;
-  /** The JSON keys in the order the reader looks them up. */
+  /** The JSON keys in the order the reader looks them up (an app flag is never read). */
   readonly readKeys: readonly KeyOf<T>[];
   /** The JSON keys in the order the writer writes them. */
   readonly writeKeys: readonly KeyOf<T>[];
@@ -119,9 +124,13 @@ export interface RecordClass<T extends RecordTable> {
   fromJson<R>(this: new (fields?: Partial<FieldsOf<T>>) => R, json: unknown): R;
 }
 
+/** Any record class, whatever its table. */
 export interface AnyRecordClass {
   new (fields?: never): { toJson(): JsonObject };
   readonly recordName: string;
+  readonly table: RecordTable;
+  readonly readKeys: readonly string[];
+  readonly writeKeys: readonly string[];
   fromJson(json: unknown): { toJson(): JsonObject };
 }
 
@@ -263,7 +272,7 @@ export function defineRecord<const T extends RecordTable>(
   class Record {
     static readonly recordName = recordName;
     static readonly table = table;
-    static readonly readKeys = Object.freeze(readEntries.map((e) => e[1]));
+    static readonly readKeys = Object.freeze(readEntries.filter((e) => e[2] !== 'appFlag').map((e) => e[1]));
     static readonly writeKeys = Object.freeze(writeEntries.map((e) => e[1]));
 
     constructor(fields: { [field: string]: unknown } = {}) {

@@ -1,0 +1,21 @@
+import { defineRecord } from './codec';
+
+/** One teaser of the club's news list. "extern_href" is the field `externHref`. */
+export const NEWS_TABLE = [
+  ['id', 'id', 'int'],
+  ['title', 'title', 'text'],
+  ['subtitle', 'subtitle', 'text'],
+  ['externHref', 'extern_href', 'text'],
+  ['createdAt', 'createdAt', 'text'],
+  ['releasedAt', 'releasedAt', 'text'],
+  ['imageId', 'imageId', 'int'],
+  ['fileName', 'fileName', 'text'],
+  ['imageCopyright', 'imageCopyright', 'text'],
+  ['imageMetaData', 'imageMetaData', 'text'],
+  ['authorFirstname', 'authorFirstname', 'text'],
+  ['authorSurname', 'authorSurname', 'text'],
+  ['categoryId', 'categoryId', 'int'],
+  ['categoryName', 'categoryName', 'text'],
+] as const;
+
+export class NewsModel extends defineRecord('NewsModel', NEWS_TABLE) {}

@@ -1,0 +1,115 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { openExternal } from '../platform/links';
+import { settings } from '../settings';
+
+/** The sizes the image store serves. */
+export type ImageSize = 'o' | 'w850' | '1136x639' | '1168x800' | '1168x700' | '600x600' | '400x400' | '350x525';
+
+/** Drawn in place of a club logo that cannot be loaded, and where a record has no logo at all. */
+export const DEFAULT_CLUB_LOGO = 'assets/logo/default-club-logo.svg';
+
+/**
+ * The address of a stored image: website base, "/images/", id, "/", size, "/", file name, joined as they are. The
+ * base ends with "/", so the address has two slashes in front of "images"; that is the form the store is asked for.
+ * An absent id or file name is written "null" (the load then fails into the view's fallback). The file name is
+ * percent-encoded as one path segment, so that no name can reach outside the image's own folder.
+ */
+export function imageUrl(id: number | null | undefined, size: ImageSize, fileName: string | null | undefined): string {
+  const idPart = id === null || id === undefined ? 'null' : String(id);
+  // "." and ".." stay dot segments however they are written, so they name no file at all.
+  const noFile = fileName === null || fileName === undefined || fileName === '.' || fileName === '..';
+  const namePart = noFile ? 'null' : encodeURIComponent(fileName);
+  return `${settings.websiteBaseUrl}/images/${idPart}/${size}/${namePart}`;
+}
+
+/** True when a logo file is drawn as a vector image: its name, in lower case, ends with ".svg". */
+export function isSvgFileName(fileName: string | null | undefined): boolean {
+  return typeof fileName === 'string' && fileName.toLowerCase().endsWith('.svg');
+}
+
+/** The logo views' error handler: whatever failed, the fallback logo takes its place. */
+export function teamLogoLoadingError(): string {
+  return DEFAULT_CLUB_LOGO;
+}
+
+/**
+ * Reads an ISO-8601 text. A zone ("Z" or an offset) is converted to local time, a text without one is taken as
+ * local time, and a date alone as that calendar day's midnight (not as UTC, which would be the day before west of
+ * Greenwich). Answers null for an absent or unreadable text.
+ */
+function parseDate(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : null;
+}
+
+/** "Sa. 14.09.2024 - 15:00 Uhr" in local time; "" for a text that cannot be read. */
+export function createDate(text: string | null | undefined): string {
+  const date = parseDate(text);
+  // German "EE" is the two-letter weekday with its period: "So.", "Mo.", "Di.", "Mi.", "Do.", "Fr.", "Sa.".
+  return date ? format(date, "EE dd.MM.yyyy - HH:mm 'Uhr'", { locale: de }) : '';
+}
+
+/** "14.09.2024 - 15:00 Uhr" in local time; "" for a text that cannot be read. */
+export function createShortDate(text: string | null | undefined): string {
+  const date = parseDate(text);
+  return date ? format(date, "dd.MM.yyyy - HH:mm 'Uhr'", { locale: de }) : '';
+}
+
+/** "HH:mm" in local time; "" for a text that cannot be read. */
+export function formatClock(text: string | null | undefined): string {
+  const date = parseDate(text);
+  return date ? format(date, 'HH:mm', { locale: de }) : '';
+}
+
+/**
+ * "dd.MM.yyyy" of the calendar day as written at the start of the text ("2001-09-04" or "2001-09-04T…"), never
+ * moved by a time zone: a birthday is the same day everywhere. "" for a text that names no real day.
+ */
+export function formatCalendarDay(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/.exec(text.trim());
+  if (!match) return '';
+  const [, year, month, day] = match;
+  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) return '';
+  return `${day}.${month}.${year}`;
+}
+
+/** Any match record: only its two results are read. */
+export interface MatchResults {
+  resultHome: number | null;
+  resultGuest: number | null;
+}
+
+/** The score text of one side of the match (its own home or guest side): the result in decimal, or "-". */
+export function checkResult(match: MatchResults, side: 'home' | 'guest'): string {
+  const result = side === 'home' ? match.resultHome : side === 'guest' ? match.resultGuest : null;
+  return result === null || result === undefined ? '-' : String(result);
+}
+
+/** Opens a web address given as text outside the app; addresses that cannot be opened are dropped quietly. */
+export function launchInBrowser(text: string): Promise<void> {
+  return openExternal(text);
+}
+
+/** Opens an address that the caller has already parsed, like `launchInBrowser`. */
+export function launchDirectLink(address: URL | string): Promise<void> {
+  return openExternal(address instanceof URL ? address.href : address);
+}
+
+/** The shared presentation helpers as one holder of static operations. */
+export const SharedFunctions = {
+  imageUrl,
+  isSvgFileName,
+  teamLogoLoadingError,
+  createDate,
+  createShortDate,
+  formatClock,
+  formatCalendarDay,
+  checkResult,
+  launchInBrowser,
+  launchDirectLink,
+  DEFAULT_CLUB_LOGO,
+} as const;
