@@ -4,7 +4,7 @@ import { SETTING_PREFIXES } from './vite.config';
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     env: { TZ: 'Europe/Berlin' },
   },
