@@ -2,7 +2,11 @@ import './fonts.css';
 import './app.css';
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
+import { localNotifications, messaging } from './platform/push';
+import { settings } from './settings';
 import { MyApp } from './views/my_app';
 
 // Controllers change their state only inside actions; views read it.
@@ -11,8 +15,49 @@ configure({ enforceActions: 'never' });
 // A failed fetch that nobody awaits ends here, not in the views: the page keeps what it showed.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
 
+/** Push must never keep the fan from the app: a set-up that has not finished by then goes on behind the app. */
+const PUSH_PATIENCE_MS = 10000;
+
+/** Waits for `work`, but no longer than PUSH_PATIENCE_MS; a failure of `work` is passed on. */
+function patiently(work: Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, PUSH_PATIENCE_MS);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Start-up steps for push, in this order under the held launch screen: Firebase, the notification set-up, the
+ * listener for messages in front (never cancelled). Creating the push facilities also starts listening for opened
+ * messages and taps, so the message that launched the app is kept for the main screen's routing.
+ */
+async function startPush(): Promise<void> {
+  const service = messaging();
+  localNotifications();
+  await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
+  await patiently(
+    setupNotifications().then(() => {
+      service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
+    }),
+  );
+}
+
 /** Start-up: the launch screen is held from the first moment (the layer in index.html / the native splash). */
 async function main(): Promise<void> {
+  try {
+    await startPush();
+  } catch {
+    // Without Firebase or the notification set-up the root starts without push.
+  }
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp />);
 }

@@ -1,0 +1,83 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { type Messaging, messaging as appMessaging } from '../platform/push';
+import { preferences } from '../platform/preferences';
+
+export type SubscriptionKind = 'news' | 'liveticker' | 'report';
+type SwitchFlag = 'newsOn' | 'livetickerOn' | 'reportOn';
+
+export interface TopicRow {
+  kind: SubscriptionKind;
+  topic: string;
+  /** The Menu switch's label. */
+  label: string;
+  /** The preference that remembers the switch (true while the topic is subscribed). */
+  key: string;
+  flag: SwitchFlag;
+}
+
+/** The three push topics, in the Menu's order. */
+export const TOPICS: readonly TopicRow[] = [
+  { kind: 'news', topic: 'KorvelundNachrichten', label: 'Nachrichten', key: 'newsToggle', flag: 'newsOn' },
+  { kind: 'liveticker', topic: 'KorvelundLiveticker', label: 'Liveticker', key: 'livetickerToggle', flag: 'livetickerOn' },
+  { kind: 'report', topic: 'KorvelundNewsberichte', label: 'Newsberichte', key: 'reportToggle', flag: 'reportOn' },
+];
+
+/** The Menu's three topic switches, kept in step with the push service and the preferences. */
+export class SubscriptionController {
+  isLoading = true;
+  newsOn = true;
+  livetickerOn = true;
+  reportOn = true;
+
+  constructor(private readonly messaging: () => Messaging = appMessaging) {
+    makeObservable(this, {
+      isLoading: observable,
+      newsOn: observable,
+      livetickerOn: observable,
+      reportOn: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.checkSubscription().catch(() => undefined);
+  }
+
+  /**
+   * Loads the switch states from the preferences. Before the first start has stored them all switches stay on; a
+   * switch whose own key is missing keeps its state.
+   */
+  async checkSubscription(): Promise<void> {
+    try {
+      const store = preferences();
+      if ((await store.getBool('newsToggle')) === null) return;
+      const stored = await Promise.all(TOPICS.map((row) => store.getBool(row.key)));
+      runInAction(() => {
+        TOPICS.forEach((row, i) => {
+          const value = stored[i];
+          if (value !== null) this[row.flag] = value;
+        });
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * A switch was set to `value`: (un)subscribes its topic and stores the switch, neither waited for. A failure of
+   * either is not reported; the switch keeps the position the user gave it. Kinds other than "news", "liveticker"
+   * and "report" change nothing.
+   */
+  async updateSubscription(kind: string, value: boolean): Promise<void> {
+    const row = TOPICS.find((r) => r.kind === kind);
+    if (!row) return;
+    const store = preferences();
+    const service = this.messaging();
+    void (value ? service.subscribeToTopic(row.topic) : service.unsubscribeFromTopic(row.topic)).catch(() => undefined);
+    void store.setBool(row.key, value).catch(() => undefined);
+    runInAction(() => {
+      this[row.flag] = value;
+    });
+  }
+}
