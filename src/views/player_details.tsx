@@ -1,12 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { put } from '../controllers/registry';
+import { SquadController } from '../controllers/squad';
 import type { SquadModel } from '../models/squad';
+import { imageUrl } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
+import { NetImage } from '../widgets/net_image';
+import { Spinner } from '../widgets/spinner';
+import styles from './player_details.module.css';
+import { profileDates } from './player_details_texts';
 
-/** The profile of one squad member. */
-export function PlayerDetails({ member }: { member: SquadModel }) {
+/** The profile of one squad member: portrait, birthday, membership and the member's short interview. */
+export const PlayerDetails = observer(function PlayerDetails({ member }: { member: SquadModel }) {
+  const controller = put(SquadController, () => new SquadController());
+  const { birthday, joined } = profileDates(member);
+
+  useEffect(() => {
+    void controller.fetchPlayerDetails(member.id);
+  }, [controller, member]);
+
+  // The controller is shared by every profile; answers of another member are never shown under this one.
+  const answers = controller.playerDetailsMemberId === member.id ? controller.playerDetails : [];
+
   return (
     <>
       <AppBar back />
-      <p style={{ padding: 16 }}>{member.id}</p>
+      <div className={styles.scroll}>
+        <div className={styles.portrait}>
+          {member.imageFileName !== null ? (
+            <NetImage className={styles.picture} src={imageUrl(member.imageId, 'o', member.imageFileName)} fit="cover" eager />
+          ) : (
+            <img className={styles.picture} src="assets/background.jpeg" alt="" draggable={false} />
+          )}
+          {member.number !== null && member.number !== 0 && <span className={styles.number} data-testid="number-badge">{member.number}</span>}
+          <div className={styles.band}>
+            {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
+            {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
+            {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
+          </div>
+        </div>
+        <dl className={styles.dates}>
+          <div>
+            <dt className={styles.label}>Geburtstag</dt>
+            <dd className={styles.value}>{birthday}</dd>
+          </div>
+          <div>
+            <dt className={styles.label}>Im Verein seit</dt>
+            <dd className={styles.value}>{joined}</dd>
+          </div>
+        </dl>
+        <div className={styles.answers}>
+          {controller.isLoading ? (
+            <Spinner centred={false} />
+          ) : (
+            answers.map((item, i) => (
+              <div key={i} className={styles.item} data-testid="profile-answer">
+                <div className={styles.question}>{item.question ?? ''}</div>
+                <div className={styles.answer}>{item.answer ?? '-'}</div>
+              </div>
+            ))
+          )}
+        </div>
+      </div>
     </>
   );
-}
+});

@@ -1,8 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { put } from '../../controllers/registry';
+import { SquadController } from '../../controllers/squad';
+import type { SquadModel } from '../../models/squad';
+import { navigator } from '../../navigation';
+import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
+import { NetImage } from '../../widgets/net_image';
+import { Spinner } from '../../widgets/spinner';
+import { PlayerDetails } from '../player_details';
+import styles from './squad.module.css';
 
 /** Registers the page's controllers (the main screen does so on its first build). */
-export function registerSquadControllers(): void {}
+export function registerSquadControllers(): void {
+  put(SquadController, () => new SquadController());
+}
 
-export function Squad() {
-  return <AppBar title="Kader" />;
+const TABS = ['Kader', 'Funktionsteam'] as const;
+
+/** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
+export const Squad = observer(function Squad() {
+  const controller = put(SquadController, () => new SquadController());
+
+  // Every visit reloads the squad and starts on the players' tab.
+  useEffect(() => {
+    void controller.getTeam();
+    controller.setSelectedTab(0);
+  }, [controller]);
+
+  return (
+    <>
+      <AppBar title={controller.teamName} />
+      {controller.isLoading ? (
+        <Spinner />
+      ) : (
+        <div className={styles.scroll}>
+          <TeamPhoto id={controller.clubImageId} fileName={controller.clubImageFileName} />
+          <div className={styles.tabs} role="tablist">
+            {TABS.map((label, i) => {
+              const selected = controller.selectedTab === i;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={`${styles.tab} ${selected ? styles.selected : ''}`}
+                  onClick={() => {
+                    controller.selectPosition(i === 1 ? 'staff' : 'player');
+                    controller.setSelectedTab(i);
+                  }}
+                >
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+          <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
+            {controller.filteredSquad.map((member, i) => (
+              <MemberCard key={member.id ?? `i${i}`} member={member} />
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+});
+
+function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
+  return (
+    <div className={styles.photo} data-testid="team-photo">
+      {/* An empty squad leaves no photo to ask for. */}
+      {fileName !== '' && <NetImage className={styles.photoImage} src={imageUrl(id, 'o', fileName)} fit="fill" eager />}
+    </div>
+  );
+}
+
+function MemberCard({ member }: { member: SquadModel }) {
+  const name = [member.profileFirstname, member.profileSurname].filter(Boolean).join(' ');
+  return (
+    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => navigator.push(<PlayerDetails member={member} />)}>
+      {member.imageFileName !== null ? (
+        <NetImage className={styles.portrait} src={imageUrl(member.imageId, '350x525', member.imageFileName)} fit="contain" />
+      ) : (
+        <img className={styles.portrait} src="assets/background.jpeg" alt="" draggable={false} />
+      )}
+      {member.number !== null && member.number !== 0 && <span className={styles.number} data-testid="number-badge">{member.number}</span>}
+      <span className={styles.band}>
+        {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
+        {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
+        {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
+      </span>
+    </button>
+  );
 }

@@ -1,8 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { put } from '../../controllers/registry';
+import { VideoController } from '../../controllers/video';
+import type { VideoModel } from '../../models/video';
+import { imageUrl, launchInBrowser } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
+import { NetImage } from '../../widgets/net_image';
+import { ShrinkText } from '../../widgets/shrink_text';
+import { Spinner } from '../../widgets/spinner';
+import { WideBox } from '../../widgets/wide_box';
+import { videoCardTexts } from './video_card';
+import styles from './videos.module.css';
 
 /** Registers the page's controllers (the main screen does so on its first build). */
-export function registerVideoControllers(): void {}
+export function registerVideoControllers(): void {
+  put(VideoController, () => new VideoController());
+}
 
-export function Video() {
-  return <AppBar title="Korvelund TV" />;
+/** The "TV" tab: the club's videos as picture cards; a tap opens the video outside the app. */
+export const Video = observer(function Video() {
+  const controller = put(VideoController, () => new VideoController());
+
+  // Every visit fetches anew.
+  useEffect(() => {
+    void controller.fetchVideos();
+  }, [controller]);
+
+  return (
+    <>
+      <AppBar title="Korvelund TV" />
+      {controller.isLoading ? (
+        <Spinner />
+      ) : (
+        <div className={styles.scroll}>
+          <WideBox>
+            {({ wide }) => (
+              // The wide column is the cards' own width; on a phone they keep a little air to the screen's edges.
+              <div className={`${styles.list} ${wide ? '' : styles.inset}`}>
+                {controller.videos.map((video, i) => (
+                  <VideoCard key={i} video={video} />
+                ))}
+              </div>
+            )}
+          </WideBox>
+        </div>
+      )}
+    </>
+  );
+});
+
+function VideoCard({ video }: { video: VideoModel }) {
+  const { title, category, date, url } = videoCardTexts(video);
+  const body = (
+    <>
+      <div className={styles.still} data-testid="video-still">
+        <NetImage className={styles.picture} src={imageUrl(video.imageId, '1168x800', video.imageFileName)} fit="cover" />
+        <img className={styles.play} src="assets/svg/play-icon.svg" alt="" width={60} height={60} draggable={false} />
+      </div>
+      <div className={styles.lower}>
+        <div className={styles.meta}>
+          {category !== null && <span className={styles.badge}>{category}</span>}
+          {date !== null && <span className={styles.date}>{date}</span>}
+        </div>
+        {title !== null && <ShrinkText className={styles.title} as="h2" text={title} maxLines={1} maxSize={30} minSize={12} />}
+      </div>
+    </>
+  );
+  if (url === null) return <article className={styles.card} data-testid="video-card">{body}</article>;
+  return (
+    <button type="button" className={`${styles.card} ${styles.tappable}`} data-testid="video-card" aria-label={title ?? undefined} onClick={() => void launchInBrowser(url)}>
+      {body}
+    </button>
+  );
 }

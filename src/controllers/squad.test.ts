@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PlayerDetailsModel } from '../models/player_details';
+import { SquadModel } from '../models/squad';
+import { usePreferences, type Preferences } from '../platform/preferences';
+import type { VelomarServices } from '../service/velomar';
+import { put, resetRegistryForTests } from './registry';
+import { SquadController } from './squad';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Answers each fetch with the next promise the test queued, and records what was asked. */
+class FakeService {
+  readonly squadCalls: (string | null)[] = [];
+  readonly detailsCalls: [string | null, number | null][] = [];
+  readonly squadAnswers: Promise<SquadModel[]>[] = [];
+  readonly detailsAnswers: Promise<PlayerDetailsModel[]>[] = [];
+
+  fetchSquad(alias: string | null) {
+    this.squadCalls.push(alias);
+    return this.squadAnswers.shift() ?? Promise.resolve([]);
+  }
+  fetchPlayerDetails(alias: string | null, id: number | null) {
+    this.detailsCalls.push([alias, id]);
+    return this.detailsAnswers.shift() ?? Promise.resolve([]);
+  }
+}
+
+const member = (fields: ConstructorParameters<typeof SquadModel>[0] = {}) => new SquadModel(fields);
+const answer = (question: string | null, text: string | null) => new PlayerDetailsModel({ question, answer: text });
+
+let prefs: Preferences;
+let fake: FakeService;
+let controller: SquadController;
+
+beforeEach(async () => {
+  resetRegistryForTests();
+  prefs = usePreferences();
+  await prefs.setString('selectedTeamAlias', '1-mannschaft');
+  await prefs.setString('selectedTeamName', '1. Mannschaft');
+  fake = new FakeService();
+  controller = new SquadController(() => fake as unknown as VelomarServices);
+});
+
+describe('selecting a position', () => {
+  const squad = () => [
+    member({ id: 1, positionType: 'player' }),
+    member({ id: 2, positionType: 'staff' }),
+    member({ id: 3, positionType: null }),
+    member({ id: 4, positionType: 'coach' }),
+    member({ id: 5, positionType: 'Player' }),
+    member({ id: 6, positionType: 'player' }),
+  ];
+
+  it.each([
+    ['player', [1, 6]],
+    ['staff', [2, 3]],
+    ['coach', [4]],
+    ['', []],
+  ])('selecting "%s" lists the members %j in squad order', (position, ids) => {
+    controller.squad = squad();
+    controller.selectPosition(position);
+    expect(controller.selectedPosition).toBe(position);
+    expect(controller.filteredSquad.map((m) => m.id)).toEqual(ids);
+  });
+
+  it('writes "staff" into a member without a kind, whichever tab is selected', () => {
+    controller.squad = squad();
+    controller.selectPosition('player');
+    expect(controller.squad[2].positionType).toBe('staff');
+    expect(controller.squad[3].positionType).toBe('coach');
+  });
+
+  it('lists a kind that is neither player nor staff under neither tab', () => {
+    controller.squad = squad();
+    const listed = ['player', 'staff'].flatMap((p) => {
+      controller.selectPosition(p);
+      return controller.filteredSquad.map((m) => m.id);
+    });
+    expect(listed).not.toContain(4);
+    expect(listed).not.toContain(5);
+  });
+
+  it('replaces the previous selection rather than adding to it', () => {
+    controller.squad = squad();
+    controller.selectPosition('staff');
+    controller.selectPosition('player');
+    expect(controller.filteredSquad.map((m) => m.id)).toEqual([1, 6]);
+  });
+});
+
+describe('loading the squad', () => {
+  it.each([
+    ['an empty squad', [], 0, ''],
+    ['the first member with a photo', [member({ clubImageId: 7, clubImageFileName: 'team.jpg' }), member({ clubImageId: 8, clubImageFileName: 'b.jpg' })], 7, 'team.jpg'],
+    ['a first member without a photo', [member(), member({ clubImageId: 8, clubImageFileName: 'b.jpg' })], 0, ''],
+    ['a staff member first', [member({ positionType: 'staff', clubImageId: 9, clubImageFileName: 's.png' }), member({ positionType: 'player' })], 9, 's.png'],
+  ])('takes the team photo from %s', async (_, squad, id, fileName) => {
+    controller.clubImageId = 99;
+    controller.clubImageFileName = 'old.jpg';
+    fake.squadAnswers.push(Promise.resolve(squad as SquadModel[]));
+    await controller.fetchSquad('');
+    expect([controller.clubImageId, controller.clubImageFileName]).toEqual([id, fileName]);
+  });
+
+  it('getTeam reads the stored name and alias, loads the squad and shows the players', async () => {
+    fake.squadAnswers.push(Promise.resolve([member({ id: 1, positionType: 'staff' }), member({ id: 2, positionType: 'player' })]));
+    controller.selectPosition('staff');
+    await controller.getTeam();
+    expect(fake.squadCalls).toEqual(['1-mannschaft']);
+    expect(controller.teamName).toBe('1. Mannschaft');
+    expect(controller.teamAlias).toBe('1-mannschaft');
+    expect(controller.selectedPosition).toBe('player');
+    expect(controller.filteredSquad.map((m) => m.id)).toEqual([2]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('fetchSquad with an alias asks for that team', async () => {
+    await controller.fetchSquad('a-jugend');
+    expect(fake.squadCalls).toEqual(['a-jugend']);
+    expect(controller.teamAlias).toBe('a-jugend');
+  });
+
+  it('without a stored team fails before any request and leaves the flag alone', async () => {
+    usePreferences();
+    controller.squad = [member({ id: 1 })];
+    controller.isLoading = false;
+    await expect(controller.getTeam()).rejects.toThrow();
+    expect(fake.squadCalls).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.squad).toEqual([]);
+    expect(controller.teamName).toBe('');
+  });
+
+  it('a failed load lowers the flag, empties the squad and keeps the last tab list and photo', async () => {
+    fake.squadAnswers.push(Promise.resolve([member({ id: 1, positionType: 'player', clubImageId: 3, clubImageFileName: 't.jpg' })]));
+    await controller.getTeam();
+    fake.squadAnswers.push(Promise.reject(new Error('Unable to retrieve matches.')));
+    await expect(controller.getTeam()).rejects.toThrow('Unable to retrieve matches.');
+    expect(controller.isLoading).toBe(false);
+    expect(controller.squad).toEqual([]);
+    expect(controller.filteredSquad.map((m) => m.id)).toEqual([1]);
+    expect([controller.clubImageId, controller.clubImageFileName]).toEqual([3, 't.jpg']);
+  });
+
+  it('an overtaken load neither lands nor takes the tab back from the fan', async () => {
+    const first = deferred<SquadModel[]>();
+    const second = deferred<SquadModel[]>();
+    fake.squadAnswers.push(first.promise, second.promise);
+    const a = controller.getTeam();
+    const b = controller.getTeam();
+    await flush();
+    second.resolve([member({ id: 2, positionType: 'player' }), member({ id: 3, positionType: 'staff' })]);
+    await b;
+    expect(controller.isLoading).toBe(false);
+    controller.selectPosition('staff');
+    first.resolve([member({ id: 1, positionType: 'player' })]);
+    await a;
+    expect(controller.squad.map((m) => m.id)).toEqual([2, 3]);
+    expect(controller.filteredSquad.map((m) => m.id)).toEqual([3]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('the on-init step selects the players\' tab once, at the first registration', () => {
+    const registered = put(SquadController, () => controller);
+    expect(registered.selectedTab).toBe(0);
+    registered.setSelectedTab(1);
+    put(SquadController, () => new SquadController());
+    expect(registered.selectedTab).toBe(1);
+  });
+});
+
+describe('loading a member\'s answers', () => {
+  it('asks for the member of the stored team and keeps the answers in order', async () => {
+    fake.detailsAnswers.push(Promise.resolve([answer('Lieblingsessen?', 'Pizza'), answer(null, null)]));
+    await controller.fetchPlayerDetails(42);
+    expect(fake.detailsCalls).toEqual([['1-mannschaft', 42]]);
+    expect(controller.playerDetails.map((d) => d.answer)).toEqual(['Pizza', null]);
+    expect(controller.playerDetailsMemberId).toBe(42);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('shows nothing of the previous member while the next member\'s answers load', async () => {
+    fake.detailsAnswers.push(Promise.resolve([answer('Q', 'first')]));
+    await controller.fetchPlayerDetails(1);
+    const next = deferred<PlayerDetailsModel[]>();
+    fake.detailsAnswers.push(next.promise);
+    const loading = controller.fetchPlayerDetails(2);
+    await flush();
+    expect(controller.playerDetails).toEqual([]);
+    expect(controller.playerDetailsMemberId).toBe(2);
+    expect(controller.isLoading).toBe(true);
+    next.resolve([answer('Q', 'second')]);
+    await loading;
+    expect(controller.playerDetails.map((d) => d.answer)).toEqual(['second']);
+  });
+
+  it.each([
+    ['answers', (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.resolve([answer('Q', 'second')]), ['second']],
+    ['fails', (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.reject(new Error('Unable to retrieve news.')), []],
+  ])('a late answer for the first member never lands after the second member\'s fetch %s', async (_, settleSecond, expected) => {
+    const first = deferred<PlayerDetailsModel[]>();
+    const second = deferred<PlayerDetailsModel[]>();
+    fake.detailsAnswers.push(first.promise, second.promise);
+    const a = controller.fetchPlayerDetails(1);
+    const b = controller.fetchPlayerDetails(2);
+    await flush();
+    settleSecond(second);
+    await b.catch(() => undefined);
+    // The first member's answer, still outstanding, must not hold the spinner over the second member.
+    expect(controller.isLoading).toBe(false);
+    first.resolve([answer('Q', 'first')]);
+    await a;
+    expect(controller.playerDetails.map((d) => d.answer)).toEqual(expected);
+    expect(controller.playerDetailsMemberId).toBe(2);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('the first member\'s answer arriving while the second\'s still loads neither lands nor lowers the flag', async () => {
+    const first = deferred<PlayerDetailsModel[]>();
+    const second = deferred<PlayerDetailsModel[]>();
+    fake.detailsAnswers.push(first.promise, second.promise);
+    const a = controller.fetchPlayerDetails(1);
+    const b = controller.fetchPlayerDetails(2);
+    await flush();
+    first.resolve([answer('Q', 'first')]);
+    await a;
+    expect(controller.playerDetails).toEqual([]);
+    expect(controller.isLoading).toBe(true);
+    second.resolve([answer('Q', 'second')]);
+    await b;
+    expect(controller.playerDetails.map((d) => d.answer)).toEqual(['second']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a failed fetch lowers the flag, leaves the answers empty and passes the error on', async () => {
+    fake.detailsAnswers.push(Promise.reject(new Error('Unable to retrieve news.')));
+    await expect(controller.fetchPlayerDetails(5)).rejects.toThrow('Unable to retrieve news.');
+    expect(controller.isLoading).toBe(false);
+    expect(controller.playerDetails).toEqual([]);
+  });
+
+  it('keeps the flag up while the squad still loads under a profile that has its answers', async () => {
+    const squad = deferred<SquadModel[]>();
+    fake.squadAnswers.push(squad.promise);
+    const loadingSquad = controller.fetchSquad('');
+    await flush();
+    await controller.fetchPlayerDetails(1);
+    expect(controller.isLoading).toBe(true);
+    squad.resolve([]);
+    await loadingSquad;
+    expect(controller.isLoading).toBe(false);
+  });
+});
