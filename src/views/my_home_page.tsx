@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { startMessageRouting } from '../message_routing';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { Home, registerHomeControllers } from './pages/home';
@@ -37,6 +38,8 @@ export const MyHomePage = observer(function MyHomePage() {
     registerVideoControllers();
     return true;
   });
+  // Push routing: starts with the first main screen's state; the app listens for opened messages only once.
+  useState(() => startMessageRouting(() => <MyHomePage />));
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -1,8 +1,52 @@
-import { AppBar } from '../../widgets/app_bar';
+import { useState } from 'react';
+import { MatchesController } from '../../controllers/match';
+import { NewsController } from '../../controllers/news';
+import { put } from '../../controllers/registry';
+import { MatchSlider } from '../../widgets/match_slider';
+import { NewsList } from '../../widgets/news_list';
+import { NewsSlider } from '../../widgets/news_slider';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import styles from './home.module.css';
 
-/** Registers the page's controllers (the main screen does so on its first build). */
-export function registerHomeControllers(): void {}
+const newsController = () => put(NewsController, () => new NewsController());
+const matchesController = () => put(MatchesController, () => new MatchesController());
 
+/** Registers the page's controllers (the main screen does so on its first build); their first fetches start then. */
+export function registerHomeControllers(): void {
+  newsController();
+  matchesController();
+}
+
+/**
+ * The pull-to-refresh reload: the news, then the matches, strictly one after the other. A failed news reload ends
+ * it with that failure and leaves the matches alone.
+ */
+export async function reloadData(
+  news: Pick<NewsController, 'fetchNews'>,
+  matches: Pick<MatchesController, 'fetchMatchList'>,
+): Promise<void> {
+  await news.fetchNews();
+  await matches.fetchMatchList();
+}
+
+/**
+ * The Home tab: the news carousel, the matches and the further news in one scrolling column, under a club-colour
+ * band with the crest that stay in place. It reloads only by pull-to-refresh; coming back shows what was fetched.
+ */
 export function Home() {
-  return <AppBar title="Home" />;
+  const [controllers] = useState(() => ({ news: newsController(), matches: matchesController() }));
+  return (
+    <div className={styles.home} data-testid="home">
+      <PullToRefresh stroke={2.5} onRefresh={() => reloadData(controllers.news, controllers.matches)}>
+        {/* Sticky inside the scrolling area: it stays put, and a pull that starts on it still refreshes. */}
+        <div className={styles.header}>
+          <div className={styles.band} />
+          <img className={styles.crest} src="assets/logo/team_logo.png" alt="Korvelund" width={55} draggable={false} />
+        </div>
+        <NewsSlider />
+        <MatchSlider />
+        <NewsList />
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,0 +1,337 @@
+import type { Locator, Page } from '@playwright/test';
+import { appUrl, expect, now, recordRequests, storeTeam, test } from './fixtures';
+
+// The Home tab on the demo platform: the news carousel, the match carousel, the news list and pull-to-refresh.
+
+const NEWS_LIST = /\/news\/prod\/news\/[^/]+$/;
+const MATCH_LIST = /\/clubs\/prod\/clubs\/[^/]+\/matches\/[^/]+$/;
+
+const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
+const newsCarousel = (page: Page) => page.getByLabel('Nachrichten', { exact: true });
+const matchCarousel = (page: Page) => page.getByLabel('Spiele der Mannschaft');
+const indicator = (page: Page) => page.getByTestId('news-indicator');
+const newsRows = (page: Page) => page.getByTestId('news-row');
+const launchLayerUp = (page: Page) => page.locator('#launch-layer:not(.released)');
+
+interface Teaser {
+  id: number;
+  title: string;
+  extern_href?: string | null;
+}
+interface Match {
+  id: number;
+  kick_off: string;
+}
+
+/** Opens the app on the main screen and waits for the news cards; answers the platform's news and match lists. */
+async function openHome(page: Page, demo: { get(path: string): Promise<{ result: unknown[] }> }) {
+  const requests = recordRequests(page);
+  await storeTeam(page);
+  await page.goto(appUrl());
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  await expect(page.getByTestId('match-card').first()).toBeVisible();
+  const newsPath = requests.find((p) => NEWS_LIST.test(p));
+  const matchPath = requests.find((p) => MATCH_LIST.test(p));
+  expect(newsPath, 'the news list was requested').toBeDefined();
+  expect(matchPath, 'the match list was requested').toBeDefined();
+  const news = (await demo.get(newsPath as string)).result as Teaser[];
+  const matches = (await demo.get(matchPath as string)).result as Match[];
+  return { requests, news, matches };
+}
+
+/** A finger drag through the browser's own touch input (the carousels and the pull gesture listen to touch). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes a carousel by most of its width: "next" moves to the following page, "previous" to the one before. */
+async function swipe(page: Page, carousel: Locator, direction: 'next' | 'previous') {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('carousel not on screen');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const left = { x: box.x + box.width * 0.15, y };
+  const right = { x: box.x + box.width * 0.85, y };
+  await touchDrag(page, direction === 'next' ? right : left, direction === 'next' ? left : right);
+  await page.waitForTimeout(700); // let the page settle into its snap position
+}
+
+/** The pull-to-refresh gesture, started on the header band. */
+async function pullDown(page: Page) {
+  await touchDrag(page, { x: 200, y: 40 }, { x: 200, y: 400 }, 15);
+}
+
+/** The position attribute of the carousel page nearest the middle of the screen. */
+async function pageInView(carousel: Locator, attribute: string): Promise<string | null> {
+  return carousel.evaluate((root, attr) => {
+    const middle = window.innerWidth / 2;
+    let best: Element | null = null;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const page of root.querySelectorAll('[aria-roledescription="Seite"]')) {
+      const r = page.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - middle);
+      if (d < distance) {
+        distance = d;
+        best = page;
+      }
+    }
+    return best?.getAttribute(attr) ?? best?.querySelector(`[${attr}]`)?.getAttribute(attr) ?? null;
+  }, attribute);
+}
+
+/** Reads or sets the scroll position of the Home page's scrolling area. */
+function homeScroll(page: Page, to?: number): Promise<number> {
+  return page.evaluate((top) => {
+    const home = document.querySelector('[data-testid="home"]');
+    const scroller = [...(home?.querySelectorAll('*') ?? [])].find((e) => getComputedStyle(e).overflowY === 'auto');
+    if (!scroller) throw new Error('no scrolling area on the Home page');
+    if (top !== null) scroller.scrollTop = top;
+    return scroller.scrollTop;
+  }, to ?? null);
+}
+
+/** The calendar day of an instant in Berlin, as "yyyy-mm-dd". */
+const berlinDay = (d: Date) => d.toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
+
+test.describe('Home tab', () => {
+  test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({ page, demo }) => {
+    await demo.fault({ match: '/news/prod/news/', delayMs: 2500, times: 1 });
+    await demo.fault({ match: '/matches/', delayMs: 2500, times: 1 });
+    await storeTeam(page);
+    await page.goto(appUrl());
+    await expect(page.getByTestId('news-slider-loading')).toBeVisible();
+    await expect(page.getByTestId('news-list-loading')).toBeVisible();
+    await expect(page.getByTestId('match-slider-loading')).toBeVisible();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await expect(page.getByTestId('match-card').first()).toBeVisible();
+    await expect(page.getByTestId('news-slider-loading')).toHaveCount(0);
+    await expect(page.getByTestId('news-list-loading')).toHaveCount(0);
+  });
+
+  test('the first news card takes the launch screen down, not the fallback', async ({ page, demo }) => {
+    await demo.fault({ match: '/news/prod/news/', delayMs: 1500, times: 1 });
+    await storeTeam(page);
+    await page.goto(appUrl());
+    await expect(page.getByTestId('news-slider-loading')).toBeVisible();
+    // While the news is on its way, the main screen is built under the held launch screen.
+    await expect(launchLayerUp(page)).toHaveCount(1);
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    // Well before the latest-release timer (seconds after the main screen was built).
+    await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 500 });
+  });
+
+  test('shows the first three teasers as cards and the rest in the list, in the platform order', async ({ page, demo }) => {
+    const { news } = await openHome(page, demo);
+    expect(news.length).toBeGreaterThan(3);
+    const cards = newsCarousel(page).getByTestId('news-card');
+    await expect(cards).toHaveCount(3);
+    for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
+    await expect(page.getByRole('heading', { name: 'AKTUELLES' })).toBeVisible();
+    await expect(newsRows(page)).toHaveCount(news.length - 3);
+    for (let i = 3; i < news.length; i++) await expect(newsRows(page).nth(i - 3)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
+    await expect(indicator(page).locator('span')).toHaveCount(4); // three bars and the active mark
+    await expect(indicator(page)).toHaveAttribute('data-active', '0');
+  });
+
+  test('swiping back from the first card wraps round to the third, and a swipe opens no article', async ({ page, demo }) => {
+    await openHome(page, demo);
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    await swipe(page, newsCarousel(page), 'previous');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('2');
+    await expect(indicator(page)).toHaveAttribute('data-active', '2');
+    await swipe(page, newsCarousel(page), 'next');
+    await swipe(page, newsCarousel(page), 'next');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
+  });
+
+  test('a tap on a card opens its article, and back returns to the same page', async ({ page, demo }) => {
+    const { news } = await openHome(page, demo);
+    const target = news.slice(0, 3).find((t) => !t.extern_href) as Teaser;
+    const position = news.indexOf(target);
+    for (let i = 0; i < position; i++) await swipe(page, newsCarousel(page), 'next');
+    await newsCarousel(page).locator(`[data-teaser-position="${position}"]`).getByTestId('news-card').click();
+    await expect(page.locator('[data-screen-depth="1"]')).toBeVisible();
+    await expect(page.locator('[data-screen-depth="1"]').getByRole('button', { name: 'Zurück' })).toBeVisible();
+    await page.waitForTimeout(1100); // the one-second container transform
+    await page.goBack();
+    await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
+    await expect(indicator(page)).toHaveAttribute('data-active', String(position));
+  });
+
+  test('a teaser that points outside opens its address and never the article screen', async ({ page, demo }) => {
+    const { news } = await openHome(page, demo);
+    const position = news.findIndex((t) => t.extern_href);
+    expect(position, 'the demo news has a teaser with "extern_href"').toBeGreaterThanOrEqual(3);
+    const href = news[position].extern_href as string;
+    const row = newsRows(page).nth(position - 3);
+    await row.scrollIntoViewIfNeeded();
+    const opened = page.context().waitForEvent('page');
+    await row.click();
+    const tab = await opened;
+    await tab.waitForURL(href);
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
+  });
+
+  test('the match carousel opens on the next match, drawn in the club colour', async ({ page, demo }) => {
+    const { matches } = await openHome(page, demo);
+    const today = berlinDay(now());
+    const expected = matches.find((m) => new Date(m.kick_off) > now() || berlinDay(new Date(m.kick_off)) === today);
+    expect(expected, 'the demo season has a match today or later').toBeDefined();
+    const next = matchCarousel(page).locator('[data-next="true"]');
+    await expect(next).toHaveCount(1);
+    await expect(next).toHaveAttribute('data-match-id', String(expected?.id));
+    await expect(next).toHaveCSS('background-color', 'rgb(43, 80, 39)');
+    expect(await pageInView(matchCarousel(page), 'data-match-id')).toBe(String(expected?.id));
+    await expect(page.getByRole('heading', { name: 'SPIELE' })).toBeVisible();
+    // The other cards are white.
+    const other = matchCarousel(page).locator('[data-testid="match-card"]:not([data-next])').first();
+    await expect(other).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('pull-to-refresh reloads the news and then the matches, one after the other', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await swipe(page, newsCarousel(page), 'next');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    const events: string[] = [];
+    const kind = (url: string) => {
+      const path = new URL(url).pathname;
+      return NEWS_LIST.test(path) ? 'news' : MATCH_LIST.test(path) ? 'matches' : null;
+    };
+    page.on('request', (r) => {
+      const k = kind(r.url());
+      if (k) events.push(`${k} asked`);
+    });
+    page.on('requestfinished', (r) => {
+      const k = kind(r.url());
+      if (k) events.push(`${k} answered`);
+    });
+    await demo.fault({ match: '/news/prod/news/', delayMs: 800, times: 1 });
+    await demo.fault({ match: '/matches/', delayMs: 800, times: 1 });
+    await pullDown(page);
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await expect.poll(() => events.length).toBe(4);
+    expect(events).toEqual(['news asked', 'news answered', 'matches asked', 'matches answered']);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    // The reloaded carousel starts again at the first teaser, and so does the indicator.
+    await expect(indicator(page)).toHaveAttribute('data-active', '0');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+  });
+
+  test('a failed news reload ends the refresh, leaves the matches alone and keeps what was shown', async ({ page, demo }) => {
+    const { news } = await openHome(page, demo);
+    await swipe(page, newsCarousel(page), 'next');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    const matchCards = await page.getByTestId('match-card').count();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await demo.fault({ match: '/news/prod/news/', status: 500, times: 1 });
+    await pullDown(page);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(asked.filter((p) => NEWS_LIST.test(p))).toHaveLength(1);
+    expect(asked.filter((p) => MATCH_LIST.test(p))).toHaveLength(0);
+    await expect(page.getByTestId('match-card')).toHaveCount(matchCards);
+    await expect(newsCarousel(page).getByTestId('news-card')).toHaveCount(3);
+    await expect(newsRows(page)).toHaveCount(news.length - 3);
+    // The carousel was built again and opens on the first teaser: the indicator follows it.
+    await expect(indicator(page)).toHaveAttribute('data-active', '0');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+  });
+
+  test('leaving Home and coming back shows the same lists at once, without a new request, from the first teaser', async ({ page, demo }) => {
+    const { requests } = await openHome(page, demo);
+    await swipe(page, newsCarousel(page), 'next');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    requests.length = 0;
+    await mainNav(page).getByRole('button', { name: 'Spielplan' }).click();
+    await expect(page.getByTestId('home')).toHaveCount(0);
+    await mainNav(page).getByRole('button', { name: 'Home' }).click();
+    expect(await page.getByTestId('news-card').first().isVisible()).toBe(true);
+    expect(await page.getByTestId('match-card').first().isVisible()).toBe(true);
+    await expect(indicator(page)).toHaveAttribute('data-active', '0');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    expect(requests.filter((p) => NEWS_LIST.test(p) || MATCH_LIST.test(p))).toEqual([]);
+  });
+
+  test('tapping the selected Home tab again changes nothing', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await swipe(page, newsCarousel(page), 'next');
+    await homeScroll(page, 300);
+    await mainNav(page).getByRole('button', { name: 'Home' }).click();
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    expect(await homeScroll(page)).toBe(300);
+  });
+
+  for (const [width, wide] of [
+    [600, false],
+    [601, true],
+  ] as const) {
+    test(`at an offered width of ${width} the ${wide ? 'wide' : 'narrow'} settings apply`, async ({ page, demo }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openHome(page, demo);
+      // The Home column is offered the whole width but for a scroll bar, if the browser draws one.
+      const bar = await page.evaluate(() => {
+        const home = document.querySelector('[data-testid="home"]') as HTMLElement;
+        const scroller = [...home.querySelectorAll('*')].find((e) => getComputedStyle(e).overflowY === 'auto') as HTMLElement;
+        return scroller.offsetWidth - scroller.clientWidth;
+      });
+      if (bar > 0) await page.setViewportSize({ width: width + bar, height: 900 });
+      const slider = wide ? width * 0.7 : width;
+      const newsBox = await newsCarousel(page).boundingBox();
+      expect(newsBox?.width).toBeCloseTo(slider, 0);
+      expect(newsBox?.x).toBeCloseTo((width - slider) / 2, 0);
+      const newsPage = await newsCarousel(page).locator('[aria-roledescription="Seite"]').first().boundingBox();
+      expect(newsPage?.width).toBeCloseTo(slider * (wide ? 0.8 : 0.98), 0);
+      const card = await page.getByTestId('news-card').first().boundingBox();
+      expect(card?.height).toBeCloseTo(wide ? 680 : 520, 0);
+      const matchBox = await matchCarousel(page).boundingBox();
+      expect(matchBox?.width).toBeCloseTo(slider, 0);
+      const matchPage = await matchCarousel(page).locator('[aria-roledescription="Seite"]').first().boundingBox();
+      expect(matchPage?.width).toBeCloseTo(slider * (wide ? 0.5 : 0.92), 0);
+      expect(matchPage?.height).toBeCloseTo(200, 0);
+      const listBox = await page.getByRole('heading', { name: 'AKTUELLES' }).locator('..').boundingBox();
+      expect(listBox?.width).toBeCloseTo(slider, 0);
+    });
+  }
+
+  test('back pops exactly the one screen pushed, and the Home page below kept its scroll position and carousel page', async ({
+    page,
+    demo,
+  }) => {
+    // A first start: the selector lies under the main screen, so popping one screen too many would show it.
+    await page.goto(appUrl());
+    await expect(mainNav(page)).toBeVisible();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await swipe(page, newsCarousel(page), 'next');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    const rows = newsRows(page);
+    await expect(rows.first()).toBeAttached();
+    await rows.first().evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    const scrolled = await homeScroll(page);
+    expect(scrolled).toBeGreaterThan(300);
+    await rows.first().click();
+    const article = page.locator('section[data-screen-depth]').last();
+    await expect(article.getByRole('button', { name: 'Zurück' })).toBeVisible();
+    const depth = Number(await article.getAttribute('data-screen-depth'));
+    await page.waitForTimeout(1100); // the one-second container transform
+    await page.goBack();
+    await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(0);
+    await expect(mainNav(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Weiter' })).toBeHidden();
+    expect(await homeScroll(page)).toBe(scrolled);
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
+    void demo;
+  });
+});

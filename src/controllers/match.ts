@@ -1,0 +1,191 @@
+import { isSameDay, isValid, parseISO } from 'date-fns';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { MatchModel } from '../models/match';
+import { preferences } from '../platform/preferences';
+import { VelomarServices } from '../service/velomar';
+import { createDate } from '../shared/functions';
+
+/** What a match's "options" text says about its coverage. */
+export interface MatchOptions {
+  /** The options name a "liveticker" value at all (true or false). */
+  hasLiveticker: boolean;
+  liveticker: boolean;
+  canceled: boolean;
+}
+
+/**
+ * Reads a match's "options", a text holding a JSON object. Without "liveticker" the match counts as neither covered
+ * nor called off: "canceled" is only read next to a "liveticker" value. Text that is not such an object counts as no
+ * options, so one odd record never keeps the cards from showing.
+ */
+export function parseMatchOptions(options: string | null | undefined): MatchOptions {
+  const none = { hasLiveticker: false, liveticker: false, canceled: false };
+  if (typeof options !== 'string') return none;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(options);
+  } catch {
+    return none;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return none;
+  const { liveticker, canceled } = parsed as Record<string, unknown>;
+  if (liveticker === undefined || liveticker === null) return none;
+  return { hasLiveticker: true, liveticker: liveticker === true, canceled: canceled === true };
+}
+
+/** A kick-off text in local time, or null when there is none or it cannot be read. */
+export function parseKickOff(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : null;
+}
+
+/** The fields of a match record (either kind) that its card reads. */
+export interface MatchCardFields {
+  kickOff: string | null;
+  options: string | null;
+  status: string | null;
+  leagueName: string | null;
+  matchCategoryName: string | null;
+}
+
+export interface MatchCardInfo {
+  /** "matchCategoryName", else "league.name", else "". */
+  categoryLine: string;
+  /** The kick-off is now or past. */
+  started: boolean;
+  /** The kick-off falls on today's local calendar date. */
+  today: boolean;
+  /** "HEUTE" today, else the long date of the kick-off ("" when it cannot be read). */
+  dateText: string;
+  liveticker: boolean;
+  canceled: boolean;
+  /** Covered by a live ticker, not "ended", and started. */
+  live: boolean;
+}
+
+/** What a match card derives from its record at the moment `now`. A match without a readable kick-off is never started nor today. */
+export function matchCardInfo(match: MatchCardFields, now: Date = new Date()): MatchCardInfo {
+  const kickOff = parseKickOff(match.kickOff);
+  const started = kickOff !== null && now.getTime() >= kickOff.getTime();
+  const today = kickOff !== null && isSameDay(kickOff, now);
+  const { liveticker, canceled } = parseMatchOptions(match.options);
+  return {
+    categoryLine: match.matchCategoryName ?? match.leagueName ?? '',
+    started,
+    today,
+    dateText: today ? 'HEUTE' : createDate(match.kickOff),
+    liveticker,
+    canceled,
+    live: liveticker && match.status !== 'ended' && started,
+  };
+}
+
+/**
+ * The position of the next match in a list as the platform ordered it: the first match that kicks off later than
+ * `now` or on today's calendar date (a match of today stays next until midnight, also after it ended). The list is
+ * not sorted. Answers null when no match qualifies; a match without a readable kick-off never does.
+ */
+export function nextMatchPosition(matches: readonly Pick<MatchCardFields, 'kickOff'>[], now: Date): number | null {
+  for (let i = 0; i < matches.length; i++) {
+    const kickOff = parseKickOff(matches[i].kickOff);
+    if (kickOff === null) continue;
+    if (kickOff.getTime() > now.getTime() || isSameDay(kickOff, now)) return i;
+  }
+  return null;
+}
+
+/**
+ * The followed team's matches for the Home page's carousel, with the next match marked; also fetches one match by id
+ * for an opened message.
+ */
+export class MatchesController {
+  isLoading = true;
+  matches: MatchModel[] = [];
+  nextMatchIndex = 0;
+
+  // The list and the single match share `isLoading`; it clears once the latest request of each kind has ended.
+  // Of overlapping list fetches only the answer of the one made last lands.
+  private listRequest = 0;
+  private matchRequest = 0;
+  private listPending = false;
+  private matchPending = false;
+
+  constructor(
+    private readonly service: () => VelomarServices = () => new VelomarServices(),
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    makeObservable(this, {
+      isLoading: observable,
+      matches: observable.shallow,
+      nextMatchIndex: observable,
+    });
+  }
+
+  /** The first fetch starts with the controller; nobody awaits it. */
+  onInit(): void {
+    void this.fetchMatchList().catch(() => undefined);
+  }
+
+  /** Replaces `matches` with the followed team's list and marks the next match. A failure keeps the former list. */
+  async fetchMatchList(): Promise<void> {
+    const mine = ++this.listRequest;
+    this.startLoading('list');
+    try {
+      const teamId = await preferences().getInt('selectedTeamId');
+      const matches = await this.service().fetchMatchList(teamId);
+      runInAction(() => {
+        if (mine !== this.listRequest) return;
+        this.matches = matches;
+        this.getNextMatchIndex();
+      });
+    } finally {
+      if (mine === this.listRequest) this.endLoading('list');
+    }
+  }
+
+  /** One match of the followed team by its id (an empty list when there is none); `matches` is left alone. */
+  async fetchMatch(matchId: number): Promise<MatchModel[]> {
+    const mine = ++this.matchRequest;
+    this.startLoading('match');
+    try {
+      const teamId = await preferences().getInt('selectedTeamId');
+      return await this.service().fetchMatch(teamId, matchId);
+    } finally {
+      if (mine === this.matchRequest) this.endLoading('match');
+    }
+  }
+
+  /**
+   * Sets `nextMatchIndex` to the next match and marks that record `isNext`. When no match qualifies (an empty list,
+   * or every match before today) the index keeps its value and nothing is marked.
+   */
+  getNextMatchIndex(): void {
+    const index = nextMatchPosition(this.matches, this.clock());
+    if (index === null) return;
+    runInAction(() => {
+      this.matches.forEach((m, i) => {
+        m.isNext = i === index;
+      });
+      this.nextMatchIndex = index;
+    });
+  }
+
+  private startLoading(kind: 'list' | 'match'): void {
+    if (kind === 'list') this.listPending = true;
+    else this.matchPending = true;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+  }
+
+  private endLoading(kind: 'list' | 'match'): void {
+    if (kind === 'list') this.listPending = false;
+    else this.matchPending = false;
+    if (!this.listPending && !this.matchPending) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

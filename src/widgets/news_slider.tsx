@@ -1,0 +1,148 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { put } from '../controllers/registry';
+import { NewsController } from '../controllers/news';
+import type { NewsModel } from '../models/news';
+import { launchScreen } from '../platform/launch_screen';
+import { createDate, imageUrl } from '../shared/functions';
+import styles from './news_slider.module.css';
+import { NetImage } from './net_image';
+import { openTeaser, teaserTitle } from './open_teaser';
+import { ShrinkText } from './shrink_text';
+import { Spinner } from './spinner';
+import { isWide, useOfferedWidth } from './wide_box';
+
+/** At most this many teasers are cards; the rest belong to the news list. */
+export const SLIDER_TEASERS = 3;
+
+/**
+ * The pages of an endless carousel. A loop needs more than a screenful of cards on either side, so one or two
+ * teasers are repeated (every page of one teaser shows that teaser); page p shows teaser p % count.
+ */
+export function carouselPages<T>(teasers: readonly T[]): T[] {
+  if (teasers.length === 0) return [];
+  const pages = [...teasers];
+  while (pages.length < SLIDER_TEASERS) pages.push(...teasers);
+  return pages;
+}
+
+/** The news carousel at the top of the Home page: the first three teasers, endlessly round, and a bar indicator. */
+export const NewsSlider = observer(function NewsSlider() {
+  const [news] = useState(() => put(NewsController, () => new NewsController()));
+  const [measured, offered] = useOfferedWidth<HTMLDivElement>();
+  const wide = isWide(offered);
+  const height = wide ? 680 : 520;
+  return (
+    <div className={styles.slider} ref={measured}>
+      {/* keeps the cards clear of the Home header band and crest */}
+      <div className={styles.headerSpace} />
+      <div className={styles.box} style={{ width: wide ? '70%' : '100%' }}>
+        {news.isLoading ? (
+          <div className={styles.loading} style={{ height }} data-testid="news-slider-loading">
+            <Spinner stroke={4} />
+          </div>
+        ) : (
+          <>
+            <TeaserCarousel news={news} teasers={news.newsList.slice(0, SLIDER_TEASERS)} wide={wide} height={height} />
+            <PageIndicator active={news.currentIndex} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+interface CarouselProps {
+  news: NewsController;
+  teasers: NewsModel[];
+  wide: boolean;
+  height: number;
+}
+
+function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
+  const count = teasers.length;
+
+  // Every new carousel opens on the first teaser, so the indicator starts there too (also when the controller
+  // still holds the page of an earlier carousel, or a failed reload left its page as it was).
+  useEffect(() => {
+    void news.setIndex(0);
+  }, [news]);
+
+  useEffect(() => {
+    if (!api || count === 0) return;
+    const onSelect = () => void news.setIndex(api.selectedScrollSnap() % count);
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api, news, count]);
+
+  const pages = carouselPages(teasers);
+  return (
+    <div className={styles.viewport} ref={viewport} style={{ height: height + 2 * PAGE_SHADOW_SPACE }} aria-roledescription="Karussell" aria-label="Nachrichten">
+      <div className={styles.container}>
+        {pages.map((teaser, i) => (
+          <div
+            key={`${i}-${teaser.id}`}
+            className={styles.page}
+            style={{ flexBasis: wide ? '80%' : '98%' }}
+            aria-roledescription="Seite"
+            data-teaser-position={i % count}
+          >
+            <TeaserCard teaser={teaser} height={height} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Room above and below the cards for their shadow, which the carousel would otherwise cut off. */
+const PAGE_SHADOW_SPACE = 6;
+
+function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
+  const card = useRef<HTMLDivElement>(null);
+  // The first card built takes down the launch screen held since start-up; later requests do nothing.
+  useEffect(() => {
+    launchScreen.release();
+  }, []);
+
+  const open = () => openTeaser(teaser, card.current);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div ref={card} className={styles.card} style={{ height }} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-card">
+      <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} eager fit="cover" />
+      <div className={styles.meta}>
+        {teaser.categoryName ? <span className={styles.category}>{teaser.categoryName}</span> : <span />}
+        <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
+      </div>
+      <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={30} minSize={12} />
+      <div className={styles.more} aria-hidden="true">
+        <svg viewBox="0 0 24 24" width="20" height="20">
+          <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
+        </svg>
+        <span>MEHR LESEN</span>
+      </div>
+    </div>
+  );
+}
+
+/** Three bars whatever the number of teasers; the active one slides to its place. */
+function PageIndicator({ active }: { active: number }) {
+  const index = Math.min(Math.max(0, active), SLIDER_TEASERS - 1);
+  return (
+    <div className={styles.indicator} data-testid="news-indicator" data-active={index} aria-hidden="true">
+      {Array.from({ length: SLIDER_TEASERS }, (_, i) => (
+        <span key={i} className={styles.bar} />
+      ))}
+      <span className={styles.activeBar} style={{ transform: `translateX(${index * 70}px)` }} />
+    </div>
+  );
+}

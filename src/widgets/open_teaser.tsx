@@ -1,0 +1,22 @@
+import type { NewsModel } from '../models/news';
+import { navigator } from '../navigation';
+import { launchInBrowser } from '../shared/functions';
+import { NewsDetail } from '../views/news_detail';
+
+/**
+ * A tap on a news teaser: a teaser that points outside opens that address and nothing else; any other opens its
+ * article, growing out of the tapped card.
+ */
+export function openTeaser(teaser: NewsModel, card: HTMLElement | null): void {
+  if (teaser.externHref) {
+    void launchInBrowser(teaser.externHref);
+    return;
+  }
+  if (teaser.id === null) return;
+  navigator.push(<NewsDetail articleId={teaser.id} />, { from: card });
+}
+
+/** The title of a teaser as the cards show it, in capitals. */
+export function teaserTitle(teaser: NewsModel): string {
+  return (teaser.title ?? '').toLocaleUpperCase('de-DE');
+}
