@@ -1,7 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { LineupController, groupLineup } from '../controllers/lineup';
+import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
+import type { TeamLineUp } from '../models/team_lineup';
+import { imageUrl } from '../shared/functions';
+import { clubDisplayName } from '../widgets/liveticker_entry';
+import { NetImage } from '../widgets/net_image';
+import { useScreenActive } from '../widgets/screen_stack';
+import { Spinner } from '../widgets/spinner';
+import styles from './team_lineup.module.css';
 
-/** The "Aufstellungen" tab of the match detail screen. */
-export function TeamLineup(_: { match: MatchModel | MatchOverviewModel }) {
-  return <p style={{ padding: 16 }}>Aufstellungen</p>;
+const DEFAULT_PLAYER = 'assets/default-player.png';
+
+/** The "Aufstellungen" tab of the match detail screen: both teams' starting eleven and bench. */
+export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchModel | MatchOverviewModel }) {
+  const controller = put(LineupController, () => new LineupController());
+  const active = useScreenActive();
+  const json = useMemo(() => match.toJson() as Record<string, unknown>, [match]);
+  const matchId = typeof json.id === 'number' ? json.id : null;
+
+  useEffect(() => {
+    if (!active) return;
+    void controller.fetchLineup(matchId).catch(() => undefined);
+  }, [controller, matchId, active]);
+
+  if (controller.isLoading) return <Spinner />;
+  if (controller.selectedLineup.length === 0) return <p className={styles.empty}>Keine Aufstellung hinterlegt</p>;
+  return (
+    <div className={styles.page}>
+      <TeamTabs
+        labels={[clubDisplayName(json, 'homeTeam'), clubDisplayName(json, 'awayTeam')]}
+        selected={controller.selectedIndex}
+        onSelect={(i) => controller.selectLineup(i)}
+      />
+      <PlayerList key={controller.selectedIndex} players={controller.selectedLineup} />
+    </div>
+  );
+});
+
+function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: number; onSelect: (index: number) => void }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const mark = useRef<HTMLSpanElement>(null);
+
+  // The mark is as wide as the selected tab's label, not the whole tab.
+  useLayoutEffect(() => {
+    const label = bar.current?.querySelectorAll<HTMLElement>('[data-label]')[selected];
+    const line = mark.current;
+    if (!label || !line || !bar.current) return;
+    const left = label.getBoundingClientRect().left - bar.current.getBoundingClientRect().left;
+    line.style.width = `${label.offsetWidth}px`;
+    line.style.transform = `translateX(${left}px)`;
+  });
+
+  return (
+    <div ref={bar} className={styles.tabs} role="tablist" aria-label="Mannschaft">
+      {labels.map((label, i) => (
+        <button key={i} type="button" role="tab" aria-selected={i === selected} className={styles.tab} onClick={() => onSelect(i)}>
+          <span data-label className={styles.tabLabel}>
+            {label}
+          </span>
+        </button>
+      ))}
+      <span ref={mark} className={styles.mark} aria-hidden="true" />
+    </div>
+  );
+}
+
+function PlayerList({ players }: { players: TeamLineUp[] }) {
+  const groups = groupLineup(players);
+  return (
+    <div className={styles.list}>
+      {groups.map((group) => (
+        <section key={group.type} className={styles.group} aria-label={group.type}>
+          <h3 className={styles.groupHeader}>{group.type}</h3>
+          {group.players.map((player, i) => (
+            <PlayerCard key={`${player.clubTeamPlayerId ?? ''}-${i}`} player={player} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** A shirt number as its text, whatever JSON value the platform sent it as. */
+function numberText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const capitals = (text: string | null) => (text ?? '').toLocaleUpperCase('de-DE');
+
+function PlayerCard({ player }: { player: TeamLineUp }) {
+  const image = player.clubTeamPlayerImage;
+  const number = numberText(player.number);
+  const name = [player.firstname, player.surname].filter((p) => p !== null).map(capitals).join(' ');
+  return (
+    <article className={styles.card}>
+      <div className={`${styles.photo} ${image ? '' : styles.noPhoto}`}>
+        {image ? (
+          <NetImage className={styles.photoImage} src={imageUrl(image.id, '350x525', image.fileName)} fit="scale-down" />
+        ) : (
+          <img className={styles.photoImage} src={DEFAULT_PLAYER} alt="" style={{ objectFit: 'scale-down' }} />
+        )}
+        {number !== '' && (
+          <span className={styles.number} aria-label={`Nummer ${number}`}>
+            {number}
+          </span>
+        )}
+      </div>
+      <div className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.position}>{capitals(player.position)}</span>
+      </div>
+    </article>
+  );
 }

@@ -1,4 +1,186 @@
-/** The "Liveticker" tab of the match detail screen. */
-export function Liveticker({ matchId }: { matchId: number }) {
-  return <p style={{ padding: 16 }}>Liveticker {matchId}</p>;
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { MatchLivetickerController } from '../controllers/match_liveticker';
+import { put } from '../controllers/registry';
+import type { JsonObject } from '../models/codec';
+import type { LivetickerModel } from '../models/liveticker';
+import { formatClock, imageUrl } from '../shared/functions';
+import { ClubLogo } from './club_logo';
+import styles from './liveticker.module.css';
+import {
+  checkResult,
+  fullName,
+  hasPlayerStrip,
+  clubDisplayName,
+  isGoalEntry,
+  isSubstitution,
+  livetickerIconName,
+  minuteLabel,
+  timeColumnKind,
+} from './liveticker_entry';
+import { NetImage } from './net_image';
+import { PullToRefresh } from './pull_to_refresh';
+import { useScreenActive } from './screen_stack';
+import { Spinner } from './spinner';
+
+/** The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind. */
+export function _buildIconByAction(alias: string | null, className?: string) {
+  const name = livetickerIconName(alias);
+  if (name === null) return null;
+  const tinted = name === 'goal';
+  return (
+    <img
+      className={`${styles.icon} ${tinted ? styles.white : ''} ${className ?? ''}`}
+      src={`assets/timeline/${name}.png`}
+      alt=""
+      width={20}
+      height={20}
+      data-icon={name}
+    />
+  );
+}
+
+/** The "Liveticker" tab of the match detail screen: both clubs with the score, then the ticker's entries. */
+export const Liveticker = observer(function Liveticker({ matchId }: { matchId: number }) {
+  const controller = put(MatchLivetickerController, () => new MatchLivetickerController());
+  const active = useScreenActive();
+
+  // Every showing of the tab reloads the ticker; the entries change only then and by pull.
+  useEffect(() => {
+    if (!active) return;
+    void controller.fetchMatchLiveticker(matchId).catch(() => undefined);
+  }, [controller, matchId, active]);
+
+  if (controller.isLoading) return <Spinner />;
+  const match = controller.matches[0];
+  return (
+    <PullToRefresh className={styles.page} stroke={2.5} onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
+      <div className={styles.content}>
+        {match && <Header match={match.toJson()} />}
+        <ol className={styles.entries} aria-label="Liveticker">
+          {controller.entries.map((entry, i) => (
+            <EntryCard key={entry.id ?? `i${i}`} entry={entry} />
+          ))}
+        </ol>
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const int = (value: unknown) => (typeof value === 'number' ? value : null);
+const str = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function Header({ match }: { match: JsonObject }) {
+  const side = (team: 'homeTeam' | 'awayTeam') => {
+    const club = clubDisplayName(match, team);
+    return (
+      <div className={styles.side} data-side={team === 'homeTeam' ? 'home' : 'away'}>
+        <ClubLogo
+          id={int(match[`${team}.club.clubLogo.id`])}
+          fileName={str(match[`${team}.club.clubLogo.fileName`])}
+          width={60}
+          height={50}
+          rasterWidth={50}
+          rasterHeight={60}
+          alt={club}
+        />
+        <span className={styles.club}>{club}</span>
+        <span className={styles.team}>{str(match[`${team}.name`]) ?? ''}</span>
+      </div>
+    );
+  };
+  return (
+    <header className={styles.header} aria-label="Spielstand">
+      {side('homeTeam')}
+      <div className={styles.score}>
+        <span className={styles.square} aria-label="Tore Heim">
+          {checkResult(match, 'home')}
+        </span>
+        <span className={styles.square} aria-label="Tore Gast">
+          {checkResult(match, 'guest')}
+        </span>
+      </div>
+      {side('awayTeam')}
+    </header>
+  );
+}
+
+function EntryCard({ entry }: { entry: LivetickerModel }) {
+  const goal = isGoalEntry(entry);
+  const kind = timeColumnKind(entry);
+  return (
+    <li className={`${styles.card} ${goal ? styles.goal : ''}`} data-kind={entry.typeAlias ?? ''} data-entry-id={entry.id ?? undefined}>
+      {kind === 'minute' && (
+        <div className={styles.minuteColumn}>
+          <span className={styles.minute}>{minuteLabel(entry.minute as number, entry.overtimeMinute)}</span>
+          {_buildIconByAction(entry.typeAlias, styles.minuteIcon)}
+          {entry.clubLogoId !== null && entry.fileName !== null && (
+            // The entry's club logo is always a vector image and has no fallback: a failed one shows nothing.
+            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" />
+          )}
+        </div>
+      )}
+      {kind === 'clock' && (
+        <div className={styles.clockColumn}>
+          <span className={styles.clock}>{formatClock(entry.createdAt)}</span>
+          {_buildIconByAction(entry.typeAlias, styles.clockIcon)}
+        </div>
+      )}
+      <div className={styles.body}>
+        {entry.title !== null && <h3 className={styles.title}>{entry.title}</h3>}
+        {entry.message !== null && <p className={styles.message}>{entry.message}</p>}
+        {hasPlayerStrip(entry) && (
+          <div className={styles.strip}>
+            <PlayerBand
+              imageId={entry.playerImageId}
+              fileName={entry.playerImageFileName}
+              number={entry.playerNumber}
+              name={fullName(entry.firstname, entry.lastname)}
+            />
+          </div>
+        )}
+        {isSubstitution(entry) && (
+          <div className={styles.substitution}>
+            <PlayerBand
+              imageId={entry.playerInImageId}
+              fileName={entry.playerInImageFileName}
+              number={entry.playerInProfileNumber}
+              name={fullName(entry.playerInProfileFirstname, entry.playerInProfileSurname)}
+              tone="in"
+            />
+            <PlayerBand
+              imageId={entry.playerOutImageid}
+              fileName={entry.playerOutImagefileName}
+              number={entry.playerOutProfileNumber}
+              name={fullName(entry.playerOutFirstname, entry.playerOutSurname)}
+              tone="out"
+            />
+          </div>
+        )}
+      </div>
+    </li>
+  );
+}
+
+interface BandProps {
+  imageId: number | null;
+  fileName: string | null;
+  number: number | null;
+  name: string;
+  tone?: 'in' | 'out';
+}
+
+function PlayerBand({ imageId, fileName, number, name, tone }: BandProps) {
+  return (
+    <div className={styles.band} data-tone={tone}>
+      {imageId !== null && fileName !== null ? (
+        <NetImage className={styles.photo} src={imageUrl(imageId, 'o', fileName)} fit="cover" />
+      ) : (
+        // A player without a photo keeps the photo's space, as one that fails to load does.
+        <span className={styles.photo} aria-hidden="true" />
+      )}
+      {number !== null && <span className={styles.number}>{number}</span>}
+      <span className={`${styles.name} ${tone ? styles[tone] : ''}`}>{name}</span>
+    </div>
+  );
 }

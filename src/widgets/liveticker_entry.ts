@@ -1,0 +1,66 @@
+import type { JsonObject } from '../models/codec';
+import type { LivetickerModel } from '../models/liveticker';
+
+/** The event icon of a ticker entry's kind ("type.alias"), a file under assets/timeline/; none without a kind. */
+export function livetickerIconName(alias: string | null): string | null {
+  switch (alias) {
+    case null:
+      return null;
+    case 'tor':
+      return 'goal';
+    case 'gelbe-karte':
+      return 'yellowCard';
+    case 'rote-karte':
+      return 'redCard';
+    case 'gelb-rote-karte':
+      return 'yellowRedCard';
+    case 'wechsel':
+      return 'substitution';
+    case 'firstHalfStart':
+    case 'firstHalfEnd':
+    case 'secondHalfStart':
+    case 'secondHalfEnd':
+      return 'whistle';
+    default:
+      return 'message';
+  }
+}
+
+export const isGoalEntry = (entry: Pick<LivetickerModel, 'typeAlias'>) => entry.typeAlias === 'tor';
+
+/** "23'", or with added time "45'+2". */
+export function minuteLabel(minute: number, overtimeMinute: number | null): string {
+  return overtimeMinute === null ? `${minute}'` : `${minute}'+${overtimeMinute}`;
+}
+
+/**
+ * What the left column of an entry shows: the match minute when the entry has one (and a posting time), the posting
+ * time's clock otherwise, nothing without a posting time.
+ */
+export function timeColumnKind(entry: Pick<LivetickerModel, 'minute' | 'createdAt'>): 'minute' | 'clock' | 'none' {
+  if (entry.createdAt === null) return 'none';
+  return entry.minute === null ? 'clock' : 'minute';
+}
+
+/** Only an entry about a named player (with a headline) shows the player strip. */
+export const hasPlayerStrip = (entry: Pick<LivetickerModel, 'title' | 'firstname'>) => entry.title !== null && entry.firstname !== null;
+
+export const isSubstitution = (entry: Pick<LivetickerModel, 'typeAlias'>) => entry.typeAlias === 'wechsel';
+
+/** Names joined by one space, leaving out the missing ones. */
+export function fullName(...parts: (string | null)[]): string {
+  return parts.filter((part): part is string => part !== null && part !== '').join(' ');
+}
+
+/** The ticker header's score text of one side, read from the match record as its writer gives it. */
+export function checkResult(match: JsonObject, side: 'home' | 'guest'): string {
+  const value = side === 'home' ? match.result_home : side === 'guest' ? match.result_guest : null;
+  return value === null || value === undefined ? '-' : String(value);
+}
+
+/** A club as the match pages name it, read from the match record's writer: its short name, else its name. */
+export function clubDisplayName(match: JsonObject, side: 'homeTeam' | 'awayTeam'): string {
+  const short = match[`${side}.club.short_name`];
+  const name = match[`${side}.club.name`];
+  return typeof short === 'string' ? short : typeof name === 'string' ? name : '';
+}
