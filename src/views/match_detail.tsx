@@ -1,15 +1,181 @@
+import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { AppBar } from '../widgets/app_bar';
+import { ClubLogo } from '../widgets/club_logo';
+import { Liveticker } from '../widgets/liveticker';
+import { MatchTimeline } from '../widgets/match_timeline';
+import styles from './match_detail.module.css';
+import { type MatchJson, type MatchTab, matchDetailModel } from './match_detail_model';
+import { MatchInfos } from './match_infos';
+import { TeamLineup } from './team_lineup';
 
-/** The match detail screen for a match record of either kind. */
+const int = (value: unknown) => (typeof value === 'number' ? value : null);
+const str = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/**
+ * The match detail screen for a match record of either kind. It reads the record through its writer, so a schedule
+ * record (which has no ticket address) and a full record serve alike.
+ */
 export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel }) {
+  const json = useMemo(() => match.toJson() as unknown as MatchJson, [match]);
+  const model = useMemo(() => matchDetailModel(json), [json]);
+
+  const page = (tab: MatchTab): ReactNode => {
+    switch (tab) {
+      case 'Spielinfos':
+        return <MatchInfos kickOff={model.kickOff} matchId={model.id} ticketUrl={model.ticketUrl} />;
+      case 'Highlights':
+        return <MatchTimeline match={match} />;
+      case 'Aufstellungen':
+        return <TeamLineup match={match} />;
+      case 'Liveticker':
+        return <Liveticker matchId={model.id} />;
+    }
+  };
+
+  const title = (
+    <span className={styles.title}>
+      <ClubLogo
+        id={int(json['homeTeam.club.clubLogo.id'])}
+        fileName={str(json['homeTeam.club.clubLogo.fileName'])}
+        width={32}
+        height={32}
+        rasterWidth={50}
+        rasterHeight={60}
+      />
+      <span className={styles.score} aria-label="Ergebnis">
+        {model.score}
+      </span>
+      <ClubLogo
+        id={int(json['awayTeam.club.clubLogo.id'])}
+        fileName={str(json['awayTeam.club.clubLogo.fileName'])}
+        width={32}
+        height={32}
+        rasterWidth={50}
+        rasterHeight={60}
+      />
+    </span>
+  );
+
+  return <TabbedMatch title={title} tabs={model.tabs} initialTab={model.initialTab} page={page} />;
+}
+
+interface TabbedProps {
+  title: ReactNode;
+  tabs: MatchTab[];
+  initialTab: number;
+  page: (tab: MatchTab) => ReactNode;
+}
+
+/** Which pages the pager shows at scroll position `pos` (in pages): one at rest, two while it moves between them. */
+function visiblePages(pos: number, count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) if (Math.abs(i - pos) < 0.995) out.push(i);
+  return out;
+}
+
+function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
+  const [selected, setSelected] = useState(initialTab);
+  // A page is built when it comes into view and dropped when it has left it, so every visit of a tab starts afresh.
+  const [visible, setVisible] = useState<number[]>([initialTab]);
+  const pager = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLSpanElement>(null);
+  const selectedRef = useRef(initialTab);
+  const scrollable = tabs.length > 3;
+  const ids = useId();
+
+  const follow = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const pos = el.scrollLeft / el.clientWidth;
+    const next = visiblePages(pos, tabs.length);
+    setVisible((old) => (old.length === next.length && old.every((v, i) => v === next[i]) ? old : next));
+    const current = Math.min(tabs.length - 1, Math.max(0, Math.round(pos)));
+    if (current !== selectedRef.current) {
+      selectedRef.current = current;
+      setSelected(current);
+    }
+  }, [tabs.length]);
+
+  // Open on the first tab's page, and keep the page in place when the screen changes its width.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollLeft = selectedRef.current * el.clientWidth;
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      el.scrollLeft = selectedRef.current * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // The indicator sits under the selected tab; in a scrolling bar the selected tab is brought into view.
+  useLayoutEffect(() => {
+    const b = bar.current;
+    const line = indicator.current;
+    const tab = b?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (!b || !tab || !line) return;
+    const place = () => {
+      line.style.width = `${tab.offsetWidth}px`;
+      line.style.transform = `translateX(${tab.offsetLeft}px)`;
+    };
+    place();
+    if (scrollable) {
+      const left = tab.offsetLeft - (b.clientWidth - tab.offsetWidth) / 2;
+      if (typeof b.scrollTo === 'function') b.scrollTo({ left, behavior: 'smooth' });
+      else b.scrollLeft = left;
+    }
+    // The labels' widths change once the fonts have arrived.
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(place);
+    b.querySelectorAll('[role="tab"]').forEach((t) => ro.observe(t));
+    return () => ro.disconnect();
+  }, [selected, scrollable]);
+
+  const open = (i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    const from = selectedRef.current;
+    selectedRef.current = i;
+    setSelected(i);
+    // A far tab is reached in one jump, so the pages in between are not built on the way.
+    const behavior = Math.abs(i - from) > 1 ? 'auto' : 'smooth';
+    el.scrollTo({ left: i * el.clientWidth, behavior });
+    if (behavior === 'auto') follow();
+  };
+
+  const tabBar = (
+    <div ref={bar} className={`${styles.tabs} ${scrollable ? styles.scrollable : styles.equal}`} role="tablist">
+      {tabs.map((tab, i) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          id={`${ids}-tab-${i}`}
+          aria-selected={i === selected}
+          className={`${styles.tab} ${i === selected ? styles.selected : ''} ${tab === 'Aufstellungen' || tab === 'Liveticker' ? styles.small : ''}`}
+          onClick={() => open(i)}
+        >
+          <span className={styles.label}>{tab}</span>
+        </button>
+      ))}
+      <span ref={indicator} className={styles.indicator} aria-hidden="true" />
+    </div>
+  );
+
   return (
-    <>
-      <AppBar back title="Spiel" />
-      <p style={{ padding: 16 }}>
-        Spiel {match.id}: {match.homeTeamName} – {match.awayTeamName}
-      </p>
-    </>
+    <div className={styles.screen}>
+      <AppBar back centerTitle title={title} bottom={tabBar} />
+      <div ref={pager} className={styles.pager} onScroll={follow}>
+        {tabs.map((tab, i) => (
+          <div key={tab} className={styles.page} role="tabpanel" aria-labelledby={`${ids}-tab-${i}`} aria-hidden={i !== selected || undefined}>
+            {visible.includes(i) && page(tab)}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

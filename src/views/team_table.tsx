@@ -1,8 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { MatchOverviewController } from '../controllers/match_overview';
+import { put } from '../controllers/registry';
 import { AppBar } from '../widgets/app_bar';
+import { ClubLogo } from '../widgets/club_logo';
+import { ErrorRetry } from '../widgets/error_retry';
+import { Spinner } from '../widgets/spinner';
+import styles from './team_table.module.css';
+import { type TableRowModel, tablePage } from './team_table_rows';
 
 /** Registers the page's controllers (the main screen does so on its first build). */
-export function registerTableControllers(): void {}
-
-export function TeamTable() {
-  return <AppBar title="Tabelle" />;
+export function registerTableControllers(): void {
+  put(MatchOverviewController, () => new MatchOverviewController());
 }
+
+/** The rows of every table in `teamTables`, one after the other. */
+export function buildTable(rows: readonly TableRowModel[]) {
+  return rows.map((row, i) => (
+    <div
+      key={i}
+      className={`${styles.row} ${row.marked ? styles.marked : ''}`}
+      data-marked={row.marked || undefined}
+      aria-current={row.marked || undefined}
+    >
+      <div className={styles.club}>
+        <span className={styles.position}>{row.position}</span>
+        <ClubLogo
+          id={row.logo?.id}
+          fileName={row.logo?.fileName}
+          hasLogo={row.logo !== null}
+          width={32}
+          height={32}
+          rasterWidth={50}
+          rasterHeight={60}
+        />
+        <span className={styles.name}>{row.name}</span>
+      </div>
+      <div className={styles.values}>
+        <span>{row.matches}</span>
+        <span>{row.goals}</span>
+        <span style={{ color: row.diffColour }}>{row.diff}</span>
+        <span className={styles.points}>{row.points}</span>
+      </div>
+    </div>
+  ));
+}
+
+/** The "Tabelle" tab: the standings of the followed team's league, its own row in the club colour. */
+export const TeamTable = observer(function TeamTable() {
+  const controller = put(MatchOverviewController, () => new MatchOverviewController());
+  // Until this visit's fetch has begun, the controller may still describe an earlier one.
+  const [requested, setRequested] = useState(false);
+
+  useEffect(() => {
+    void controller.fetchTeamTable();
+    setRequested(true);
+  }, [controller]);
+
+  const tables = controller.teamTables;
+  if (tables.length === 0) {
+    if (!requested || controller.tableStatus === 'loading') return <Spinner />;
+    if (controller.tableStatus === 'failed') {
+      return (
+        <>
+          <AppBar title="Team Tabelle" />
+          <ErrorRetry message="Die Tabelle konnte nicht geladen werden. Bitte prüfe deine Internetverbindung." onRetry={() => void controller.fetchTeamTable()} />
+        </>
+      );
+    }
+  }
+
+  const page = tablePage(tables, controller.teamId);
+  if (page.kind === 'empty') {
+    return (
+      <>
+        <AppBar title="Team Tabelle" />
+        <div className={styles.none}>Aktuell keine Tabelle gepflegt</div>
+      </>
+    );
+  }
+  return (
+    <>
+      <AppBar title={page.title} />
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <div className={styles.heading}>
+            <span className={styles.headingName}>Mannschaft</span>
+            <div className={styles.headingValues}>
+              <span>Sp.</span>
+              <span>Tore</span>
+              <span>Diff.</span>
+              <span>Pkt</span>
+            </div>
+          </div>
+          {buildTable(page.rows)}
+        </div>
+      </div>
+    </>
+  );
+});

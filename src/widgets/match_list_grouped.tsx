@@ -37,15 +37,14 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
     // The list is the cards' offset parent: the next card's top edge goes to the list's top edge.
     const card = el?.querySelector<HTMLElement>(`[data-index="${nextIndex}"] > *`);
     if (el && card) el.scrollTop = card.offsetTop;
-    // only on first build: later changes of the index do not move a list that is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Only when the list is built: a later change of the index does not move a list that is shown.
   }, []);
 
   const now = new Date();
   return (
     <div ref={list} className={styles.list} role="list" aria-label="Spielplan">
       {matches.map((match, i) => (
-        <div key={match.id ?? `i${i}`} className={styles.slot} data-index={i} role="listitem">
+        <div key={match.id ?? `i${i}`} className={styles.slot} data-index={i} data-match-id={match.id ?? undefined} role="listitem">
           <ScheduleCard match={match} now={now} />
         </div>
       ))}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { GalleryImagesModel } from '../models/gallery_images';
+import type { VelomarServices } from '../service/velomar';
+import { MatchImagesController } from './match_images';
+
+const picture = (imageId: number) => new GalleryImagesModel({ imageId, fileName: `${imageId}.jpg` });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const controllerFor = (answers: Record<number, Promise<GalleryImagesModel[]>[]>) =>
+  new MatchImagesController(
+    () => ({ fetchMatchInfoImages: (id: number) => answers[id].shift() ?? Promise.resolve([]) }) as unknown as VelomarServices,
+  );
+
+describe('the pictures of a match gallery', () => {
+  it('holds the pictures of the gallery opened last, whatever order the answers come in', async () => {
+    const first = deferred<GalleryImagesModel[]>();
+    const c = controllerFor({ 880: [first.promise], 881: [Promise.resolve([picture(2), picture(3)])] });
+    const a = c.fetchImagesForGallery(880);
+    await c.fetchImagesForGallery(881);
+    first.resolve([picture(1)]);
+    await a;
+    expect(c.images.map((p) => p.imageId)).toEqual([2, 3]);
+    expect(c.imagesGalleryId).toBe(881);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('keeps the previous pictures and their gallery after a failed fetch, and passes the failure on', async () => {
+    const c = controllerFor({ 880: [Promise.resolve([picture(1)])], 881: [Promise.reject(new Error('Unable to retrieve news.'))] });
+    await c.fetchImagesForGallery(880);
+    await expect(c.fetchImagesForGallery(881)).rejects.toThrow('Unable to retrieve news.');
+    expect(c.images.map((p) => p.imageId)).toEqual([1]);
+    expect(c.imagesGalleryId).toBe(880);
+    expect(c.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { MatchModel } from '../models/match';
+import { MatchOverviewModel } from '../models/match_overview';
+import { matchDetailModel, scoreText } from './match_detail_model';
+
+describe('the score between the logos', () => {
+  it.each([
+    ['an ended match', { status: 'ended', resultHome: 3, resultGuest: 0 }, '3 : 0'],
+    ['an ended match with a goalless side', { status: 'ended', resultHome: 0, resultGuest: 2 }, '0 : 2'],
+    ['a match without status', { resultHome: 2, resultGuest: 1 }, '2 : 1'],
+    ['a match without status and results', {}, '- : -'],
+    ['an ended match with one result missing', { status: 'ended', resultHome: 1 }, '1 : -'],
+    ['a running match', { status: 'live', resultHome: 1, resultGuest: 1 }, ':'],
+    ['a planned match', { status: 'planned' }, ':'],
+  ])('reads %s as "%s"', (_, fields, expected) => {
+    expect(scoreText(new MatchModel(fields).toJson())).toBe(expected);
+    expect(scoreText(new MatchOverviewModel(fields).toJson())).toBe(expected);
+  });
+});
+
+describe('the tabs of the match detail screen', () => {
+  it.each([
+    ['without options', null, ['Spielinfos', 'Highlights', 'Aufstellungen'], 0],
+    ['with the live ticker off', '{"liveticker": false}', ['Spielinfos', 'Highlights', 'Aufstellungen'], 0],
+    ['with options that are not JSON', '{liveticker', ['Spielinfos', 'Highlights', 'Aufstellungen'], 0],
+    ['with a live ticker', '{"liveticker": true}', ['Spielinfos', 'Highlights', 'Aufstellungen', 'Liveticker'], 3],
+  ])('opens a match %s on its tab', (_, options, tabs, initialTab) => {
+    const model = matchDetailModel(new MatchModel({ id: 7, options }).toJson());
+    expect(model.tabs).toEqual(tabs);
+    expect(model.initialTab).toBe(initialTab);
+  });
+
+  it('gives the infos tab the kick-off, the id and the ticket address, which a schedule record does not have', () => {
+    const fields = { id: 7, kickOff: '2026-03-21T15:00:00+01:00', status: 'planned' };
+    const full = matchDetailModel(new MatchModel({ ...fields, ticketUrl: 'https://tickets.example/7' }).toJson());
+    expect([full.id, full.kickOff, full.ticketUrl]).toEqual([7, '2026-03-21T15:00:00+01:00', 'https://tickets.example/7']);
+    const fromSchedule = matchDetailModel(new MatchOverviewModel(fields).toJson());
+    expect([fromSchedule.id, fromSchedule.kickOff, fromSchedule.ticketUrl]).toEqual([7, '2026-03-21T15:00:00+01:00', '']);
+    expect(matchDetailModel(new MatchModel({ id: 8 }).toJson()).kickOff).toBe('');
+  });
+});
