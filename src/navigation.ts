@@ -65,7 +65,8 @@ export class Navigator {
         flushSync(() => this.add(node, overlay, 'none', true));
       });
       if (done) {
-        systemBack.pushed(this.depth);
+        // The transition adds the screen later, once it has taken its picture of the old state.
+        systemBack.pushed(this.depth + 1);
         void done.then(() => this.endGrow());
         return;
       }

@@ -1,11 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ArticleScreenState } from '../controllers/article';
+import type { ArticleDetailModel } from '../models/article_detail';
+import { createDate, imageUrl } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
+import { ShrinkText } from '../widgets/shrink_text';
+import { Spinner } from '../widgets/spinner';
+import { WideBox } from '../widgets/wide_box';
+import { BlockBoundary } from './news_detail/block_boundary';
+import { type BlockKind, blockKind } from './news_detail/blocks';
+import {
+  _buildBanner,
+  _buildGallery,
+  _buildMatchBanner,
+  _buildMatchDetails,
+  _buildSponsorsGrid,
+} from './news_detail/embedded_blocks';
+import { _buildButton, _buildImage, _buildIntroduction, _buildQuote, _buildText, _buildVideo } from './news_detail/text_blocks';
+import styles from './news_detail.module.css';
 
-/** The article screen for one article id. */
-export function NewsDetail({ articleId }: { articleId: number }) {
+const BUILDERS: Record<BlockKind, (block: ArticleDetailModel) => ReactNode> = {
+  introduction: _buildIntroduction,
+  text: _buildText,
+  button: _buildButton,
+  gallery: _buildGallery,
+  video: _buildVideo,
+  image: _buildImage,
+  'sponsors-grid': _buildSponsorsGrid,
+  quote: _buildQuote,
+  banner: _buildBanner,
+  'match-banner': _buildMatchBanner,
+  'match-details': _buildMatchDetails,
+};
+
+/** The section of one block, chosen by its type; blocks of any other type get none. */
+function buildBlock(block: ArticleDetailModel): ReactNode {
+  const kind = blockKind(block);
+  return kind === null ? null : BUILDERS[kind](block);
+}
+
+/** The header picture, stretched to its box; a light grey box takes its place when it cannot be loaded. */
+function HeaderPicture({ block, wide }: { block: ArticleDetailModel; wide: boolean }) {
+  const src = imageUrl(block.imageId, '1136x639', block.fileName);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <div className={styles.pictureMissing} aria-hidden="true" />;
   return (
-    <>
-      <AppBar back title="Artikel" />
-      <p style={{ padding: 16 }}>Artikel {articleId}</p>
-    </>
+    <img
+      className={styles.picture}
+      style={{ height: wide ? 400 : 220 }}
+      src={src}
+      alt=""
+      decoding="async"
+      referrerPolicy="no-referrer"
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+function Header({ block, wide }: { block: ArticleDetailModel; wide: boolean }) {
+  return (
+    <header className={styles.header}>
+      <HeaderPicture block={block} wide={wide} />
+      <div className={styles.meta}>
+        <span className={styles.category}>{block.categoryName ?? ''}</span>
+        <span className={styles.date}>{createDate(block.releasedAt)}</span>
+      </div>
+      <ShrinkText as="h1" className={styles.title} text={block.title ?? ''} maxLines={2} maxSize={30} minSize={12} />
+    </header>
+  );
+}
+
+const Article = observer(function Article({ state }: { state: ArticleScreenState }) {
+  if (state.isArticleLoading) return <Spinner stroke={4} />;
+  const blocks = state.articleList;
+  if (blocks.length === 0) return <p className={styles.empty}>data</p>;
+  return (
+    <WideBox>
+      {({ wide }) => (
+        <article>
+          <Header block={blocks[0]} wide={wide} />
+          {blocks.map((block, i) => (
+            <BlockBoundary key={i}>{buildBlock(block)}</BlockBoundary>
+          ))}
+        </article>
+      )}
+    </WideBox>
+  );
+});
+
+/**
+ * The article screen: the header from the article's first block, then every block in answer order. The screen
+ * keeps its own article, so a screen opened above it or a late answer never changes what it shows.
+ */
+export function NewsDetail({ articleId }: { articleId: number }) {
+  const [state] = useState(() => new ArticleScreenState());
+  useEffect(() => {
+    void state.fetchArticle(articleId);
+  }, [state, articleId]);
+  return (
+    <div className={styles.screen}>
+      <AppBar back />
+      <div className={styles.scroll}>
+        <Article state={state} />
+      </div>
+    </div>
   );
 }

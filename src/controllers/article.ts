@@ -1,0 +1,132 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { ArticleDetailModel } from '../models/article_detail';
+import type { BannerModel } from '../models/banner';
+import type { MatchModel } from '../models/match';
+import type { SponsorModel } from '../models/sponsor';
+import { preferences } from '../platform/preferences';
+import { type BlockParameter, VelomarServices } from '../service/velomar';
+
+/**
+ * The article of one article screen: its blocks and whether they are loading. Every screen keeps its own, so an
+ * article opened on top of another never replaces the blocks of the one below, and closing it leaves them as they
+ * were. Only the answer of the request made last lands, so a late answer for an earlier fetch is dropped.
+ */
+export class ArticleScreenState {
+  isArticleLoading = true;
+  articleList: ArticleDetailModel[] = [];
+  private request = 0;
+
+  constructor(private readonly service = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'request'>(this, { service: false, request: false });
+  }
+
+  /** Fetches the article's blocks; a failure leaves the list as it was and is passed on. */
+  async fetchArticle(id: number): Promise<void> {
+    const mine = ++this.request;
+    this.isArticleLoading = true;
+    try {
+      const blocks = await this.service().fetchArticle(id);
+      runInAction(() => {
+        if (mine === this.request) this.articleList = blocks;
+      });
+    } finally {
+      runInAction(() => {
+        if (mine === this.request) this.isArticleLoading = false;
+      });
+    }
+  }
+}
+
+/**
+ * The parameters of a block: its "options" text holding a JSON object. A missing text, one that is not JSON or not
+ * an object fails, so that the block shows the failure in its place.
+ */
+export function blockOptions(options: string | null | undefined): Record<string, unknown> {
+  if (options === null || options === undefined) throw new Error('Der Block hat keine Optionen.');
+  const value: unknown = JSON.parse(options);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('Die Optionen des Blocks sind kein JSON-Objekt.');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** One member of the options that goes into an address as it is: a number or a text. */
+export function blockParameter(options: string | null | undefined, key: string): Exclude<BlockParameter, null> {
+  const value = blockOptions(options)[key];
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  throw new Error(`Die Optionen des Blocks nennen kein "${key}".`);
+}
+
+/** The match of a match block: "matchId" of the options, a whole number or its decimal text. */
+export function blockMatchId(options: string | null | undefined): number {
+  const value = blockParameter(options, 'matchId');
+  const id = typeof value === 'number' ? value : /^[0-9]+$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(id)) throw new Error(`"matchId" ist keine Spielnummer: ${String(value)}`);
+  return id;
+}
+
+/**
+ * The data that embedded blocks fetch for themselves: banners, sponsors and the match of a match card. Each call
+ * uses a fresh service client; nothing is kept.
+ */
+export class ArticleBlocksController {
+  constructor(private readonly service = () => new VelomarServices()) {}
+
+  async fetchBanner(block: Pick<ArticleDetailModel, 'id' | 'options'>): Promise<BannerModel[]> {
+    const bannerNumber = blockParameter(block.options, 'bannerNumber');
+    return this.service().fetchBanner(block.id, bannerNumber);
+  }
+
+  async fetchSponsors(block: Pick<ArticleDetailModel, 'id' | 'options'>): Promise<SponsorModel[]> {
+    const categoryId = blockParameter(block.options, 'sponsorsCategoryId');
+    return this.service().fetchSponsors(block.id, categoryId);
+  }
+
+  /** The match a match block shows: element 0 of the answer for the followed team and the block's match id. */
+  async fetchMatch(block: Pick<ArticleDetailModel, 'options'>): Promise<MatchModel> {
+    const store = preferences();
+    const matchId = blockMatchId(block.options);
+    const teamId = await store.getInt('selectedTeamId');
+    const matches = await this.service().fetchMatch(teamId, matchId);
+    const match = matches[0];
+    if (!match) throw new Error('Das Spiel wurde nicht gefunden.');
+    return match;
+  }
+}
+
+/** The one the article blocks use; it keeps nothing, so sharing it shares nothing. */
+export const articleBlocks = new ArticleBlocksController();
+
+export type BlockRequestState<T> =
+  | { status: 'waiting' }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; value: T };
+
+/**
+ * The state of one block's own request: waiting, failed with its error, or done with its answer. Only the request
+ * started last lands, so a block that fetched again never shows an older answer.
+ */
+export class BlockRequest<T> {
+  state: BlockRequestState<T> = { status: 'waiting' };
+  private request = 0;
+
+  constructor() {
+    // The answer is kept as it came (records, or a drawn section), not turned into observables.
+    makeAutoObservable<this, 'request'>(this, { request: false, state: observable.ref });
+  }
+
+  /** Starts the request; its failure is shown by the block, never thrown further. */
+  async run(load: () => Promise<T>): Promise<void> {
+    const mine = ++this.request;
+    this.state = { status: 'waiting' };
+    let next: BlockRequestState<T>;
+    try {
+      next = { status: 'done', value: await load() };
+    } catch (error) {
+      next = { status: 'failed', error };
+    }
+    runInAction(() => {
+      if (mine === this.request) this.state = next;
+    });
+  }
+}

@@ -1,0 +1,59 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { GalleryController } from '../controllers/gallery';
+import { imageUrl } from '../shared/functions';
+import styles from './gallery_slider.module.css';
+import { NetImage } from './net_image';
+import { Spinner } from './spinner';
+import { useOfferedWidth } from './wide_box';
+
+interface Props {
+  galleryId: number;
+  articleId: number | null;
+  galleryName: string | null;
+}
+
+/** The most a picture box is high; a lower carousel makes it lower. */
+const PICTURE_HEIGHT = 230;
+
+/**
+ * A photo gallery of an article: its heading and a row of pictures that snaps page by page, 0.9 of the width per
+ * page, stopping at both ends. The gallery keeps its own pictures, apart from every other gallery on screen.
+ */
+export const GallerySlider = observer(function GallerySlider({ galleryId, articleId, galleryName }: Props) {
+  const [gallery] = useState(() => new GalleryController());
+  useEffect(() => {
+    void gallery.fetchNewsImageGallery(articleId, galleryId);
+  }, [gallery, articleId, galleryId]);
+
+  if (gallery.isLoading) return <Spinner stroke={4} />;
+  return (
+    <div className={styles.gallery}>
+      <div className={styles.heading}>{galleryName ?? ''}</div>
+      <Pictures images={gallery.galleryImages} />
+    </div>
+  );
+});
+
+function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
+  const [measure, width] = useOfferedWidth<HTMLDivElement>();
+  const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, skipSnaps: false });
+  const height = (width * 9) / 16;
+  const box = Math.min(PICTURE_HEIGHT, height);
+  return (
+    <div ref={measure} className={styles.carousel} style={{ height }}>
+      <div ref={viewport} className={styles.viewport}>
+        <div className={styles.track}>
+          {images.map((image, i) => (
+            <div key={`${i}-${image.imageId}`} className={styles.page} aria-roledescription="Bild" aria-label={`Bild ${i + 1} von ${images.length}`}>
+              <div className={styles.pictureBox} style={{ height: box }}>
+                <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
