@@ -12,12 +12,12 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 const instances = new Map<Ctor<unknown>, unknown>();
 
 /** Registers `create()` under its type unless one is there already; answers the registered instance. */
-export function put<T extends Controller>(type: Ctor<T>, create: () => T): T {
+export function put<T extends object>(type: Ctor<T>, create: () => T): T {
   const existing = instances.get(type);
   if (existing !== undefined) return existing as T;
   const instance = create();
   instances.set(type, instance);
-  instance.onInit?.();
+  (instance as Controller).onInit?.();
   return instance;
 }
 
