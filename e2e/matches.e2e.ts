@@ -110,7 +110,21 @@ test.describe('match detail', () => {
     const shown = screen.getByRole('tabpanel');
     await expect(shown).toHaveAccessibleName('Liveticker');
     await expect.poll(async () => Math.round((await shown.boundingBox())!.x)).toBe(0);
-    // A tap on a tab brings its page.
+    // A tap on the neighbouring tab: the selection goes there at once and stays, while its page slides in.
+    await screen.getByRole('tablist').evaluate((bar) => {
+      const seen: string[] = [];
+      (window as unknown as { selections: string[] }).selections = seen;
+      new MutationObserver(() => seen.push(bar.querySelector('[aria-selected="true"]')?.textContent ?? '')).observe(bar, {
+        subtree: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
+    await screen.getByRole('tab', { name: 'Aufstellungen' }).click();
+    await expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Aufstellungen');
+    await expect.poll(async () => Math.round((await screen.getByRole('tabpanel').boundingBox())!.x)).toBe(0);
+    const selections = await page.evaluate(() => (window as unknown as { selections: string[] }).selections);
+    expect(new Set(selections)).toEqual(new Set(['Aufstellungen']));
+    // A tap on a far tab brings its page.
     await screen.getByRole('tab', { name: 'Spielinfos' }).click();
     await expect(screen.getByRole('tab', { name: 'Spielinfos' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.getByText('PASSEND ZUM SPIEL')).toBeInViewport();

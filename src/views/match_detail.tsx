@@ -83,6 +83,8 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
   const bar = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLSpanElement>(null);
   const selectedRef = useRef(initialTab);
+  // The page a tapped tab is scrolling to: on the way there the pages passed by must not take the selection back.
+  const target = useRef<number | null>(null);
   const scrollable = tabs.length > 3;
   const ids = useId();
 
@@ -92,6 +94,10 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     const pos = el.scrollLeft / el.clientWidth;
     const next = visiblePages(pos, tabs.length);
     setVisible((old) => (old.length === next.length && old.every((v, i) => v === next[i]) ? old : next));
+    if (target.current !== null) {
+      if (Math.abs(pos - target.current) > 0.01) return;
+      target.current = null;
+    }
     const current = Math.min(tabs.length - 1, Math.max(0, Math.round(pos)));
     if (current !== selectedRef.current) {
       selectedRef.current = current;
@@ -104,13 +110,29 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     const el = pager.current;
     if (!el) return;
     el.scrollLeft = selectedRef.current * el.clientWidth;
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = selectedRef.current * el.clientWidth;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+    // A finger on the pager takes over from a tapped tab's scroll; a scroll that ends short of it gives it up too.
+    const release = () => {
+      target.current = null;
+    };
+    const settled = () => {
+      release();
+      follow();
+    };
+    el.addEventListener('touchstart', release, { passive: true });
+    el.addEventListener('scrollend', settled);
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            el.scrollLeft = selectedRef.current * el.clientWidth;
+          });
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('touchstart', release);
+      el.removeEventListener('scrollend', settled);
+      ro?.disconnect();
+    };
+  }, [follow]);
 
   // The indicator sits under the selected tab; in a scrolling bar the selected tab is brought into view.
   useLayoutEffect(() => {
@@ -141,9 +163,12 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     const from = selectedRef.current;
     selectedRef.current = i;
     setSelected(i);
+    const left = i * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    target.current = i;
     // A far tab is reached in one jump, so the pages in between are not built on the way.
     const behavior = Math.abs(i - from) > 1 ? 'auto' : 'smooth';
-    el.scrollTo({ left: i * el.clientWidth, behavior });
+    el.scrollTo({ left, behavior });
     if (behavior === 'auto') follow();
   };
 

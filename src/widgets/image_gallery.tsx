@@ -82,7 +82,7 @@ function GalleryViewer({ images, startIndex }: { images: GalleryImagesModel[]; s
           <div className={styles.track}>
             {images.map((image, i) => (
               <div key={i} className={styles.slide} aria-current={i === current || undefined} aria-label={`Bild ${i + 1} von ${images.length}`}>
-                <NetImage className={styles.full} src={imageUrl(image.imageId, 'o', image.fileName)} fit="contain" eager={Math.abs(i - startIndex) <= 1} />
+                <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
               </div>
             ))}
           </div>
@@ -94,5 +94,35 @@ function GalleryViewer({ images, startIndex }: { images: GalleryImagesModel[]; s
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * One full-size picture of the viewer. Such a picture takes a moment to arrive, so a spinner stands in for it
+ * until it has; one that cannot be loaded leaves its page blank.
+ */
+function ViewerPicture({ src, eager }: { src: string; eager: boolean }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <>
+      {state === 'loading' && (
+        <span className={styles.pictureSpinner}>
+          <Spinner centred={false} />
+        </span>
+      )}
+      {state !== 'failed' && (
+        <img
+          className={styles.full}
+          src={src}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          referrerPolicy="no-referrer"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </>
   );
 }

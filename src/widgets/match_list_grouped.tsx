@@ -68,7 +68,8 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
         ) : (
           <span className={styles.line}>
             {dateText}
-            {category !== '' && ` | ${category}`}
+            {dateText !== '' && category !== '' && ' | '}
+            {category}
           </span>
         )}
       </div>
