@@ -113,6 +113,24 @@ test.describe('the squad', () => {
     await expect(card(page, 'Jakob Reinecke')).toBeVisible();
   });
 
+  test('back from a profile finds the grid scrolled where it was left, though the profile loaded meanwhile', async ({ page, demo }) => {
+    await openSquad(page);
+    const scroller = grid(page).locator('..');
+    await scroller.evaluate((el) => el.scrollTo(0, 1500));
+    const cards = grid(page).getByTestId('member-card');
+    const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    const visible = boxes.findIndex((top) => top > 120 && top < 600);
+    const name = (await cards.nth(visible).getAttribute('aria-label'))!;
+    // Slow enough for the spinner to be raised over the grid while the profile is on top.
+    await demo.fault({ match: '/player/', delayMs: 600, times: 1 });
+    await cards.nth(visible).tap();
+    await expect(profile(page).getByRole('progressbar')).toBeVisible();
+    await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(card(page, name)).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+  });
+
   test('a staff member\'s profile: no badge, "-" without a birthday', async ({ page }) => {
     await openSquad(page);
     await squadTab(page, 'Funktionsteam').tap();

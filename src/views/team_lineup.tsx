@@ -43,16 +43,27 @@ export const TeamLineup = observer(function TeamLineup({ match }: { match: Match
 function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: number; onSelect: (index: number) => void }) {
   const bar = useRef<HTMLDivElement>(null);
   const mark = useRef<HTMLSpanElement>(null);
+  const labelKey = labels.join('\n');
 
   // The mark is as wide as the selected tab's label, not the whole tab.
   useLayoutEffect(() => {
-    const label = bar.current?.querySelectorAll<HTMLElement>('[data-label]')[selected];
+    const box = bar.current;
+    const label = box?.querySelectorAll<HTMLElement>('[data-label]')[selected];
     const line = mark.current;
-    if (!label || !line || !bar.current) return;
-    const left = label.getBoundingClientRect().left - bar.current.getBoundingClientRect().left;
-    line.style.width = `${label.offsetWidth}px`;
-    line.style.transform = `translateX(${left}px)`;
-  });
+    if (!box || !label || !line) return;
+    const place = () => {
+      const left = label.getBoundingClientRect().left - box.getBoundingClientRect().left;
+      line.style.width = `${label.offsetWidth}px`;
+      line.style.transform = `translateX(${left}px)`;
+    };
+    place();
+    // The label's width changes once the font has arrived, and the bar's with the screen.
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(place);
+    ro.observe(box);
+    ro.observe(label);
+    return () => ro.disconnect();
+  }, [selected, labelKey]);
 
   return (
     <div ref={bar} className={styles.tabs} role="tablist" aria-label="Mannschaft">

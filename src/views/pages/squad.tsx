@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { put } from '../../controllers/registry';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
@@ -28,39 +28,52 @@ export const Squad = observer(function Squad() {
     controller.setSelectedTab(0);
   }, [controller]);
 
+  // A member's profile shares the loading flag. Once this visit has shown the squad, the grid stays mounted under
+  // the spinner, so that coming back from a profile finds the grid scrolled where the fan left it.
+  const shown = useRef(false);
+  if (!controller.isLoading) shown.current = true;
+  const loading = controller.isLoading;
+
   return (
     <>
       <AppBar title={controller.teamName} />
-      {controller.isLoading ? (
+      {!shown.current ? (
         <Spinner />
       ) : (
-        <div className={styles.scroll}>
-          <TeamPhoto id={controller.clubImageId} fileName={controller.clubImageFileName} />
-          <div className={styles.tabs} role="tablist">
-            {TABS.map((label, i) => {
-              const selected = controller.selectedTab === i;
-              return (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  className={`${styles.tab} ${selected ? styles.selected : ''}`}
-                  onClick={() => {
-                    controller.selectPosition(i === 1 ? 'staff' : 'player');
-                    controller.setSelectedTab(i);
-                  }}
-                >
-                  {label}
-                </button>
-              );
-            })}
+        <div className={styles.body}>
+          <div className={`${styles.scroll} ${loading ? styles.veiled : ''}`} aria-hidden={loading || undefined}>
+            <TeamPhoto id={controller.clubImageId} fileName={controller.clubImageFileName} />
+            <div className={styles.tabs} role="tablist">
+              {TABS.map((label, i) => {
+                const selected = controller.selectedTab === i;
+                return (
+                  <button
+                    key={label}
+                    type="button"
+                    role="tab"
+                    aria-selected={selected}
+                    className={`${styles.tab} ${selected ? styles.selected : ''}`}
+                    onClick={() => {
+                      controller.selectPosition(i === 1 ? 'staff' : 'player');
+                      controller.setSelectedTab(i);
+                    }}
+                  >
+                    {label}
+                  </button>
+                );
+              })}
+            </div>
+            <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
+              {controller.filteredSquad.map((member, i) => (
+                <MemberCard key={member.id ?? `i${i}`} member={member} />
+              ))}
+            </div>
           </div>
-          <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
-            {controller.filteredSquad.map((member, i) => (
-              <MemberCard key={member.id ?? `i${i}`} member={member} />
-            ))}
-          </div>
+          {loading && (
+            <div className={styles.overlay}>
+              <Spinner />
+            </div>
+          )}
         </div>
       )}
     </>
