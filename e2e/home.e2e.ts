@@ -128,6 +128,28 @@ test.describe('Home tab', () => {
     await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 500 });
   });
 
+  // Without a teaser no card is ever built; the launch screen must still go as soon as that is known, well
+  // before the start-up's latest limit (seconds after the main screen was built).
+  for (const [what, rule] of [
+    ['an empty news answer', { result: [] }],
+    ['a failed first news fetch', { status: 500 }],
+  ] as const) {
+    test(`${what} leaves the carousel blank with its three bars, the list bare and takes the launch screen down`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fault({ match: '/news/prod/news/', ...rule, times: 1 });
+      await storeTeam(page);
+      await page.goto(appUrl());
+      await expect(page.getByRole('heading', { name: 'AKTUELLES' })).toBeAttached();
+      await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 1000 });
+      await expect(page.getByTestId('news-card')).toHaveCount(0);
+      await expect(newsRows(page)).toHaveCount(0);
+      await expect(indicator(page).locator('span')).toHaveCount(4);
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+    });
+  }
+
   test('shows the first three teasers as cards and the rest in the list, in the platform order', async ({ page, demo }) => {
     const { news } = await openHome(page, demo);
     expect(news.length).toBeGreaterThan(3);
@@ -139,6 +161,54 @@ test.describe('Home tab', () => {
     for (let i = 3; i < news.length; i++) await expect(newsRows(page).nth(i - 3)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
     await expect(indicator(page).locator('span')).toHaveCount(4); // three bars and the active mark
     await expect(indicator(page)).toHaveAttribute('data-active', '0');
+  });
+
+  test('every teaser title takes the largest size, from its start size down to 12, that fits two lines', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await page.evaluate(() => document.fonts.ready);
+    const misfits = () =>
+      page.evaluate(() => {
+        /**
+         * The lines the title's text takes at `size` in its own face and width, free of clamp and box height, with
+         * whole words (a word wider than the line does not fit at all).
+         */
+        const lines = (el: HTMLElement, size: number) => {
+          const cs = getComputedStyle(el);
+          const ratio = Number.parseFloat(cs.lineHeight) / Number.parseFloat(cs.fontSize);
+          const probe = document.createElement('div');
+          Object.assign(probe.style, {
+            position: 'absolute',
+            visibility: 'hidden',
+            width: `${el.clientWidth}px`,
+            fontFamily: cs.fontFamily,
+            fontWeight: cs.fontWeight,
+            fontStyle: cs.fontStyle,
+            letterSpacing: cs.letterSpacing,
+            fontSize: `${size}px`,
+            lineHeight: String(ratio),
+            overflowWrap: 'normal',
+          });
+          probe.textContent = el.textContent;
+          document.body.append(probe);
+          const tooWide = probe.scrollWidth > el.clientWidth + 1;
+          const n = tooWide ? Number.POSITIVE_INFINITY : Math.round(probe.getBoundingClientRect().height / (ratio * size));
+          probe.remove();
+          return n;
+        };
+        const titles = [
+          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-card"] h3')].map((el) => ({ el, start: 30 })),
+          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-row"] h3')].map((el) => ({ el, start: 18 })),
+        ];
+        return titles
+          .filter(({ el, start }) => {
+            const size = Number.parseFloat(getComputedStyle(el).fontSize);
+            const fitsNow = size === 12 || lines(el, size) <= 2;
+            const largest = size === start || lines(el, size + 1) > 2;
+            return !(size >= 12 && size <= start && fitsNow && largest);
+          })
+          .map(({ el }) => `${el.textContent} at ${getComputedStyle(el).fontSize}`);
+      });
+    await expect.poll(misfits).toEqual([]);
   });
 
   test('swiping back from the first card wraps round to the third, and a swipe opens no article', async ({ page, demo }) => {

@@ -33,6 +33,12 @@ export const NewsSlider = observer(function NewsSlider() {
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   const height = wide ? 680 : 520;
+  // With no teaser (an empty answer, or a failed first fetch) no card will ever take the launch screen down:
+  // show the main screen as soon as that is known rather than when the start-up's latest limit runs out.
+  const nothingToShow = !news.isLoading && news.newsList.length === 0;
+  useEffect(() => {
+    if (nothingToShow) launchScreen.release();
+  }, [nothingToShow]);
   return (
     <div className={styles.slider} ref={measured}>
       {/* keeps the cards clear of the Home header band and crest */}
