@@ -3,16 +3,7 @@ import { LineupModel } from '../models/lineup';
 import { TeamLineUp } from '../models/team_lineup';
 import type { VelomarServices } from '../service/velomar';
 import { LineupController, decodePlayers, groupLineup } from './lineup';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 function fakePlatform() {
   const pending: ({ matchId: number } & ReturnType<typeof deferred<LineupModel[]>>)[] = [];

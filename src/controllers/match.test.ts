@@ -3,22 +3,13 @@ import { MatchModel } from '../models/match';
 import { usePreferences } from '../platform/preferences';
 import type { VelomarServices } from '../service/velomar';
 import { MatchesController, matchCardInfo, parseMatchOptions } from './match';
+import { deferred } from '../testing/deferred';
 
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
 const NOW = new Date('2026-03-14T15:00:00+01:00');
 
 const match = (fields: Partial<ConstructorParameters<typeof MatchModel>[0]> = {}) => new MatchModel(fields);
 const kickOffs = (...texts: (string | null)[]) => texts.map((kickOff) => match({ kickOff }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Fake {
   fetchMatchList?: (teamId: number | null) => Promise<MatchModel[]>;

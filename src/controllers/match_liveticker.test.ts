@@ -5,16 +5,7 @@ import { MatchModel } from '../models/match';
 import { usePreferences } from '../platform/preferences';
 import type { VelomarServices } from '../service/velomar';
 import { MatchLivetickerController, withoutLineupEntries } from './match_liveticker';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 type Pending<T> = { matchId: number; teamId?: number | null } & ReturnType<typeof deferred<T>>;
 

@@ -4,22 +4,13 @@ import { TeamTable } from '../models/team_table';
 import { usePreferences } from '../platform/preferences';
 import type { VelomarServices } from '../service/velomar';
 import { MatchOverviewController, scheduleCardLine } from './match_overview';
+import { deferred } from '../testing/deferred';
 
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
 const NOW = new Date('2026-03-14T15:00:00+01:00');
 
 const match = (fields: Partial<ConstructorParameters<typeof MatchOverviewModel>[0]> = {}) => new MatchOverviewModel(fields);
 const kickOffs = (...texts: (string | null)[]) => texts.map((kickOff) => match({ kickOff }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Fake {
   fetchMatchesForPlan?: () => Promise<MatchOverviewModel[]>;

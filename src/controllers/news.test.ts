@@ -3,17 +3,7 @@ import { ArticleDetailModel } from '../models/article_detail';
 import { NewsModel } from '../models/news';
 import type { VelomarServices } from '../service/velomar';
 import { NewsController } from './news';
-
-/** A promise settled from outside, to let answers arrive in any order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const teasers = (...ids: number[]) => ids.map((id) => new NewsModel({ id, title: `Nachricht ${id}` }));
 

@@ -5,17 +5,7 @@ import { usePreferences, type Preferences } from '../platform/preferences';
 import type { VelomarServices } from '../service/velomar';
 import { put, resetRegistryForTests } from './registry';
 import { SquadController } from './squad';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TimelineModel } from '../models/timeline';
 import type { VelomarServices } from '../service/velomar';
 import { TimelineController, splitHalves } from './timeline';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 function fakePlatform() {
   const pending: ({ matchId: number } & ReturnType<typeof deferred<TimelineModel[]>>)[] = [];
