@@ -43,11 +43,12 @@ function patiently(work: Promise<void>): Promise<void> {
 async function startPush(): Promise<void> {
   const service = messaging();
   localNotifications();
-  await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
   await patiently(
-    setupNotifications().then(() => {
+    (async () => {
+      await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
+      await setupNotifications();
       service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
-    }),
+    })(),
   );
 }
 

@@ -17,20 +17,24 @@ export class TeamSelectController {
   isLoading = true;
   teams: TeamSelectModel[] = [];
   failure: TeamSelectFailure | null = null;
+  /** Only the attempt made last may store a team and open the main screen. */
+  private request = 0;
 
   constructor(
     private readonly openMain: () => void,
     private readonly service = () => new VelomarServices(),
     private readonly preselectedTeamId = settings.preselectedTeamId,
   ) {
-    makeAutoObservable<this, 'openMain' | 'service' | 'preselectedTeamId'>(this, {
+    makeAutoObservable<this, 'openMain' | 'service' | 'preselectedTeamId' | 'request'>(this, {
       openMain: false,
       service: false,
       preselectedTeamId: false,
+      request: false,
     });
   }
 
   async initPreselected(): Promise<void> {
+    const mine = ++this.request;
     runInAction(() => {
       this.isLoading = true;
       this.failure = null;
@@ -39,12 +43,14 @@ export class TeamSelectController {
     try {
       teams = await this.service().fetchTeams();
     } catch {
+      if (mine !== this.request) return;
       runInAction(() => {
         this.failure = 'fetch';
         this.isLoading = false;
       });
       return;
     }
+    if (mine !== this.request) return;
     const team = teams.find((t) => t.id === this.preselectedTeamId);
     runInAction(() => {
       this.teams = teams;

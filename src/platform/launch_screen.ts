@@ -37,10 +37,18 @@ export const launchScreen: LaunchScreen = new OnceLaunchScreen(() => {
   else releaseWebLayer();
 });
 
-let fallback: ReturnType<typeof setTimeout> | undefined;
+let fallback: { timer: ReturnType<typeof setTimeout>; at: number } | undefined;
 
-/** Makes sure the launch screen goes at the latest `ms` after this call, even when no news card is ever built. */
+const clock = () => globalThis.performance?.now() ?? Date.now();
+
+/**
+ * Makes sure the launch screen goes at the latest `ms` after this call, even when no news card is ever built.
+ * Several callers may each set a limit; the earliest one holds.
+ */
 export function releaseLaunchScreenLatestAfter(ms: number): void {
-  if (launchScreen.released || fallback !== undefined) return;
-  fallback = setTimeout(() => launchScreen.release(), ms);
+  if (launchScreen.released) return;
+  const at = clock() + ms;
+  if (fallback && fallback.at <= at) return;
+  if (fallback) clearTimeout(fallback.timer);
+  fallback = { at, timer: setTimeout(() => launchScreen.release(), ms) };
 }

@@ -3,6 +3,7 @@ import {
   fromNativeNotification,
   type PushMessage,
   readRelayEvent,
+  WebLocalNotifications,
   WebMessaging,
   type WebPushEnvironment,
 } from './push';
@@ -61,6 +62,7 @@ const goal: PushMessage = { notification: { title: 'Tor!', body: '1:0', android:
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the browser build\'s push relay', () => {
@@ -170,5 +172,42 @@ describe('messages from the Android plugin', () => {
     ['nothing', undefined, { data: {} }],
   ])('%s', (_case, native, expected) => {
     expect(fromNativeNotification(native)).toEqual(expected);
+  });
+});
+
+describe('the browser\'s notification permission', () => {
+  /** A Notification API whose prompt the user leaves open. */
+  function unansweredPrompt() {
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => undefined));
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    return requestPermission;
+  }
+
+  it('asks once for both requests, and a prompt left open holds start-up for one patience only', async () => {
+    vi.useFakeTimers();
+    const requestPermission = unansweredPrompt();
+    const { messaging } = webPush();
+    const local = new WebLocalNotifications();
+    let answered = false;
+    const both = (async () => {
+      await messaging.requestPermission();
+      await local.requestPostPermission();
+      answered = true;
+    })();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(answered).toBe(true);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await both;
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ] as const)('answers a decided permission (%s) without asking', async (permission, answer) => {
+    const requestPermission = vi.fn();
+    vi.stubGlobal('Notification', { permission, requestPermission });
+    expect(await webPush().messaging.requestPermission()).toBe(answer);
+    expect(await new WebLocalNotifications().requestPostPermission()).toBe(answer);
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 });

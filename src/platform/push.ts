@@ -259,15 +259,25 @@ function answerOf(permission: NotificationPermission | undefined): PermissionAns
   return permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'prompt';
 }
 
-async function askBrowserPermission(): Promise<PermissionAnswer> {
+/**
+ * The browser has one notification permission where Android has two (receiving and posting), so both requests share
+ * one prompt: a prompt the user leaves open holds start-up once, not once per request.
+ */
+const browserPrompts = new WeakMap<typeof Notification, Promise<PermissionAnswer>>();
+
+function askBrowserPermission(): Promise<PermissionAnswer> {
   const N = browserNotifications();
-  if (!N) return 'denied';
-  if (N.permission !== 'default') return answerOf(N.permission);
-  try {
-    return answerOf(await within(N.requestPermission(), PROMPT_PATIENCE_MS, 'no answer yet'));
-  } catch {
-    return answerOf(N.permission);
+  if (!N) return Promise.resolve('denied');
+  if (N.permission !== 'default') return Promise.resolve(answerOf(N.permission));
+  let prompt = browserPrompts.get(N);
+  if (!prompt) {
+    prompt = within(new Promise<NotificationPermission>((ask) => ask(N.requestPermission())), PROMPT_PATIENCE_MS, 'no answer yet').then(
+      (permission) => answerOf(permission),
+      () => answerOf(N.permission),
+    );
+    browserPrompts.set(N, prompt);
   }
+  return prompt;
 }
 
 export class WebMessaging implements Messaging {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { navigator } from '../navigation';
-import { launchScreen } from '../platform/launch_screen';
+import { launchScreen, releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { preferences } from '../platform/preferences';
 import { ErrorRetry } from '../widgets/error_retry';
 import { ScreenStack } from '../widgets/screen_stack';
@@ -47,10 +47,17 @@ function RootHome() {
   return first === 'selector' ? <TeamSelector /> : <MyHomePage />;
 }
 
+/**
+ * The platform's answers have no time limit: a teams fetch or a preferences read that never answers must not leave
+ * the launch screen up for ever. The main screen sets a shorter limit of its own once it is built.
+ */
+const ROOT_PATIENCE_MS = 8000;
+
 /** The app root: the screen stack with the root's home at its bottom. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    releaseLaunchScreenLatestAfter(ROOT_PATIENCE_MS);
     navigator.setRoot(<RootHome />);
     setReady(true);
   }, []);
