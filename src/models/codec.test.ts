@@ -165,7 +165,9 @@ describe('the writer', () => {
   it.each(ALL.map((r) => [r.recordName, r] as const))(
     '%s names each field after its key, the parts of dotted keys joined in camel case',
     (_, record) => {
-      for (const [field, key] of record.table) expect(field).toBe(camelJoin(key));
+      // A news teaser's fields bear their keys' own names, "extern_href" included.
+      const expected = (key: string) => (record === NewsModel ? key : camelJoin(key));
+      for (const [field, key] of record.table) expect(field).toBe(expected(key));
     },
   );
 
@@ -233,7 +235,6 @@ describe('record types', () => {
     expectTypeOf<TeamLineUp['number']>().toEqualTypeOf<unknown>();
     expectTypeOf(new MatchModel().toJson()['homeTeam.club.short_name']).toEqualTypeOf<string | null>();
     expectTypeOf(new TeamLineUp().toJson().clubTeamPlayerImage).toEqualTypeOf<JsonObject | undefined>();
-    // @ts-expect-error no such field
-    void new NewsModel().extern_href;
+    expectTypeOf<NewsModel['extern_href']>().toEqualTypeOf<string | null>();
   });
 });

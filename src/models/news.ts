@@ -1,11 +1,11 @@
 import { defineRecord } from './codec';
 
-/** One teaser of the club's news list. "extern_href" is the field `externHref`. */
+/** One teaser of the club's news list; every field bears the name of its JSON key. */
 export const NEWS_TABLE = [
   ['id', 'id', 'int'],
   ['title', 'title', 'text'],
   ['subtitle', 'subtitle', 'text'],
-  ['externHref', 'extern_href', 'text'],
+  ['extern_href', 'extern_href', 'text'],
   ['createdAt', 'createdAt', 'text'],
   ['releasedAt', 'releasedAt', 'text'],
   ['imageId', 'imageId', 'int'],

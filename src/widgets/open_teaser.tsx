@@ -8,8 +8,8 @@ import { NewsDetail } from '../views/news_detail';
  * article, growing out of the tapped card.
  */
 export function openTeaser(teaser: NewsModel, card: HTMLElement | null): void {
-  if (teaser.externHref) {
-    void launchInBrowser(teaser.externHref);
+  if (teaser.extern_href) {
+    void launchInBrowser(teaser.extern_href);
     return;
   }
   if (teaser.id === null) return;
