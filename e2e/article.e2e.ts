@@ -185,8 +185,8 @@ test.describe('the article screen', () => {
     const gallery = screen(page, 1).locator('[data-block="gallery"]').first();
     const pages = gallery.locator('[aria-roledescription="Bild"]');
     await expect(pages).toHaveCount(6);
-    // While the 1-second container transform runs, the page does not take touches.
-    await page.waitForTimeout(1200);
+    // While the 1-second container transform runs, the page does not take touches: wait for its end.
+    await expect(screen(page, 1)).toHaveCSS('view-transition-name', 'none');
     await gallery.scrollIntoViewIfNeeded();
     const box = (await gallery.locator('[aria-roledescription="Bild"]').first().boundingBox())!;
     const y = box.y + box.height / 2;
@@ -223,6 +223,14 @@ test.describe('the article screen', () => {
     await banner.getByText('Korvelund', { exact: true }).click();
     await expect(screen(page, 2)).toBeVisible();
     await back(page).click();
+    await expect(banner).toBeVisible();
+
+    // Enter on the button opens the match once, not once more for the card around it.
+    await banner.getByRole('button', { name: 'Spiel-Infos' }).press('Enter');
+    await expect(screen(page, 2)).toBeVisible();
+    await expect(screen(page, 3)).toHaveCount(0);
+    await back(page).click();
+    await expect(screen(page, 2)).toHaveCount(0);
     await expect(banner).toBeVisible();
   });
 
@@ -303,6 +311,9 @@ const HOSTILE = [
   '<object data="javascript:window.__pwned=\'object\'"></object><embed src="javascript:window.__pwned=\'embed\'">',
   '<form action="https://evil.example/"><input name="q" value="x"><button>Absenden</button></form>',
   '<style>body { display: none !important; }</style><p style="position:fixed;inset:0;background:red">Überdeckt?</p>',
+  // The app's own rules through an id or class: the launch layer's id alone would cover the whole app.
+  '<div id="launch-layer">Startbild?</div><div id="root">Wurzel?</div><p class="released">Unsichtbar?</p>',
+  '<table background="https://evil.example/tabelle.gif"><tr><td background="zelle.gif">Zelle</td></tr></table>',
   '<details open ontoggle="window.__pwned = \'ontoggle\'"><summary>Mehr</summary>Inhalt</details>',
   '<meta http-equiv="refresh" content="0;url=https://evil.example/"><base href="https://evil.example/">',
   '<video src="x" onerror="window.__pwned=\'video\'"></video><audio src="x" onerror="window.__pwned=\'audio\'"></audio>',
@@ -343,8 +354,8 @@ test.describe('article HTML', () => {
       const all = (selector: string) => html.flatMap((root) => [...root.querySelectorAll(selector)]);
       return {
         containers: html.length,
-        forbidden: all('script, style, iframe, frame, object, embed, form, svg, math, meta, base, link').map((e) => e.tagName),
-        styled: all('[style]').length,
+        forbidden: all('script, style, iframe, frame, object, embed, form, input, button, select, textarea, svg, math, meta, base, link').map((e) => e.tagName),
+        styled: all('[style], [id], [class], [background]').length,
         handlers: all('*').flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
         links: all('a[href]').map((a) => a.getAttribute('href')),
         pictures: all('img').map((i) => ({ src: i.getAttribute('src'), lazy: i.getAttribute('loading'), referrer: i.getAttribute('referrerpolicy') })),
@@ -363,8 +374,17 @@ test.describe('article HTML', () => {
       expect(p).toMatchObject({ lazy: 'lazy', referrer: 'no-referrer' });
     }
 
-    // The page itself is untouched: its bar still shows and nothing ran.
+    // A picture of the markup that cannot be loaded leaves its place empty, without the broken-image sign.
+    await expect(article.locator('img[src$="/nichtda.png"]')).toHaveCSS('visibility', 'hidden');
+
+    // The page itself is untouched: its bar still shows and takes taps, and nothing ran.
     await expect(back(page)).toBeVisible();
+    expect(
+      await back(page).evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
     expect(await page.evaluate(() => ({ a: (window as unknown as Record<string, unknown>).__pwned, b: (window as unknown as Record<string, unknown>).__hostile }))).toEqual({ a: undefined, b: undefined });
 
     // Every link is taken by the app: none navigates the page, only safe addresses are opened outside.

@@ -40,13 +40,20 @@ export function pictureAddress(src: string, websiteBaseUrl = settings.websiteBas
   return src.startsWith('/') ? websiteBaseUrl + src : src;
 }
 
-/** Elements that never survive, beside those DOMPurify drops of its own accord (script among them). */
-const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'link', 'meta'];
 /**
- * Attributes that never survive; event handlers ("on…") are always dropped by DOMPurify. A srcset would name
- * picture addresses past the check of "src".
+ * Elements that never survive, beside those DOMPurify drops of its own accord (script among them). The controls of
+ * a form go with it: without the form they send nothing, and in an article they could only pose as the app's own.
  */
-const FORBIDDEN_ATTRIBUTES = ['style', 'srcset', 'formaction', 'action'];
+const FORBIDDEN_TAGS = [
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea',
+  'base', 'link', 'meta',
+];
+/**
+ * Attributes that never survive; event handlers ("on…") are always dropped by DOMPurify. A srcset or a background
+ * would name picture addresses past the check of "src". Ids and classes would let the markup take on the app's own
+ * rules (an element with the launch layer's id covers the whole app), and article HTML needs neither.
+ */
+const FORBIDDEN_ATTRIBUTES = ['style', 'srcset', 'background', 'formaction', 'action', 'id', 'class'];
 
 let purifier: Purifier | null = null;
 

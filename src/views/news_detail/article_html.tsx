@@ -1,5 +1,6 @@
-import { type MouseEvent, useMemo } from 'react';
+import { type MouseEvent, useEffect, useMemo, useRef } from 'react';
 import { sanitizeArticleHtml } from '../../shared/html';
+import styles from './article_html.module.css';
 
 interface Props {
   html: string;
@@ -10,10 +11,26 @@ interface Props {
 
 /**
  * Article HTML, cleaned before it is shown. Every click on a link is taken by the app: the page itself never
- * follows one, whatever the markup says.
+ * follows one, whatever the markup says. A picture that cannot be loaded leaves its place empty instead of the
+ * browser's broken-image sign.
  */
 export function ArticleHtml({ html, className, onLink }: Props) {
   const clean = useMemo(() => sanitizeArticleHtml(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    // Load errors do not bubble; the capture phase still passes the container.
+    const hide = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.setAttribute('data-failed', '');
+    };
+    root.addEventListener('error', hide, true);
+    // A picture may have failed before the listener was there.
+    for (const img of root.querySelectorAll('img')) {
+      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) img.setAttribute('data-failed', '');
+    }
+    return () => root.removeEventListener('error', hide, true);
+  }, [clean]);
   const take = (event: MouseEvent<HTMLDivElement>, follow: boolean) => {
     const target = event.target as Element | null;
     const link = target?.closest?.('a, area');
@@ -23,7 +40,8 @@ export function ArticleHtml({ html, className, onLink }: Props) {
   };
   return (
     <div
-      className={className}
+      ref={ref}
+      className={className ? `${styles.html} ${className}` : styles.html}
       data-article-html=""
       onClick={(e) => take(e, true)}
       // a middle click would open the link in a tab of the browser

@@ -137,17 +137,24 @@ function openMatch(match: MatchModel): void {
   navigator.push(<MatchDetail match={match} />);
 }
 
+/** The club a card names for one side: its short name, else its name. */
+const clubOf = (short: string | null, name: string | null) => short ?? name ?? '';
+
 function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const open = () => openMatch(match);
+  // The team names are mostly the same on both sides ("1. Mannschaft"); the clubs tell the match apart.
+  const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
+  const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
   return (
     <div
       className={`${styles.card} ${club ? styles.clubCard : styles.whiteCard}`}
       role="button"
       tabIndex={0}
-      aria-label={`Spiel ${match.homeTeamName ?? ''} gegen ${match.awayTeamName ?? ''}`}
+      aria-label={`Spiel ${home} gegen ${away}`}
       onClick={open}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
+        // Enter on the "Spiel-Infos" button inside is that button's own click.
+        if (e.key === 'Enter' && e.target === e.currentTarget) open();
       }}
     >
       <MatchTeamsRow
