@@ -13,7 +13,7 @@ export const MISSING_LOGO_ID = 4999;
 
 function pictures(images) {
   const next = { photo: 6001, gallery: 8201, still: 8501, sponsor: 8001, banner: 8101 };
-  const add = (range, kind) => (spec, fileName) => images.add(next[range]++, kind, spec, fileName);
+  const add = (range, kind) => (look, fileName) => images.add(next[range]++, kind, look, fileName);
   return {
     photo: add('photo', 'photo'),
     gallery: add('gallery', 'photo'),
@@ -30,7 +30,7 @@ export function buildContent(t0) {
   // Club crests: some as SVG, some raster, one with an upper-case ending, one without logo, one missing.
   const logos = new Map();
   [...CLUBS, CUP_OPPONENT].forEach((club, i) => {
-    const spec = { ...club.crest, primary: club.primary, secondary: club.secondary };
+    const look = { ...club.crest, primary: club.primary, secondary: club.secondary };
     if (club.logo === 'none') return;
     if (club.logo === 'missing') {
       logos.set(club.key, { id: MISSING_LOGO_ID, fileName: 'missing.png' });
@@ -38,7 +38,7 @@ export function buildContent(t0) {
     }
     const ext = club.logo === 'SVG' ? 'SVG' : club.logo;
     const name = club.logo === 'SVG' ? `${slug(club.town)}-wappen` : slug(club.name);
-    logos.set(club.key, images.add(5001 + i, 'crest', spec, `${name}.${ext}`));
+    logos.set(club.key, images.add(5001 + i, 'crest', look, `${name}.${ext}`));
   });
 
   // Team photos of the club's teams.

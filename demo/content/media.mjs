@@ -93,10 +93,10 @@ export function buildMatchInfos(t0, pics, kits, teasers, videos) {
   };
 
   const galleries = new Map();
-  const galleryItem = (galleryItemId, matchId, infoType, title, photographers, count, spec, ago) => {
+  const galleryItem = (galleryItemId, matchId, infoType, title, photographers, count, look, ago) => {
     const list = [];
     for (let i = 1; i <= count; i++) {
-      const pic = pics.gallery({ ...spec, seed: `match-gallery-${galleryItemId}-${i}`, scene: spec.scenes[i % spec.scenes.length] }, `spiel-${matchId}-${String(i).padStart(2, '0')}.jpg`);
+      const pic = pics.gallery({ ...look, seed: `match-gallery-${galleryItemId}-${i}`, scene: look.scenes[i % look.scenes.length] }, `spiel-${matchId}-${String(i).padStart(2, '0')}.jpg`);
       list.push({ imageId: pic.id, imageKey: `spiele/${matchId}/${String(i).padStart(2, '0')}`, fileName: pic.fileName });
     }
     galleries.set(galleryItemId, list);

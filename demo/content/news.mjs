@@ -64,8 +64,8 @@ export function buildSponsors(pics) {
 
 /** Banners by banner number. */
 export function buildBanners(pics) {
-  const banner = (spec, fileName, url) => {
-    const pic = pics.banner(spec, fileName);
+  const banner = (look, fileName, url) => {
+    const pic = pics.banner(look, fileName);
     return { url, target: null, id: pic.id, fileName: pic.fileName, copyright: null, description: null, imageMetaData: '{"width":1200,"height":300}' };
   };
   return new Map([
@@ -95,10 +95,10 @@ export function buildNews(t0, pics, kits) {
   const galleries = new Map();
   const { home, moorhagen, eichenbruch, hallerbrueck, ostervenn, fans } = kits;
 
-  const gallery = (galleryId, count, key, spec) => {
+  const gallery = (galleryId, count, key, look) => {
     const list = [];
     for (let i = 1; i <= count; i++) {
-      const pic = pics.gallery({ ...spec, seed: `${key}-${i}`, scene: spec.scenes[i % spec.scenes.length] }, `${key}-${String(i).padStart(2, '0')}.jpg`);
+      const pic = pics.gallery({ ...look, seed: `${key}-${i}`, scene: look.scenes[i % look.scenes.length] }, `${key}-${String(i).padStart(2, '0')}.jpg`);
       list.push({ imageId: pic.id, imageKey: `galerie/${key}/${String(i).padStart(2, '0')}`, fileName: pic.fileName });
     }
     galleries.set(String(galleryId), list);
@@ -162,7 +162,7 @@ export function buildNews(t0, pics, kits) {
     });
   }
 
-  const photo = (key, spec) => pics.photo({ seed: key, home, away: moorhagen, ...spec }, `${key}.jpg`);
+  const photo = (key, look) => pics.photo({ seed: key, home, away: moorhagen, ...look }, `${key}.jpg`);
 
   // 42: the preview of today's derby.
   article(

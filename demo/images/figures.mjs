@@ -195,9 +195,9 @@ function crestPattern(pattern, color) {
   }
 }
 
-/** A club crest in a 200 x 240 box. spec: { initials, year, primary, secondary, pattern, shape, emblem }. */
-export function crestBody(spec, prefix = 'c') {
-  const { initials, year, primary, secondary, pattern, shape = 'shield', emblem = 'ball' } = spec;
+/** A club crest in a 200 x 240 box. look: { initials, year, primary, secondary, pattern, shape, emblem }. */
+export function crestBody(look, prefix = 'c') {
+  const { initials, year, primary, secondary, pattern, shape = 'shield', emblem = 'ball' } = look;
   const outline = crestOutline(shape);
   const dark = darken(primary, 0.45);
   const ink = '#ffffff';

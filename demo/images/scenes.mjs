@@ -8,8 +8,8 @@ import { ball, crestBody, crowd, person } from './figures.mjs';
 const FONT = 'DejaVu Sans, Arial, sans-serif';
 const f = (n) => Math.round(n * 10) / 10;
 
-export function crest(spec) {
-  return { w: 200, h: 240, body: crestBody(spec, 'k'), fit: 'meet' };
+export function crest(look) {
+  return { w: 200, h: 240, body: crestBody(look, 'k'), fit: 'meet' };
 }
 
 const SKIES = {
@@ -94,26 +94,26 @@ function kitPerson(r, kit, opts) {
 }
 
 /**
- * A match or club photo. spec: { seed, scene, time?, home: kit, away: kit, fans: [colours], tv? }.
+ * A match or club photo. look: { seed, scene, time?, home: kit, away: kit, fans: [colours], tv? }.
  * Scenes: "action", "celebration", "stadium", "fans", "press", "training", "youth".
  */
-export function photo(spec) {
-  const r = rng(spec.seed);
+export function photo(look) {
+  const r = rng(look.seed);
   const w = 1600;
   const h = 1067;
-  const time = spec.time ?? r.pick(['day', 'day', 'dusk', 'night']);
-  const home = spec.home;
-  const away = spec.away ?? { shirt: '#ffffff', shorts: '#1a1a1a', socks: '#ffffff', trim: '#c8102e' };
-  const fans = spec.fans ?? [home.shirt, home.trim ?? '#ffffff', home.shirt];
-  const scene = spec.scene ?? 'action';
+  const time = look.time ?? r.pick(['day', 'day', 'dusk', 'night']);
+  const home = look.home;
+  const away = look.away ?? { shirt: '#ffffff', shorts: '#1a1a1a', socks: '#ffffff', trim: '#c8102e' };
+  const fans = look.fans ?? [home.shirt, home.trim ?? '#ffffff', home.shirt];
+  const scene = look.scene ?? 'action';
   // The club's own photographers: the fans in a picture and the team celebrating are Korvelund's.
-  const ours = spec.ours ?? home;
+  const ours = look.ours ?? home;
   const parts = [DEFS];
 
   if (scene === 'press') {
-    parts.push(pressRoom(r, w, h, spec));
+    parts.push(pressRoom(r, w, h, look));
   } else if (scene === 'fans') {
-    parts.push(sky(time, w, h), fanBlock(r, w, h, ours, spec.ours ? [ours.shirt, ours.trim ?? '#ffffff', ours.shirt] : fans));
+    parts.push(sky(time, w, h), fanBlock(r, w, h, ours, look.ours ? [ours.shirt, ours.trim ?? '#ffffff', ours.shirt] : fans));
   } else if (scene === 'stadium') {
     parts.push(sky(time, w, h));
     if (time === 'day') parts.push(clouds(r, w, 20, 120));
@@ -144,7 +144,7 @@ export function photo(spec) {
     parts.push(scene === 'celebration' ? celebration(r, ours, ours === home ? away : home) : scene === 'training' || scene === 'youth' ? training(r, home, scene === 'youth') : action(r, w, home, away));
   }
   parts.push(overlays(w, h, time));
-  if (spec.tv) {
+  if (look.tv) {
     parts.push(`<g><rect x="40" y="40" width="300" height="64" rx="10" fill="#2B5027" opacity="0.92"/><text x="190" y="84" font-family="${FONT}" font-weight="bold" font-size="30" text-anchor="middle" fill="#ffffff" letter-spacing="3">KORVELUND TV</text></g>`);
   }
   return { w, h, body: parts.join(''), fit: 'slice' };
@@ -238,9 +238,9 @@ function fanBlock(r, w, h, home, fans) {
   return out.join('');
 }
 
-function pressRoom(r, w, h, spec) {
+function pressRoom(r, w, h, look) {
   const out = [];
-  const green = spec.home?.shirt ?? '#2B5027';
+  const green = look.home?.shirt ?? '#2B5027';
   const wall = r.pick(['#f2f2f0', '#e9efe8', '#ffffff']);
   const shift = r.int(0, 3);
   out.push(`<rect width="${w}" height="${h}" fill="${wall}"/>`);
@@ -271,18 +271,18 @@ function pressRoom(r, w, h, spec) {
 }
 
 /**
- * A portrait of a squad member, 2 : 3. spec: { seed, kit, number?, role: "player" | "keeper" | "staff", long? }.
+ * A portrait of a squad member, 2 : 3. look: { seed, kit, number?, role: "player" | "keeper" | "staff", long? }.
  */
-export function portrait(spec) {
-  const r = rng(spec.seed);
+export function portrait(look) {
+  const r = rng(look.seed);
   const w = 700;
   const h = 1050;
-  const kit = spec.kit;
-  const role = spec.role ?? 'player';
-  const primary = spec.club ?? '#2B5027';
+  const kit = look.kit;
+  const role = look.role ?? 'player';
+  const primary = look.club ?? '#2B5027';
   const skin = r.pick(SKIN);
   const hair = r.pick(HAIR);
-  const shirt = role === 'keeper' ? spec.keeper ?? '#f2b705' : role === 'staff' ? '#1d261f' : kit.shirt;
+  const shirt = role === 'keeper' ? look.keeper ?? '#f2b705' : role === 'staff' ? '#1d261f' : kit.shirt;
   const trim = role === 'staff' ? primary : kit.trim ?? '#ffffff';
   const out = [];
   out.push(`<defs><linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${lighten(primary, 0.15)}"/><stop offset="1" stop-color="${darken(primary, 0.55)}"/></linearGradient><radialGradient id="spot" cx="0.5" cy="0.38" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient><linearGradient id="skinShade" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lighten(skin, 0.12)}"/><stop offset="1" stop-color="${darken(skin, 0.18)}"/></linearGradient><linearGradient id="shirtShade" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lighten(shirt, 0.12)}"/><stop offset="0.6" stop-color="${shirt}"/><stop offset="1" stop-color="${darken(shirt, 0.3)}"/></linearGradient></defs>`);
@@ -292,10 +292,10 @@ export function portrait(spec) {
     out.push(`<path d="M${f(x)},0 L${f(x + 90)},0 L${f(x + 390)},${h} L${f(x + 300)},${h} Z" fill="#ffffff" opacity="0.05"/>`);
   }
   // The club's crest: a watermark behind the head and small on the chest. Korvelund's unless another is given.
-  const crestSpec = spec.crest ?? { initials: 'SVK', year: '1908', primary, secondary: '#ffffff', pattern: 'diagonal', emblem: 'ball' };
-  const sponsor = spec.sponsor === undefined ? 'STADTWERKE' : spec.sponsor;
+  const crestSpec = look.crest ?? { initials: 'SVK', year: '1908', primary, secondary: '#ffffff', pattern: 'diagonal', emblem: 'ball' };
+  const sponsor = look.sponsor === undefined ? 'STADTWERKE' : look.sponsor;
   out.push(`<g opacity="0.12" transform="translate(380 60) scale(1.6)">${crestBody({ initials: crestSpec.initials, year: '', primary: '#ffffff', secondary: '#ffffff', pattern: 'plain', emblem: 'none' }, 'wm')}</g>`);
-  if (spec.long) out.push(`<path d="M230,470 C210,620 220,760 250,820 L450,820 C480,760 490,620 470,470 Z" fill="${darken(hair, 0.1)}"/>`);
+  if (look.long) out.push(`<path d="M230,470 C210,620 220,760 250,820 L450,820 C480,760 490,620 470,470 Z" fill="${darken(hair, 0.1)}"/>`);
   // Shoulders and shirt.
   out.push(`<path d="M30,${h} C40,870 110,790 250,752 L300,712 L400,712 L450,752 C590,790 660,870 670,${h} Z" fill="url(#shirtShade)"/>`);
   out.push(`<rect x="300" y="600" width="100" height="130" fill="${darken(skin, 0.15)}"/><path d="M300,690 Q350,720 400,690 L400,720 L300,720 Z" fill="${darken(skin, 0.3)}" opacity="0.5"/>`);
@@ -309,36 +309,36 @@ export function portrait(spec) {
     }
     out.push(`<path d="M120,${h} C130,900 170,830 240,790" stroke="${darken(shirt, 0.25)}" stroke-width="4" fill="none"/><path d="M580,${h} C570,900 530,830 460,790" stroke="${darken(shirt, 0.25)}" stroke-width="4" fill="none"/>`);
     out.push(`<g transform="translate(200 830) scale(0.34)">${crestBody(crestSpec, 'pc')}</g>`);
-    if (spec.number !== undefined && spec.number !== 0) out.push(`<text x="480" y="920" font-family="${FONT}" font-weight="bold" font-size="84" text-anchor="middle" fill="${trim}" stroke="${darken(shirt, 0.4)}" stroke-width="3" paint-order="stroke">${spec.number}</text>`);
+    if (look.number !== undefined && look.number !== 0) out.push(`<text x="480" y="920" font-family="${FONT}" font-weight="bold" font-size="84" text-anchor="middle" fill="${trim}" stroke="${darken(shirt, 0.4)}" stroke-width="3" paint-order="stroke">${look.number}</text>`);
     if (sponsor) out.push(`<text x="350" y="1015" font-family="${FONT}" font-weight="bold" font-size="46" text-anchor="middle" fill="${trim}" stroke="${darken(shirt, 0.35)}" stroke-width="4" paint-order="stroke" letter-spacing="4">${esc(sponsor)}</text>`);
   }
   // Head.
   out.push(`<ellipse cx="246" cy="500" rx="20" ry="34" fill="${darken(skin, 0.08)}"/><ellipse cx="454" cy="500" rx="20" ry="34" fill="${darken(skin, 0.16)}"/>`);
   out.push(`<ellipse cx="350" cy="470" rx="106" ry="134" fill="url(#skinShade)"/>`);
   out.push(`<path d="M262,540 Q350,640 438,540 Q420,610 350,618 Q280,610 262,540 Z" fill="${darken(skin, 0.2)}" opacity="0.35"/>`);
-  const style = spec.long ? 'long' : r.pick(['short', 'short', 'crop', 'quiff', 'curly', 'bald']);
+  const style = look.long ? 'long' : r.pick(['short', 'short', 'crop', 'quiff', 'curly', 'bald']);
   if (style === 'short') out.push(`<path d="M242,470 C230,330 300,310 350,312 C420,310 478,340 458,470 C452,420 430,390 350,388 C280,390 250,420 242,470 Z" fill="${hair}"/>`);
   if (style === 'crop') out.push(`<path d="M246,440 C246,340 300,322 350,322 C410,322 456,346 454,440 C440,400 420,384 350,384 C286,384 258,404 246,440 Z" fill="${hair}" opacity="0.85"/>`);
   if (style === 'quiff') out.push(`<path d="M240,470 C225,340 300,290 360,292 C440,296 486,350 460,470 C450,410 430,380 380,378 C330,376 300,372 262,420 Z" fill="${hair}"/>`);
   if (style === 'curly') out.push(`<g fill="${hair}">${[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `<circle cx="${258 + i * 23}" cy="${370 - Math.sin((i / 8) * Math.PI) * 50}" r="38"/>`).join('')}</g>`);
   if (style === 'long') out.push(`<path d="M236,500 C214,330 300,300 352,300 C420,300 492,330 464,500 C452,420 420,380 350,380 C300,380 266,410 250,470 Z" fill="${hair}"/>`);
   if (style === 'bald') out.push(`<ellipse cx="320" cy="380" rx="40" ry="20" fill="#ffffff" opacity="0.15"/>`);
-  if (r.chance(0.3) && !spec.long) out.push(`<path d="M270,540 Q350,650 430,540 L436,560 Q350,660 264,560 Z" fill="${hair}" opacity="0.55"/>`);
+  if (r.chance(0.3) && !look.long) out.push(`<path d="M270,540 Q350,650 430,540 L436,560 Q350,660 264,560 Z" fill="${hair}" opacity="0.55"/>`);
   out.push(`<ellipse cx="350" cy="470" rx="106" ry="134" fill="none" stroke="${darken(skin, 0.35)}" stroke-width="2" opacity="0.4"/>`);
   return { w, h, body: out.join(''), fit: 'slice' };
 }
 
-/** The team photo: three rows of players with the staff at the sides. spec: { seed, kit, keeper, label, count }. */
-export function teamPhoto(spec) {
-  const r = rng(spec.seed);
+/** The team photo: three rows of players with the staff at the sides. look: { seed, kit, keeper, label, count }. */
+export function teamPhoto(look) {
+  const r = rng(look.seed);
   const w = 1600;
   const h = 1040;
-  const kit = spec.kit;
+  const kit = look.kit;
   const parts = [DEFS, sky('day', w, h), clouds(r, w, 10, 90)];
   parts.push(stands(r, { w, top: 80, boards: 420, time: 'day', fans: [kit.shirt, '#ffffff'], sponsors: DEFAULT_SPONSORS }));
   parts.push(pitch({ w, h, top: 464, time: 'day' }));
   const staff = { shirt: '#1d261f', shorts: '#1d261f', socks: '#1d261f', trim: kit.shirt };
-  const keeper = { ...kit, shirt: spec.keeper ?? '#f2b705', shorts: '#1a1a1a', pattern: undefined };
+  const keeper = { ...kit, shirt: look.keeper ?? '#f2b705', shorts: '#1a1a1a', pattern: undefined };
   const rows = [
     { y: 650, n: 9, scale: 1.4, arms: 'crossed', pose: 'stand' },
     { y: 790, n: 9, scale: 1.55, arms: 'down', pose: 'stand' },
@@ -357,7 +357,7 @@ export function teamPhoto(spec) {
     }
   }
   parts.push(ball(w / 2, 990, 30));
-  parts.push(`<rect x="0" y="${h - 78}" width="${w}" height="78" fill="${darken(kit.shirt, 0.1)}" opacity="0.94"/><text x="${w / 2}" y="${h - 26}" font-family="${FONT}" font-weight="bold" font-size="38" text-anchor="middle" fill="#ffffff" letter-spacing="4">${esc(spec.label)}</text>`);
+  parts.push(`<rect x="0" y="${h - 78}" width="${w}" height="78" fill="${darken(kit.shirt, 0.1)}" opacity="0.94"/><text x="${w / 2}" y="${h - 26}" font-family="${FONT}" font-weight="bold" font-size="38" text-anchor="middle" fill="#ffffff" letter-spacing="4">${esc(look.label)}</text>`);
   parts.push(overlays(w, h, 'day'));
   return { w, h, body: parts.join(''), fit: 'slice', count };
 }
@@ -373,35 +373,35 @@ const SYMBOLS = {
   leaf: (c) => `<path d="M-56,60 C-60,-20 0,-70 64,-66 C64,6 20,62 -56,60 Z" fill="${c}"/><path d="M-56,60 Q0,0 50,-52" stroke="#ffffff" stroke-width="6" fill="none"/>`,
 };
 
-/** A sponsor's logo on a white card, 2 : 1. spec: { name, line, color, symbol }. */
-export function sponsorLogo(spec) {
+/** A sponsor's logo on a white card, 2 : 1. look: { name, line, color, symbol }. */
+export function sponsorLogo(look) {
   const w = 600;
   const h = 300;
-  const sym = (SYMBOLS[spec.symbol] ?? SYMBOLS.drop)(spec.color);
-  const name = esc(spec.name.toUpperCase());
+  const sym = (SYMBOLS[look.symbol] ?? SYMBOLS.drop)(look.color);
+  const name = esc(look.name.toUpperCase());
   // Bold capitals of this face run about 0.74 of the size wide; the word has 340 units beside the symbol.
-  const size = Math.min(60, Math.floor(340 / (spec.name.length * 0.74)));
+  const size = Math.min(60, Math.floor(340 / (look.name.length * 0.74)));
   return {
     w,
     h,
     fit: 'meet',
-    body: `<rect width="${w}" height="${h}" rx="18" fill="#ffffff"/><g transform="translate(120 150) scale(1.15)">${sym}</g><text x="230" y="${spec.line ? 160 : 172}" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${darken(spec.color, 0.1)}">${name}</text>${spec.line ? `<text x="232" y="208" font-family="${FONT}" font-size="28" fill="#555555" letter-spacing="2">${esc(spec.line)}</text>` : ''}`,
+    body: `<rect width="${w}" height="${h}" rx="18" fill="#ffffff"/><g transform="translate(120 150) scale(1.15)">${sym}</g><text x="230" y="${look.line ? 160 : 172}" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${darken(look.color, 0.1)}">${name}</text>${look.line ? `<text x="232" y="208" font-family="${FONT}" font-size="28" fill="#555555" letter-spacing="2">${esc(look.line)}</text>` : ''}`,
   };
 }
 
-/** An advertising banner, 4 : 1. spec: { headline, line, cta, color, accent, symbol }. */
-export function banner(spec) {
+/** An advertising banner, 4 : 1. look: { headline, line, cta, color, accent, symbol }. */
+export function banner(look) {
   const w = 1200;
   const h = 300;
-  const c = spec.color;
-  const disc = spec.accent ?? darken(c, 0.2);
+  const c = look.color;
+  const disc = look.accent ?? darken(c, 0.2);
   // The symbol sits on a disc in the accent colour: white on a dark disc, the brand colour on a light one.
-  const sym = (SYMBOLS[spec.symbol] ?? SYMBOLS.drop)(textOn(disc) === '#ffffff' ? '#ffffff' : c);
+  const sym = (SYMBOLS[look.symbol] ?? SYMBOLS.drop)(textOn(disc) === '#ffffff' ? '#ffffff' : c);
   return {
     w,
     h,
     fit: 'slice',
-    body: `<defs><linearGradient id="bn" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(c, 0.1)}"/><stop offset="1" stop-color="${darken(c, 0.35)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#bn)"/><path d="M760,0 L1200,0 L1200,300 L640,300 Z" fill="#ffffff" opacity="0.07"/><path d="M900,0 L1200,0 L1200,300 L820,300 Z" fill="#ffffff" opacity="0.06"/><circle cx="150" cy="150" r="104" fill="${disc}"/><g transform="translate(150 150) scale(1.05)">${sym}</g><text x="290" y="135" font-family="${FONT}" font-weight="bold" font-size="52" fill="${textOn(c)}">${esc(spec.headline)}</text><text x="292" y="190" font-family="${FONT}" font-size="30" fill="${textOn(c)}" opacity="0.9">${esc(spec.line)}</text><rect x="880" y="200" width="280" height="62" rx="31" fill="${spec.accent ?? '#ffffff'}"/><text x="1020" y="241" font-family="${FONT}" font-weight="bold" font-size="26" text-anchor="middle" fill="${textOn(spec.accent ?? '#ffffff')}">${esc(spec.cta ?? 'Jetzt entdecken')} ›</text>`,
+    body: `<defs><linearGradient id="bn" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(c, 0.1)}"/><stop offset="1" stop-color="${darken(c, 0.35)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#bn)"/><path d="M760,0 L1200,0 L1200,300 L640,300 Z" fill="#ffffff" opacity="0.07"/><path d="M900,0 L1200,0 L1200,300 L820,300 Z" fill="#ffffff" opacity="0.06"/><circle cx="150" cy="150" r="104" fill="${disc}"/><g transform="translate(150 150) scale(1.05)">${sym}</g><text x="290" y="135" font-family="${FONT}" font-weight="bold" font-size="52" fill="${textOn(c)}">${esc(look.headline)}</text><text x="292" y="190" font-family="${FONT}" font-size="30" fill="${textOn(c)}" opacity="0.9">${esc(look.line)}</text><rect x="880" y="200" width="280" height="62" rx="31" fill="${look.accent ?? '#ffffff'}"/><text x="1020" y="241" font-family="${FONT}" font-weight="bold" font-size="26" text-anchor="middle" fill="${textOn(look.accent ?? '#ffffff')}">${esc(look.cta ?? 'Jetzt entdecken')} ›</text>`,
   };
 }
 

@@ -32,16 +32,16 @@ export function formatOf(fileName) {
 
 export class ImageStore {
   constructor() {
-    /** id -> { kind, spec, fileName } */
+    /** id -> { kind, look, fileName } */
     this.entries = new Map();
     this.cache = new Map();
   }
 
   /** Registers a picture and answers its { id, fileName } for the records. */
-  add(id, kind, spec, fileName) {
+  add(id, kind, look, fileName) {
     if (!DRAW[kind]) throw new Error(`unknown picture kind ${kind}`);
     if (this.entries.has(id)) throw new Error(`picture id ${id} registered twice`);
-    this.entries.set(id, { kind, spec, fileName });
+    this.entries.set(id, { kind, look, fileName });
     return { id, fileName };
   }
 
@@ -64,7 +64,7 @@ export class ImageStore {
 
   svg(id, size) {
     const entry = this.entries.get(id);
-    const drawing = DRAW[entry.kind](entry.spec);
+    const drawing = DRAW[entry.kind](entry.look);
     const [w, h] = this.dimensions(entry.kind, size);
     const fit = drawing.fit === 'slice' ? 'xMidYMid slice' : 'xMidYMid meet';
     return `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${drawing.w} ${drawing.h}" preserveAspectRatio="${fit}">${drawing.body}</svg>`;
