@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../src/testing/must';
 import { MISSING_LOGO_ID, buildContent as build } from './content/index.mjs';
 
 type Rec = Record<string, unknown>;
@@ -102,7 +103,7 @@ describe('the season placed around the server clock', () => {
   });
 
   it('keeps the league table consistent with the followed team’s results', () => {
-    const rows = JSON.parse(winter.tables.get(3170)![0]['mainLeague.table'] as string);
+    const rows = JSON.parse(must(winter.tables.get(3170), 'the table of team 3170')[0]['mainLeague.table'] as string);
     expect(rows).toHaveLength(16);
     expect(rows.every((r: Rec) => r.matches === 19)).toBe(true);
     const sum = (k: 'shot' | 'got') => rows.reduce((s: number, r: { goals: Record<string, number> }) => s + r.goals[k], 0);
@@ -132,14 +133,14 @@ describe('the coverage of played matches', () => {
   const ended = winter.matches.filter((m) => m.state === 'ended').map((m) => [m.id, m] as const);
 
   it.each(ended)('match %i has highlights that add up to its result and half-time score', (_, m) => {
-    const timeline = winter.coverage.get(m.id)!.timeline;
+    const timeline = must(winter.coverage.get(m.id), `the coverage of match ${m.id}`).timeline;
     const goals = (home: number, half?: boolean) => timeline.filter((h) => h.isGoal === 1 && h.isHomeTeam === home && (!half || (h.minute as number) <= 45)).length;
     expect([goals(1), goals(0)]).toEqual(m.result);
     expect([goals(1, true), goals(0, true)]).toEqual(m.halftime);
   });
 
   it.each(ended)('match %i never lets a player act after being sent off or substituted', (_, m) => {
-    const timeline = winter.coverage.get(m.id)!.timeline;
+    const timeline = must(winter.coverage.get(m.id), `the coverage of match ${m.id}`).timeline;
     const gone = new Map<string, number>();
     for (const h of timeline) {
       const name = `${h['player.profile.firstname']} ${h['player.profile.surname']}`;
@@ -150,7 +151,7 @@ describe('the coverage of played matches', () => {
   });
 
   it('covers every kind of highlight on the last match day', () => {
-    const timeline = winter.coverage.get(7119)!.timeline;
+    const timeline = must(winter.coverage.get(7119), 'the coverage of match 7119').timeline;
     const cards = new Set(timeline.map((h) => h['cardType.alias']));
     expect(cards).toEqual(new Set([null, 'gelbe-karte', 'gelb-rote-karte', 'rote-karte']));
     expect(timeline.some((h) => h.minute === 45 && h.overtimeMinute !== null && h.isGoal === 1)).toBe(true);
@@ -240,8 +241,9 @@ describe('the pictures named in the answers', () => {
   const IMAGE_KEYS = /^(imageId|movieImageId|clubImageId|image\.id|logo\.id|clubLogoId|playerImageId|playerInImageId|playerOutImageid|previewImageId|.*clubLogo\.id|.*\.image\.id)$/;
 
   function collect(value: unknown, out: number[]) {
-    if (Array.isArray(value)) value.forEach((v) => collect(v, out));
-    else if (value && typeof value === 'object') {
+    if (Array.isArray(value)) {
+      for (const v of value) collect(v, out);
+    } else if (value && typeof value === 'object') {
       for (const [k, v] of Object.entries(value)) {
         if (typeof v === 'number' && IMAGE_KEYS.test(k)) out.push(v);
         else if (typeof v === 'string' && v.startsWith('[')) collect(JSON.parse(v), out);

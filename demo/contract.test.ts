@@ -6,6 +6,7 @@ import { useHttp } from '../src/platform/http';
 import { preferences, usePreferences } from '../src/platform/preferences';
 import { VelomarServices } from '../src/service/velomar';
 import type { VelomarSettings } from '../src/settings';
+import { must } from '../src/testing/must';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
 const CLUB = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
@@ -70,12 +71,12 @@ describe('the demo platform read through VelomarServices', () => {
     expect(answers.fetchTeams.some((t) => t.id === TEAM)).toBe(true);
     expect(answers.fetchMatch[0].toJson()).toMatchObject({ id: 7120, status: 'live', options: '{"liveticker":true}' });
     expect(answers.fetchMatch[0].toJson()).toHaveProperty('isNext', false);
-    expect(parseTableRows(answers.fetchTable[0].mainLeagueTable!).some((r) => r.clubTeamId === TEAM)).toBe(true);
+    expect(parseTableRows(must(answers.fetchTable[0].mainLeagueTable, 'the main league table')).some((r) => r.clubTeamId === TEAM)).toBe(true);
   });
 
   it('reads every article and the galleries, banners and sponsors its blocks ask for', async () => {
     const teasers = await service().fetchNews();
-    const ids = [...teasers.map((t) => t.id!), 90, 91];
+    const ids = [...teasers.map((t) => must(t.id, 'the id of a teaser')), 90, 91];
     const fetched = new Set<string>();
     for (const id of ids) {
       const blocks = await service().fetchArticle(id);
@@ -87,17 +88,18 @@ describe('the demo platform read through VelomarServices', () => {
           fetched.add(b.type);
         }
         if (b.type === 'banner') {
-          const answer = service().fetchBanner(b.id, options!.bannerNumber);
-          if (String(options!.bannerNumber) === '9') await expect(answer).rejects.toThrow();
+          const { bannerNumber } = must(options, `the options of banner ${b.id}`);
+          const answer = service().fetchBanner(b.id, bannerNumber);
+          if (String(bannerNumber) === '9') await expect(answer).rejects.toThrow();
           else expect(await answer).not.toHaveLength(0);
           fetched.add(b.type);
         }
         if (b.type === 'sponsors-grid') {
-          expect(await service().fetchSponsors(b.id, options!.sponsorsCategoryId)).not.toHaveLength(0);
+          expect(await service().fetchSponsors(b.id, must(options, `the options of sponsors grid ${b.id}`).sponsorsCategoryId)).not.toHaveLength(0);
           fetched.add(b.type);
         }
         if (b.type === 'match-banner' || b.type === 'match-details') {
-          expect(await service().fetchMatch(TEAM, Number(options!.matchId))).toHaveLength(1);
+          expect(await service().fetchMatch(TEAM, Number(must(options, `the options of ${b.type} ${b.id}`).matchId))).toHaveLength(1);
           fetched.add(b.type);
         }
       }
@@ -134,9 +136,9 @@ describe('the demo platform read through VelomarServices', () => {
     const teams = await service().fetchTeams();
     for (const team of teams) {
       const squad = await service().fetchSquad(team.alias);
-      expect(squad.length, team.alias!).toBeGreaterThan(0);
+      expect(squad.length, String(team.alias)).toBeGreaterThan(0);
       for (const member of squad) expect(await service().fetchPlayerDetails(team.alias, member.id)).not.toHaveLength(0);
-      await preferences().setInt('selectedTeamId', team.id!);
+      await preferences().setInt('selectedTeamId', must(team.id, `the id of team ${team.alias}`));
       for (const table of await service().fetchTable()) if (table.mainLeagueTable) parseTableRows(table.mainLeagueTable);
     }
     await preferences().setInt('selectedTeamId', TEAM);

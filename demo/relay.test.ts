@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/testing/must';
 import { buildPush } from './push.mjs';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
@@ -19,7 +20,7 @@ async function listen() {
   expect(r.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
   expect(r.headers.get('access-control-allow-origin')).toBe('*');
   const events: unknown[] = [];
-  const reader = r.body!.getReader();
+  const reader = must(r.body, 'the event stream').getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   const pump = (async () => {
@@ -28,8 +29,7 @@ async function listen() {
         const { value, done } = await reader.read();
         if (done) return;
         buffer += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
+        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
           const chunk = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
           for (const line of chunk.split('\n')) if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)));

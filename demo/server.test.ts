@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/testing/must';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
 const CLUB = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
@@ -91,7 +92,10 @@ describe('the platform endpoints', () => {
 
   it('fails the banner that the failing-banner article asks for', async () => {
     const blocks = await result(`/news/prod/news/${CLUB}/article/91`);
-    const banner = blocks.find((b) => b.type === 'banner' && JSON.parse(b.options as string).bannerNumber === 9)!;
+    const banner = must(
+      blocks.find((b) => b.type === 'banner' && JSON.parse(b.options as string).bannerNumber === 9),
+      'the banner block asking for banner 9',
+    );
     expect((await get(`/news/prod/news/article/${banner.id}/banner/9`)).status).toBe(500);
   });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { appUrl, expect, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, storeTeam, test } from './fixtures';
 
 /** The demo platform's articles that these tests open (see demo/content/news.mjs). */
 const ARTICLES = {
@@ -172,7 +172,7 @@ test.describe('the article screen', () => {
       await openTeaser(page, ARTICLES.derby.teaser);
       const article = screen(page, 1).locator('article');
       await expect(articleTitle(screen(page, 1))).toHaveText(ARTICLES.derby.title);
-      const box = (await article.boundingBox())!;
+      const box = await boxOf(article);
       expect(box.width).toBeCloseTo(content, 0);
       expect(box.x).toBeCloseTo((width - content) / 2, 0);
       expect((await article.locator('header img').boundingBox())?.height).toBe(picture);
@@ -188,24 +188,24 @@ test.describe('the article screen', () => {
     // While the 1-second container transform runs, the page does not take touches: wait for its end.
     await expect(screen(page, 1)).toHaveCSS('view-transition-name', 'none');
     await gallery.scrollIntoViewIfNeeded();
-    const box = (await gallery.locator('[aria-roledescription="Bild"]').first().boundingBox())!;
+    const box = await boxOf(gallery.locator('[aria-roledescription="Bild"]').first());
     const y = box.y + box.height / 2;
     const swipeLeft = async () => {
       await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
       await page.waitForTimeout(700); // let the page settle into its snap position
     };
     await swipeLeft();
-    const second = (await pages.nth(1).boundingBox())!;
+    const second = await boxOf(pages.nth(1));
     // The second page now sits where the first did.
     expect(Math.abs(second.x - box.x)).toBeLessThan(4);
     for (let i = 0; i < 4; i++) await swipeLeft();
-    const last = (await pages.nth(5).boundingBox())!;
+    const last = await boxOf(pages.nth(5));
     expect(Math.abs(last.x - box.x)).toBeLessThan(4);
     // Past the last picture nothing moves on.
     await swipeLeft();
-    expect(Math.abs((await pages.nth(5).boundingBox())!.x - box.x)).toBeLessThan(4);
+    expect(Math.abs((await boxOf(pages.nth(5))).x - box.x)).toBeLessThan(4);
     // No wrap-around: the first picture stays out of view on the left.
-    expect((await pages.first().boundingBox())!.x).toBeLessThan(0);
+    expect((await boxOf(pages.first())).x).toBeLessThan(0);
   });
 
   test('a tap on a match card or on "Spiel-Infos" opens the match, and back shows the article as it was', async ({ page }) => {

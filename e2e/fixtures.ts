@@ -1,6 +1,7 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { must } from '../src/testing/must';
 
-export { expect };
+export { expect, must };
 
 const demoUrl = () => process.env.E2E_DEMO_URL as string;
 export const appUrl = () => process.env.E2E_APP_URL as string;
@@ -56,6 +57,11 @@ export async function storeTeam(page: Page, id = 3170, alias = '1-mannschaft', n
     },
     [id, alias, name] as const,
   );
+}
+
+/** The element's box on the screen; fails (and so lets `expect.poll` retry) while the element is not rendered. */
+export async function boxOf(locator: Locator) {
+  return must(await locator.boundingBox(), `a box of ${locator}`);
 }
 
 /** Records every request the page makes to the demo platform's data endpoints. */

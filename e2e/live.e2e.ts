@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, type Demo, expect, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, type Demo, expect, must, storeTeam, test } from './fixtures';
 
 // The live coverage tabs of the match detail screen on the demo platform (ids from demo/README.md).
 const LIVE_MATCH = 7120;
@@ -97,7 +97,7 @@ test.describe('live ticker', () => {
     await expect(ticker(page).getByText('Die Aufstellungen')).toHaveCount(0);
 
     // A goal: club colour, white texts, a white-tinted goal icon, the scorer's strip.
-    const goal = entries.find((e) => e['type.alias'] === 'tor' && e.firstname)!;
+    const goal = must(entries.find((e) => e['type.alias'] === 'tor' && e.firstname), 'a goal with a scorer');
     const goalCard = entry(page, goal.id);
     expect(await style(goalCard, 'background-color')).toBe(CLUB);
     await expect(goalCard.getByRole('heading')).toHaveText(goal.title as string);
@@ -108,7 +108,7 @@ test.describe('live ticker', () => {
     await expect(goalCard).toContainText(`${goal.playerNumber}${goal.firstname} ${goal.lastname}`);
 
     // A yellow card: white card, red minute, its own icon, the player's strip.
-    const card = entries.find((e) => e['type.alias'] === 'gelbe-karte')!;
+    const card = must(entries.find((e) => e['type.alias'] === 'gelbe-karte'), 'a yellow card');
     const cardEntry = entry(page, card.id);
     expect(await style(cardEntry, 'background-color')).toBe(WHITE);
     expect(await style(cardEntry.getByText(`${card.minute}'`, { exact: true }), 'color')).toBe(MINUTE_RED);
@@ -116,15 +116,15 @@ test.describe('live ticker', () => {
     await expect(cardEntry).toContainText(`${card.firstname} ${card.lastname}`);
 
     // The kick-off whistle, the message icon of other kinds, no icon without a kind.
-    const kickOff = entries.find((e) => e['type.alias'] === 'firstHalfStart')!;
+    const kickOff = must(entries.find((e) => e['type.alias'] === 'firstHalfStart'), 'the kick-off');
     await expect(entry(page, kickOff.id).locator('img[data-icon="whistle"]')).toHaveCount(1);
-    const corner = entries.find((e) => e['type.alias'] === 'ecke')!;
+    const corner = must(entries.find((e) => e['type.alias'] === 'ecke'), 'a corner');
     await expect(entry(page, corner.id).locator('img[data-icon="message"]')).toHaveCount(1);
-    const plain = entries.find((e) => e['type.alias'] === null && e.minute !== null)!;
+    const plain = must(entries.find((e) => e['type.alias'] === null && e.minute !== null), 'an entry of no kind with a minute');
     await expect(entry(page, plain.id).locator('img')).toHaveCount(0);
 
     // Without a minute the posting time shows, in local time, and no club logo.
-    const greeting = entries.find((e) => e.minute === null)!;
+    const greeting = must(entries.find((e) => e.minute === null), 'an entry without a minute');
     await expect(entry(page, greeting.id)).toContainText(clock(greeting.createdAt));
     await expect(entry(page, greeting.id).locator('img')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('live-ticker.png') });
@@ -137,7 +137,7 @@ test.describe('live ticker', () => {
     await expect(tab(page, 'Liveticker')).toHaveAttribute('aria-selected', 'true');
     await expect(ticker(page).locator('li')).toHaveCount(entries.length);
 
-    const change = entries.find((e) => e['type.alias'] === 'wechsel' && e.playerOutImageid !== null)!;
+    const change = must(entries.find((e) => e['type.alias'] === 'wechsel' && e.playerOutImageid !== null), 'a substitution with the outgoing player’s photo');
     const bands = entry(page, change.id).locator('[data-tone]');
     await expect(bands).toHaveCount(2);
     const incoming = bands.nth(0).getByText(`${change.playerInProfileFirstname} ${change.playerInProfileSurname}`);
@@ -190,7 +190,7 @@ test.describe('highlights', () => {
     await expect(second.locator('li')).toHaveCount(highlights.filter((h) => (h.minute as number) > 45).length);
 
     // "Anpfiff!", first half, "Halbzeit!", second half, "Abpfiff", top to bottom.
-    const y = async (l: Locator) => (await l.boundingBox())!.y;
+    const y = async (l: Locator) => (await boxOf(l)).y;
     const order = [
       await y(screen.getByText('Anpfiff!', { exact: true })),
       await y(first),
@@ -208,27 +208,27 @@ test.describe('highlights', () => {
 
     // Home highlights left of the line, away ones right; the icon always beside the line.
     const centre = 390 / 2;
-    const home = highlights.find((h) => h.isHomeTeam === 1 && h['cardType.alias'] === 'gelb-rote-karte')!;
+    const home = must(highlights.find((h) => h.isHomeTeam === 1 && h['cardType.alias'] === 'gelb-rote-karte'), 'a yellow-red card of the home team');
     const homeTile = screen.locator(`li[data-highlight-id="${home.id}"]`);
     await expect(homeTile).toHaveAttribute('data-side', 'home');
     await expect(homeTile).toContainText('Gelb-Rote Karte');
-    const icon = (await homeTile.locator('img').boundingBox())!;
-    const name = (await homeTile.getByText(`${home['player.profile.firstname']} ${home['player.profile.surname']}`).boundingBox())!;
+    const icon = await boxOf(homeTile.locator('img'));
+    const name = await boxOf(homeTile.getByText(`${home['player.profile.firstname']} ${home['player.profile.surname']}`));
     expect(icon.x + icon.width).toBeLessThan(centre);
     expect(name.x).toBeLessThan(icon.x);
-    const away = highlights.find((h) => h.isHomeTeam !== 1 && h['playerInProfile.profile.firstname'])!;
+    const away = must(highlights.find((h) => h.isHomeTeam !== 1 && h['playerInProfile.profile.firstname']), 'a substitution of the away team');
     const awayTile = screen.locator(`li[data-highlight-id="${away.id}"]`);
     await awayTile.scrollIntoViewIfNeeded();
-    expect((await awayTile.locator('img[data-icon="substitution"]').boundingBox())!.x).toBeGreaterThan(centre);
+    expect((await boxOf(awayTile.locator('img[data-icon="substitution"]'))).x).toBeGreaterThan(centre);
     const incoming = awayTile.getByText(`${away['playerInProfile.profile.firstname']} ${away['playerInProfile.profile.surname']}`);
     const outgoing = awayTile.getByText(`${away['playerOutProfile.profile.firstname']} ${away['playerOutProfile.profile.surname']}`);
     expect(await style(incoming, 'color')).toBe(IN_GREEN);
     expect(await style(outgoing, 'color')).toBe(OUT_RED);
-    expect((await incoming.boundingBox())!.y).toBeLessThan((await outgoing.boundingBox())!.y);
+    expect((await boxOf(incoming)).y).toBeLessThan((await boxOf(outgoing)).y);
 
     // The minute sits in the ring on the centre line.
     const ring = homeTile.getByLabel(`Minute ${home.minute}'`);
-    const box = (await ring.boundingBox())!;
+    const box = await boxOf(ring);
     expect(Math.round(box.width)).toBe(40);
     expect(Math.abs(box.x + box.width / 2 - centre)).toBeLessThanOrEqual(1);
   });
@@ -263,16 +263,16 @@ test.describe('line-ups', () => {
 
     // Scrolled into the starting eleven, its header stays at the top on the grey band ...
     const list = screen.locator('section[aria-label="Startelf"]').locator('..');
-    const top = (await list.boundingBox())!.y;
+    const top = (await boxOf(list)).y;
     await list.evaluate((el) => el.scrollBy(0, 400));
     const startHeader = screen.getByRole('heading', { name: 'Startelf' });
-    await expect.poll(async () => Math.round((await startHeader.boundingBox())!.y)).toBe(Math.round(top));
+    await expect.poll(async () => Math.round((await boxOf(startHeader)).y)).toBe(Math.round(top));
     expect(await style(startHeader, 'background-color')).toBe('rgb(247, 247, 247)');
-    expect(Math.round((await startHeader.boundingBox())!.width)).toBe(390);
+    expect(Math.round((await boxOf(startHeader)).width)).toBe(390);
     // ... until the bench's header takes its place.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const benchHeader = screen.getByRole('heading', { name: 'Ersatzbank' });
-    await expect.poll(async () => Math.round((await benchHeader.boundingBox())!.y)).toBe(Math.round(top));
+    await expect.poll(async () => Math.round((await boxOf(benchHeader)).y)).toBe(Math.round(top));
     await page.screenshot({ path: test.info().outputPath('live-lineup-pinned.png') });
 
     // The guest team: a false position is an empty line, a number sent as text shows as it is.
@@ -280,7 +280,7 @@ test.describe('line-ups', () => {
     const guest = [...squad('squadGuestTeamStarting'), ...squad('squadGuestTeamBench')];
     await expect(cards).toHaveCount(guest.length);
     await expect(cards.first()).toContainText((guest[0].surname as string).toUpperCase());
-    const noPosition = guest.find((p) => p.position === false)!;
+    const noPosition = must(guest.find((p) => p.position === false), 'a guest player without a position');
     const noPositionCard = cards.filter({ hasText: (noPosition.surname as string).toUpperCase() });
     await expect(noPositionCard.locator('span').last()).toHaveText('');
 
@@ -295,7 +295,12 @@ test.describe('line-ups', () => {
     const photoless = home.findIndex((p) => !p.clubTeamPlayerImage);
     const photo = cards.nth(photoless).locator('img').first();
     await expect(photo).toHaveAttribute('src', 'assets/default-player.png');
-    expect(await photo.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe('rgb(168, 168, 168)');
+    expect(
+      await photo.evaluate((el) => {
+        if (!el.parentElement) throw new Error('The photo has no frame');
+        return getComputedStyle(el.parentElement).backgroundColor;
+      }),
+    ).toBe('rgb(168, 168, 168)');
   });
 
   test('a match without a stored line-up shows "Keine Aufstellung hinterlegt"', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, must, recordRequests, storeTeam, test } from './fixtures';
 
 // Ids of the demo season (demo/README.md).
 const LIVE_MATCH = 7120;
@@ -54,8 +54,8 @@ test.describe('schedule', () => {
     await expect(scheduleCard(page, LIVE_MATCH)).toContainText('HEUTE');
     // Never a live label in the schedule.
     await expect(schedule(page).getByRole('progressbar', { name: 'Live' })).toHaveCount(0);
-    const listTop = (await schedule(page).boundingBox())!.y;
-    const cardTop = (await next.boundingBox())!.y;
+    const listTop = (await boxOf(schedule(page))).y;
+    const cardTop = (await boxOf(next)).y;
     expect(Math.abs(cardTop - listTop)).toBeLessThanOrEqual(1);
   });
 
@@ -109,7 +109,7 @@ test.describe('match detail', () => {
     // The Liveticker page is the one in view.
     const shown = screen.getByRole('tabpanel');
     await expect(shown).toHaveAccessibleName('Liveticker');
-    await expect.poll(async () => Math.round((await shown.boundingBox())!.x)).toBe(0);
+    await expect.poll(async () => Math.round((await boxOf(shown)).x)).toBe(0);
     // A tap on the neighbouring tab: the selection goes there at once and stays, while its page slides in.
     await screen.getByRole('tablist').evaluate((bar) => {
       const seen: string[] = [];
@@ -121,7 +121,7 @@ test.describe('match detail', () => {
     });
     await screen.getByRole('tab', { name: 'Aufstellungen' }).click();
     await expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Aufstellungen');
-    await expect.poll(async () => Math.round((await screen.getByRole('tabpanel').boundingBox())!.x)).toBe(0);
+    await expect.poll(async () => Math.round((await boxOf(screen.getByRole('tabpanel'))).x)).toBe(0);
     const selections = await page.evaluate(() => (window as unknown as { selections: string[] }).selections);
     expect(new Set(selections)).toEqual(new Set(['Aufstellungen']));
     // A tap on a far tab brings its page.
@@ -151,18 +151,18 @@ test.describe('match detail', () => {
     const list = screen.getByTestId('match-infos-list');
     const headings = list.getByRole('heading');
     await expect(headings).toHaveText(['Bildergalerie', 'News', 'Videos']);
-    const listTop = (await list.boundingBox())!.y;
+    const listTop = (await boxOf(list)).y;
     // Scrolled a little: the first heading stays pinned at the top of the list.
     await list.evaluate((el) => el.scrollTo(0, 60));
-    await expect.poll(async () => (await headings.nth(0).boundingBox())!.y).toBeCloseTo(listTop, 0);
+    await expect.poll(async () => (await boxOf(headings.nth(0))).y).toBeCloseTo(listTop, 0);
     // Scrolled on to the second group: its heading is pinned and the first one has been pushed away.
     await headings.nth(1).evaluate((heading) => {
       const list = heading.closest('[data-testid="match-infos-list"]') as HTMLElement;
       const group = heading.parentElement as HTMLElement;
       list.scrollTo(0, group.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop + 20);
     });
-    await expect.poll(async () => (await headings.nth(1).boundingBox())!.y).toBeCloseTo(listTop, 0);
-    expect((await headings.nth(0).boundingBox())!.y).toBeLessThan(listTop);
+    await expect.poll(async () => (await boxOf(headings.nth(1))).y).toBeCloseTo(listTop, 0);
+    expect((await boxOf(headings.nth(0))).y).toBeLessThan(listTop);
   });
 
   for (const [when, offset, shown] of [
@@ -171,7 +171,7 @@ test.describe('match detail', () => {
   ] as const) {
     test(`the ticket banner ${shown ? 'shows' : 'is gone'} ${when}`, async ({ page, demo }) => {
       const plan = (await demo.get(`/match/prod/match/${CLUB_ID}/plan/all/3170`)).result as { id: number; kick_off: string }[];
-      const cup = plan.find((m) => m.id === CUP_MATCH)!;
+      const cup = must(plan.find((m) => m.id === CUP_MATCH), 'the cup match in the plan');
       await page.clock.setFixedTime(new Date(new Date(cup.kick_off).getTime() + offset));
       await storeTeam(page);
       await page.goto(appUrl());
@@ -201,16 +201,16 @@ test.describe('match gallery', () => {
 
     // A tap where the fifth cell is (a locator click might scroll the grid to reach it).
     const fifthCell = grid.getByRole('button', { name: 'Bild 5' });
-    await expect.poll(async () => Math.round((await fifthCell.boundingBox())!.x)).toBe(130); // the screen has slid in
-    const cell = (await fifthCell.boundingBox())!;
+    await expect.poll(async () => Math.round((await boxOf(fifthCell)).x)).toBe(130); // the screen has slid in
+    const cell = await boxOf(fifthCell);
     await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
     const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
     await expect(viewer).toBeVisible();
     const fifth = viewer.getByLabel('Bild 5 von 9');
-    await expect.poll(async () => Math.round((await fifth.boundingBox())!.x)).toBe(0);
+    await expect.poll(async () => Math.round((await boxOf(fifth)).x)).toBe(0);
     // A swipe brings the sixth picture.
     await swipeLeft(page, 210);
-    await expect.poll(async () => Math.round((await viewer.getByLabel('Bild 6 von 9').boundingBox())!.x)).toBe(0);
+    await expect.poll(async () => Math.round((await boxOf(viewer.getByLabel('Bild 6 von 9'))).x)).toBe(0);
     await viewer.getByRole('button', { name: 'Schließen' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(grid).toBeVisible();

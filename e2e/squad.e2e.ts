@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, must, recordRequests, storeTeam, test } from './fixtures';
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
@@ -55,9 +55,9 @@ test.describe('the squad', () => {
     expect(photo?.height).toBeCloseTo(390 * 0.65, 0);
 
     // Two columns 8 apart, cards 2 wide to 3 high.
-    const [a, b] = await Promise.all([grid(page).getByRole('button').nth(0).boundingBox(), grid(page).getByRole('button').nth(1).boundingBox()]);
-    expect(b!.x - (a!.x + a!.width)).toBeCloseTo(8, 0);
-    expect(a!.height / a!.width).toBeCloseTo(1.5, 1);
+    const [a, b] = await Promise.all([boxOf(grid(page).getByRole('button').nth(0)), boxOf(grid(page).getByRole('button').nth(1))]);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(8, 0);
+    expect(a.height / a.width).toBeCloseTo(1.5, 1);
 
     const requests = recordRequests(page);
     await squadTab(page, 'Funktionsteam').tap();
@@ -120,7 +120,7 @@ test.describe('the squad', () => {
     const cards = grid(page).getByTestId('member-card');
     const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
     const visible = boxes.findIndex((top) => top > 120 && top < 600);
-    const name = (await cards.nth(visible).getAttribute('aria-label'))!;
+    const name = must(await cards.nth(visible).getAttribute('aria-label'), 'the name of a card in view');
     // Slow enough for the spinner to be raised over the grid while the profile is on top.
     await demo.fault({ match: '/player/', delayMs: 600, times: 1 });
     await cards.nth(visible).tap();
@@ -227,7 +227,7 @@ test.describe('the videos', () => {
     await expect.poll(async () => Number.parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(30);
     const size = Number.parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize));
     expect(size).toBeGreaterThanOrEqual(12);
-    expect((await title.boundingBox())!.height).toBeLessThan(size * 1.5);
+    expect((await boxOf(title)).height).toBeLessThan(size * 1.5);
 
     await expect(bare).toBeVisible();
     await expect(bare.getByRole('heading')).toHaveCount(0);

@@ -91,7 +91,7 @@ function notificationIconSvg() {
     `<path d="${SHIELD}" fill="none" stroke="#000" stroke-width="9" stroke-linejoin="round" transform="translate(100 120) scale(0.86) translate(-100 -118)"/>` +
     `<path d="${CREST_K}" fill="#000" transform="translate(100 117) scale(1.15) translate(-104 -117)"/></mask>` +
     `<rect width="200" height="240" fill="#fff" mask="url(#m)"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="-20 0 240 240">${body}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="-20 0 240 240"><title>Korvelund</title>${body}</svg>\n`;
 }
 
 /* ------------------------------------------------------------- football */

@@ -6,6 +6,7 @@ import { settings } from './settings';
  * are settings of the build (FIREBASE_*), never committed. The Android build writes the same values into
  * android/app/google-services.json (scripts/google-services.mjs), from which the native SDK starts.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app reads its options by the name DefaultFirebaseOptions.currentPlatform, a holder of one static set per platform
 export class DefaultFirebaseOptions {
   static readonly android: FirebaseAppOptions = { ...settings.firebase };
 

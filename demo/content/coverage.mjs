@@ -148,7 +148,9 @@ function simulateEvents(m, lineup, r) {
     if (r.chance(0.25)) minutes[0] = 46;
     const outs = r.shuffle(s.starting.filter((p) => p.position !== 'Torwart'));
     const ins = r.shuffle(s.bench.filter((p) => p.position !== 'Torwart'));
-    minutes.forEach((minute, i) => events.push({ kind: 'sub', team: s, minute, playerIn: ins[i], playerOut: outs[i] }));
+    minutes.forEach((minute, i) => {
+      events.push({ kind: 'sub', team: s, minute, playerIn: ins[i], playerOut: outs[i] });
+    });
   }
   for (const [key, full, half] of [['home', m.result[0], m.halftime[0]], ['away', m.result[1], m.halftime[1]]]) {
     const s = sides[key];
@@ -547,7 +549,9 @@ export class LiveMatch {
     for (let t = this.t0 + TICKER_INTERVAL, k = 0; t <= now && t < end; t += TICKER_INTERVAL, k++) {
       entries.push({ ...fillerEntry(k + 2, t, this.elapsed(t), this.names), seq: 1 });
     }
-    advances.forEach((t, i) => entries.push({ ...fillerEntry(i + 7, t, this.elapsed(t), this.names), seq: 2 }));
+    advances.forEach((t, i) => {
+      entries.push({ ...fillerEntry(i + 7, t, this.elapsed(t), this.names), seq: 2 });
+    });
 
     const ended = e >= SECOND_END;
     const when = minuteAt(e);

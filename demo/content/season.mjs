@@ -46,7 +46,9 @@ function fixtures() {
   }
   // Index -> club: Korvelund's opponent of round r is OPPONENTS[r].
   const label = new Map([[0, KORVELUND.key]]);
-  rounds.forEach((pairs, r) => label.set(pairs[0][1], OPPONENTS[r][0]));
+  rounds.forEach((pairs, r) => {
+    label.set(pairs[0][1], OPPONENTS[r][0]);
+  });
   const first = rounds.map((pairs, r) =>
     pairs.map(([a, b], i) => {
       if (i === 0) return OPPONENTS[r][1] ? [KORVELUND.key, label.get(b)] : [label.get(b), KORVELUND.key];

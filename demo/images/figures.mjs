@@ -141,7 +141,6 @@ export function person({ x, y, scale = 1, kit, skin, hair, pose = 'stand', arms 
 export function crowd(r, { x0, x1, y0, y1, size0, size1, colors, density = 1 }) {
   const out = [];
   let y = y0;
-  let row = 0;
   while (y < y1) {
     const t = (y - y0) / Math.max(1, y1 - y0);
     const s = size0 + (size1 - size0) * t;
@@ -155,7 +154,6 @@ export function crowd(r, { x0, x1, y0, y1, size0, size1, colors, density = 1 }) 
       if (r.chance(0.5)) out.push(`<path d="M${f(x - s * 0.62)},${f(yy - s * 0.05)} a${f(s * 0.62)},${f(s * 0.62)} 0 0 1 ${f(s * 1.24)},0 z" fill="${r.pick(['#2a1a10', '#5b3b22', '#1a1a1a', '#b08a4a', body])}"/>`);
     }
     y += s * 1.55;
-    row++;
   }
   return out.join('');
 }

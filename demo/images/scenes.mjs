@@ -260,7 +260,9 @@ function pressRoom(r, w, h, look) {
   const shirtWhite = { shirt: '#f4f4f4', shorts: '#1a1a1a', socks: '#f4f4f4', trim: green };
   const seats = [[800], [520, 1080], [380, 800, 1220]][r.int(0, 2)];
   const clothes = r.shuffle([jacket, polo, shirtWhite]);
-  seats.forEach((x, i) => out.push(person({ x, y: 1130, scale: seats.length === 1 ? 3.7 : 3.3, kit: clothes[i], skin: r.pick(SKIN), hair: r.pick(HAIR), arms: 'down' })));
+  seats.forEach((x, i) => {
+    out.push(person({ x, y: 1130, scale: seats.length === 1 ? 3.7 : 3.3, kit: clothes[i], skin: r.pick(SKIN), hair: r.pick(HAIR), arms: 'down' }));
+  });
   const table = r.pick(['#26302a', '#2B5027', '#3a3f46']);
   out.push(`<rect x="0" y="780" width="${w}" height="${h - 780}" fill="${table}"/><rect x="0" y="780" width="${w}" height="16" fill="${lighten(table, 0.15)}"/>`);
   for (const x of seats) {

@@ -130,7 +130,12 @@ describe('MatchesController', () => {
     const asked: (number | null)[] = [];
     const list = kickOffs('2026-03-07T15:00:00+01:00', '2026-03-21T15:00:00+01:00');
     const c = new MatchesController(
-      service({ fetchMatchList: async (teamId) => (asked.push(teamId), list) }),
+      service({
+        fetchMatchList: async (teamId) => {
+          asked.push(teamId);
+          return list;
+        },
+      }),
       () => NOW,
     );
     c.onInit();
@@ -145,7 +150,14 @@ describe('MatchesController', () => {
   it('asks for the team "null" when no team is stored', async () => {
     await usePreferences().remove('selectedTeamId');
     const asked: (number | null)[] = [];
-    const c = new MatchesController(service({ fetchMatchList: async (teamId) => (asked.push(teamId), []) }));
+    const c = new MatchesController(
+      service({
+        fetchMatchList: async (teamId) => {
+          asked.push(teamId);
+          return [];
+        },
+      }),
+    );
     await c.fetchMatchList();
     expect(asked).toEqual([null]);
   });
@@ -188,7 +200,13 @@ describe('MatchesController', () => {
     const found = [match({ id: 77 })];
     const list = kickOffs('2026-03-21T15:00:00+01:00');
     const c = new MatchesController(
-      service({ fetchMatchList: async () => list, fetchMatch: async (teamId, matchId) => (asked.push([teamId, matchId]), found) }),
+      service({
+        fetchMatchList: async () => list,
+        fetchMatch: async (teamId, matchId) => {
+          asked.push([teamId, matchId]);
+          return found;
+        },
+      }),
       () => NOW,
     );
     await c.fetchMatchList();

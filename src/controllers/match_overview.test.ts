@@ -130,8 +130,14 @@ describe('on-init', () => {
     await store.setInt('selectedTeamId', 3170);
     let fetches = 0;
     const c = controllerWith({
-      fetchMatchesForPlan: () => (fetches++, Promise.resolve([])),
-      fetchTable: () => (fetches++, Promise.resolve([])),
+      fetchMatchesForPlan: () => {
+        fetches++;
+        return Promise.resolve([]);
+      },
+      fetchTable: () => {
+        fetches++;
+        return Promise.resolve([]);
+      },
     });
     expect(c.teamId).toBe(0);
     await c.loadTeamId();

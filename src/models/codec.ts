@@ -197,7 +197,7 @@ function wrongKind(recordName: string, key: string, kind: Kind, value: unknown):
 
 function readValue(recordName: string, json: JsonObject, key: string, kind: Kind): unknown {
   if (kind === 'appFlag') return false;
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return emptyValue(kind);
   const k = typeof kind === 'string' ? kind : kind.kind;
   switch (k) {
@@ -278,7 +278,7 @@ export function defineRecord<const T extends RecordTable>(
     constructor(fields: { [field: string]: unknown } = {}) {
       const self = this as unknown as { [field: string]: unknown };
       for (const [field, , kind] of table) {
-        const given = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : undefined;
+        const given = Object.hasOwn(fields, field) ? fields[field] : undefined;
         self[field] = given === undefined ? emptyValue(kind) : given;
       }
     }

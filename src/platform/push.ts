@@ -191,7 +191,11 @@ export class Inbox<T> {
   listen(listener: (value: T) => void): Unsubscribe {
     this.listeners.add(listener);
     const waiting = this.held.splice(0);
-    if (waiting.length > 0) queueMicrotask(() => waiting.forEach((value) => call(listener, value)));
+    if (waiting.length > 0) {
+      queueMicrotask(() => {
+        for (const value of waiting) call(listener, value);
+      });
+    }
     return () => {
       this.listeners.delete(listener);
     };
@@ -374,7 +378,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     const N = browserNotifications();
-    if (!N || N.permission !== 'granted') return;
+    if (N?.permission !== 'granted') return;
     const data = { ...notification.data };
     try {
       const shown = new N(notification.title ?? '', { body: notification.body ?? '', tag: String(notification.id), data });

@@ -166,7 +166,7 @@ export class VelomarServices {
     if (answer.status !== 200) throw new Error(message);
     const data = answer.data;
     if (!isJsonObject(data)) throw new TypeError(`The answer of ${url} must be a JSON object, not ${describeJson(data)}`);
-    const result = Object.prototype.hasOwnProperty.call(data, 'result') ? data.result : undefined;
+    const result = Object.hasOwn(data, 'result') ? data.result : undefined;
     if (!Array.isArray(result)) {
       throw new TypeError(`"result" of ${url} must be an array, not ${result === undefined ? 'missing' : describeJson(result)}`);
     }

@@ -44,7 +44,7 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
         rasterWidth={50}
         rasterHeight={60}
       />
-      <span className={styles.score} aria-label="Ergebnis">
+      <span className={styles.score} role="img" aria-label={`Ergebnis ${model.score}`}>
         {model.score}
       </span>
       <ClubLogo
@@ -153,7 +153,7 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     // The labels' widths change once the fonts have arrived.
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(place);
-    b.querySelectorAll('[role="tab"]').forEach((t) => ro.observe(t));
+    for (const t of b.querySelectorAll('[role="tab"]')) ro.observe(t);
     return () => ro.disconnect();
   }, [selected, scrollable]);
 

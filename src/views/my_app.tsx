@@ -18,6 +18,7 @@ export async function checkTeamSelection(): Promise<'selector' | 'home'> {
 function RootHome() {
   const [first, setFirst] = useState<'selector' | 'home' | 'failed' | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is not read; counting it up after a failed read is what reads again
   useEffect(() => {
     let live = true;
     checkTeamSelection().then(

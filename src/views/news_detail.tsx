@@ -4,6 +4,7 @@ import { ArticleScreenState } from '../controllers/article';
 import type { ArticleDetailModel } from '../models/article_detail';
 import { createDate, imageUrl } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
+import { keyed } from '../widgets/list_keys';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
 import { WideBox } from '../widgets/wide_box';
@@ -80,8 +81,8 @@ const Article = observer(function Article({ state }: { state: ArticleScreenState
       {({ wide }) => (
         <article>
           <Header block={blocks[0]} wide={wide} />
-          {blocks.map((block, i) => (
-            <BlockBoundary key={i}>{buildBlock(block)}</BlockBoundary>
+          {keyed(blocks, (block) => block.id).map(({ key, item: block }) => (
+            <BlockBoundary key={key}>{buildBlock(block)}</BlockBoundary>
           ))}
         </article>
       )}

@@ -5,6 +5,7 @@ import { SquadController } from '../controllers/squad';
 import type { SquadModel } from '../models/squad';
 import { imageUrl } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
+import { keyed } from '../widgets/list_keys';
 import { NetImage } from '../widgets/net_image';
 import { Spinner } from '../widgets/spinner';
 import styles from './player_details.module.css';
@@ -53,8 +54,8 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
           {controller.isLoading ? (
             <Spinner centred={false} />
           ) : (
-            answers.map((item, i) => (
-              <div key={i} className={styles.item} data-testid="profile-answer">
+            keyed(answers, (item) => item.question).map(({ key, item }) => (
+              <div key={key} className={styles.item} data-testid="profile-answer">
                 <div className={styles.question}>{item.question ?? ''}</div>
                 <div className={styles.answer}>{item.answer ?? '-'}</div>
               </div>

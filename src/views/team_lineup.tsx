@@ -6,6 +6,7 @@ import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamLineUp } from '../models/team_lineup';
 import { imageUrl } from '../shared/functions';
+import { keyed } from '../widgets/list_keys';
 import { clubDisplayName } from '../widgets/liveticker_entry';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
@@ -46,6 +47,7 @@ function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: 
   const labelKey = labels.join('\n');
 
   // The mark is as wide as the selected tab's label, not the whole tab.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `labelKey` is not read, but new labels bring new label elements and widths to measure
   useLayoutEffect(() => {
     const box = bar.current;
     const label = box?.querySelectorAll<HTMLElement>('[data-label]')[selected];
@@ -67,8 +69,8 @@ function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: 
 
   return (
     <div ref={bar} className={styles.tabs} role="tablist" aria-label="Mannschaft">
-      {labels.map((label, i) => (
-        <button key={i} type="button" role="tab" aria-selected={i === selected} className={styles.tab} onClick={() => onSelect(i)}>
+      {keyed(labels, (label) => label).map(({ key, item: label }, i) => (
+        <button key={key} type="button" role="tab" aria-selected={i === selected} className={styles.tab} onClick={() => onSelect(i)}>
           <span data-label className={styles.tabLabel}>
             {label}
           </span>
@@ -86,8 +88,8 @@ function PlayerList({ players }: { players: TeamLineUp[] }) {
       {groups.map((group) => (
         <section key={group.type} className={styles.group} aria-label={group.type}>
           <h3 className={styles.groupHeader}>{group.type}</h3>
-          {group.players.map((player, i) => (
-            <PlayerCard key={`${player.clubTeamPlayerId ?? ''}-${i}`} player={player} />
+          {keyed(group.players, (player) => player.clubTeamPlayerId).map(({ key, item: player }) => (
+            <PlayerCard key={key} player={player} />
           ))}
         </section>
       ))}
@@ -116,7 +118,7 @@ function PlayerCard({ player }: { player: TeamLineUp }) {
           <img className={styles.photoImage} src={DEFAULT_PLAYER} alt="" style={{ objectFit: 'scale-down' }} />
         )}
         {number !== '' && (
-          <span className={styles.number} aria-label={`Nummer ${number}`}>
+          <span className={styles.number} role="img" aria-label={`Nummer ${number}`}>
             {number}
           </span>
         )}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { TeamSelectController } from '../controllers/team_select';
 import { navigator } from '../navigation';
 import { launchScreen } from '../platform/launch_screen';
@@ -31,7 +31,7 @@ export const TeamSelector = observer(function TeamSelector() {
     if (state.failure) launchScreen.release();
   }, [state.failure]);
 
-  let body;
+  let body: ReactNode;
   if (state.failure) {
     body = <ErrorRetry light message={FAILURE_TEXT[state.failure]} onRetry={() => void state.initPreselected()} />;
   } else if (state.isLoading) {
@@ -46,7 +46,7 @@ export const TeamSelector = observer(function TeamSelector() {
             return (
               <li key={team.id ?? `t${i}`} className={`${styles.team} ${chosen ? styles.chosen : ''}`} aria-current={chosen || undefined}>
                 <span>{team.name ?? ''}</span>
-                {chosen && <span className={styles.mark} aria-label="ausgewählt">✓</span>}
+                {chosen && <span className={styles.mark} role="img" aria-label="ausgewählt">✓</span>}
               </li>
             );
           })}

@@ -5,6 +5,7 @@ import { put } from '../controllers/registry';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { ErrorRetry } from '../widgets/error_retry';
+import { keyed } from '../widgets/list_keys';
 import { Spinner } from '../widgets/spinner';
 import styles from './team_table.module.css';
 import { type TableRowModel, tablePage } from './team_table_rows';
@@ -16,9 +17,10 @@ export function registerTableControllers(): void {
 
 /** The rows of every table in `teamTables`, one after the other. */
 export function buildTable(rows: readonly TableRowModel[]) {
-  return rows.map((row, i) => (
+  // Several tables follow each other, so a place alone does not name a row.
+  return keyed(rows, (row) => `${row.position} ${row.name}`).map(({ key, item: row }) => (
     <div
-      key={i}
+      key={key}
       className={`${styles.row} ${row.marked ? styles.marked : ''}`}
       data-marked={row.marked || undefined}
       aria-current={row.marked || undefined}

@@ -57,7 +57,9 @@ export function tablePage(tables: readonly TeamTable[], teamId: number): TablePa
       return { kind: 'empty' };
     }
     if (parsed.length === 0) return { kind: 'empty' };
-    parsed.forEach((row, i) => rows.push(tableRowModel(row, i, teamId)));
+    parsed.forEach((row, i) => {
+      rows.push(tableRowModel(row, i, teamId));
+    });
   }
   if (rows.length === 0) return { kind: 'empty' };
   return { kind: 'table', title: tables[0].mainLeagueName ?? '', rows };

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
+import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
 import { useOfferedWidth } from './wide_box';
@@ -45,8 +46,15 @@ function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
     <div ref={measure} className={styles.carousel} style={{ height }}>
       <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
-          {images.map((image, i) => (
-            <div key={`${i}-${image.imageId}`} className={styles.page} aria-roledescription="Bild" aria-label={`Bild ${i + 1} von ${images.length}`}>
+          {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
+            <div
+              key={key}
+              className={styles.page}
+              role="group"
+              aria-roledescription="Bild"
+              aria-label={`Bild ${i + 1} von ${images.length}`}
+            >
               <div className={styles.pictureBox} style={{ height: box }}>
                 <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />
               </div>

@@ -9,6 +9,7 @@ import { navigator } from '../navigation';
 import { imageUrl } from '../shared/functions';
 import { AppBar } from './app_bar';
 import styles from './image_gallery.module.css';
+import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
 
@@ -36,9 +37,9 @@ export const MatchImageGallery = observer(function MatchImageGallery({ gallery }
       ) : (
         <div className={styles.scroll} data-testid="gallery-grid">
           <div className={styles.grid}>
-            {images.map((image, i) => (
+            {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
               <button
-                key={i}
+                key={key}
                 type="button"
                 className={styles.cell}
                 aria-label={`Bild ${i + 1}`}
@@ -80,8 +81,15 @@ function GalleryViewer({ images, startIndex }: { images: GalleryImagesModel[]; s
       <div className={styles.viewer} role="dialog" aria-modal="true" aria-label="Bildergalerie">
         <div className={styles.carousel} ref={viewport} data-current={current}>
           <div className={styles.track}>
-            {images.map((image, i) => (
-              <div key={i} className={styles.slide} aria-current={i === current || undefined} aria-label={`Bild ${i + 1} von ${images.length}`}>
+            {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
+              // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
+              <div
+                key={key}
+                className={styles.slide}
+                role="group"
+                aria-current={i === current || undefined}
+                aria-label={`Bild ${i + 1} von ${images.length}`}
+              >
                 <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
               </div>
             ))}

@@ -90,13 +90,14 @@ function Header({ match }: { match: JsonObject }) {
     );
   };
   return (
-    <header className={styles.header} aria-label="Spielstand">
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole lint/a11y/useSemanticElements: a header is no interactive element, and a fieldset groups form controls; this names the score block as one group
+    <header className={styles.header} role="group" aria-label="Spielstand">
       {side('homeTeam')}
       <div className={styles.score}>
-        <span className={styles.square} aria-label="Tore Heim">
+        <span className={styles.square} role="img" aria-label={`Tore Heim ${checkResult(match, 'home')}`}>
           {checkResult(match, 'home')}
         </span>
-        <span className={styles.square} aria-label="Tore Gast">
+        <span className={styles.square} role="img" aria-label={`Tore Gast ${checkResult(match, 'guest')}`}>
           {checkResult(match, 'guest')}
         </span>
       </div>

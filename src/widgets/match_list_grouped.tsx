@@ -30,25 +30,26 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
 
 /** Created anew after each load (the spinner stands in between), so it always opens at the next match. */
 function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewModel[]; nextIndex: number }) {
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // Only the index the list was built with counts: a later change of it does not move a list that is shown.
+  const [first] = useState(nextIndex);
 
   useLayoutEffect(() => {
     const el = list.current;
     // The list is the cards' offset parent: the next card's top edge goes to the list's top edge.
-    const card = el?.querySelector<HTMLElement>(`[data-index="${nextIndex}"] > *`);
+    const card = el?.querySelector<HTMLElement>(`[data-index="${first}"] > *`);
     if (el && card) el.scrollTop = card.offsetTop;
-    // Only when the list is built: a later change of the index does not move a list that is shown.
-  }, []);
+  }, [first]);
 
   const now = new Date();
   return (
-    <div ref={list} className={styles.list} role="list" aria-label="Spielplan">
+    <ul ref={list} className={styles.list} aria-label="Spielplan">
       {matches.map((match, i) => (
-        <div key={match.id ?? `i${i}`} className={styles.slot} data-index={i} data-match-id={match.id ?? undefined} role="listitem">
+        <li key={match.id ?? `i${i}`} className={styles.slot} data-index={i} data-match-id={match.id ?? undefined}>
           <ScheduleCard match={match} now={now} />
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
 

@@ -1,12 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type MouseEvent, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import { navigator } from '../navigation';
 import { MatchDetail } from '../views/match_detail';
 import styles from './match_slider.module.css';
+import { keyed } from './list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
 import { Spinner } from './spinner';
 import { isWide, useOfferedWidth } from './wide_box';
@@ -22,7 +23,7 @@ export const MatchSlider = observer(function MatchSlider() {
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
 
-  let body;
+  let body: ReactNode;
   if (matches.isLoading)
     body = (
       <div className={styles.loading} data-testid="match-slider-loading">
@@ -56,15 +57,22 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: first });
   const now = new Date();
   return (
-    <div className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
+    <section className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
       <div className={styles.container}>
-        {matches.map((match, i) => (
-          <div key={`${i}-${match.id}`} className={styles.page} style={{ flexBasis: wide ? '50%' : '92%' }} aria-roledescription="Seite">
+        {keyed(matches, (match) => match.id).map(({ key, item: match }) => (
+          // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
+          <div
+            key={key}
+            className={styles.page}
+            style={{ flexBasis: wide ? '50%' : '92%' }}
+            role="group"
+            aria-roledescription="Seite"
+          >
             <MatchCard match={match} now={now} />
           </div>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -81,6 +89,7 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const home = match.homeTeamClubShortName ?? match.homeTeamClubName ?? '';
   const away = match.awayTeamClubShortName ?? match.awayTeamClubName ?? '';
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the card opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
     <div
       className={`${styles.card} ${next ? styles.next : ''}`}
       role="link"

@@ -75,7 +75,8 @@ export function MatchTeamsRow({ match, look, middle }: Props) {
   const square = (text: string, label: string) => (
     <span
       className={styles.square}
-      aria-label={label}
+      role="img"
+      aria-label={`${label} ${text}`}
       style={{ background: look.squareBackground, color: look.squareText, fontWeight: look.resultWeight ?? 700 }}
     >
       {text}

@@ -88,7 +88,7 @@ function TimelineChild({ tile }: { tile: TimelineTile }) {
 
 function TimelineIndicator({ label }: { label: string }) {
   return (
-    <span className={styles.ring} aria-label={`Minute ${label}`}>
+    <span className={styles.ring} role="img" aria-label={`Minute ${label}`}>
       {label}
     </span>
   );

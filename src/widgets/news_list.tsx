@@ -5,6 +5,7 @@ import { put } from '../controllers/registry';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_list.module.css';
+import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { SLIDER_TEASERS } from './news_slider';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -27,8 +28,8 @@ export const NewsList = observer(function NewsList() {
         <div className={styles.box} style={{ width: wide ? '70%' : '100%' }}>
           <h2 className={styles.heading}>{'Aktuelles'.toLocaleUpperCase('de-DE')}</h2>
           <div className={styles.rows}>
-            {news.newsList.slice(SLIDER_TEASERS).map((teaser, i) => (
-              <TeaserRow key={`${i}-${teaser.id}`} teaser={teaser} />
+            {keyed(news.newsList.slice(SLIDER_TEASERS), (teaser) => teaser.id).map(({ key, item: teaser }) => (
+              <TeaserRow key={key} teaser={teaser} />
             ))}
           </div>
         </div>
@@ -47,6 +48,7 @@ function TeaserRow({ teaser }: { teaser: NewsModel }) {
     }
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
     <div ref={row} className={styles.row} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-row">
       <NetImage className={styles.picture} src={imageUrl(teaser.imageId, '600x600', teaser.fileName)} fit="cover" />
       <div className={styles.text}>

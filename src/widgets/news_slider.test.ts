@@ -9,6 +9,8 @@ describe('carouselPages', () => {
     [['a', 'b', 'c'], ['a', 'b', 'c']],
   ])('repeats %j into enough pages to go round endlessly, each page p showing teaser p %% count', (teasers, pages) => {
     expect(carouselPages(teasers)).toEqual(pages);
-    pages.forEach((page, p) => expect(page).toBe(teasers[p % teasers.length]));
+    pages.forEach((page, p) => {
+      expect(page).toBe(teasers[p % teasers.length]);
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
+import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
@@ -87,13 +88,15 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
 
   const pages = carouselPages(teasers);
   return (
-    <div className={styles.viewport} ref={viewport} style={{ height: height + 2 * PAGE_SHADOW_SPACE }} aria-roledescription="Karussell" aria-label="Nachrichten">
+    <section className={styles.viewport} ref={viewport} style={{ height: height + 2 * PAGE_SHADOW_SPACE }} aria-roledescription="Karussell" aria-label="Nachrichten">
       <div className={styles.container}>
-        {pages.map((teaser, i) => (
+        {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
           <div
-            key={`${i}-${teaser.id}`}
+            key={key}
             className={styles.page}
             style={{ flexBasis: wide ? '80%' : '98%' }}
+            role="group"
             aria-roledescription="Seite"
             data-teaser-position={i % count}
           >
@@ -101,7 +104,7 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
           </div>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -123,6 +126,7 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
     }
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the card opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
     <div ref={card} className={styles.card} style={{ height }} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-card">
       <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} eager fit="cover" />
       <div className={styles.meta}>
@@ -131,7 +135,7 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
       </div>
       <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={30} minSize={12} />
       <div className={styles.more} aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="20" height="20">
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
         </svg>
         <span>MEHR LESEN</span>
@@ -140,13 +144,15 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
   );
 }
 
+const BARS = Array.from({ length: SLIDER_TEASERS }, (_, n) => `bar${n}`);
+
 /** Three bars whatever the number of teasers; the active one slides to its place. */
 function PageIndicator({ active }: { active: number }) {
   const index = Math.min(Math.max(0, active), SLIDER_TEASERS - 1);
   return (
     <div className={styles.indicator} data-testid="news-indicator" data-active={index} aria-hidden="true">
-      {Array.from({ length: SLIDER_TEASERS }, (_, i) => (
-        <span key={i} className={styles.bar} />
+      {BARS.map((bar) => (
+        <span key={bar} className={styles.bar} />
       ))}
       <span className={styles.activeBar} style={{ transform: `translateX(${index * 70}px)` }} />
     </div>

@@ -47,6 +47,7 @@ export function ShrinkText({ text, maxLines, maxSize, minSize, className, style,
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `text`, `width` and `fontsLoaded` are not read, but each changes what the element measures and asks for a new fit
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

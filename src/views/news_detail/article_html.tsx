@@ -17,6 +17,7 @@ interface Props {
 export function ArticleHtml({ html, className, onLink }: Props) {
   const clean = useMemo(() => sanitizeArticleHtml(html), [html]);
   const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `clean` is not read but replaces the pictures inside, which must be looked at again
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
@@ -39,6 +40,7 @@ export function ArticleHtml({ html, className, onLink }: Props) {
     if (follow) onLink?.(link.getAttribute('href'));
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the container only takes the clicks of the links inside, which are focusable and turn Enter into a click themselves
     <div
       ref={ref}
       className={className ? `${styles.html} ${className}` : styles.html}
@@ -46,6 +48,7 @@ export function ArticleHtml({ html, className, onLink }: Props) {
       onClick={(e) => take(e, true)}
       // a middle click would open the link in a tab of the browser
       onAuxClick={(e) => take(e, false)}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML was cleaned with DOMPurify just above
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

@@ -5,6 +5,7 @@ import { BlockRequest } from '../../controllers/article';
 export function useBlockRequest<T, K>(load: (key: K) => Promise<T>, key: K): BlockRequest<T> {
   const [request] = useState(() => new BlockRequest<T>());
   // The request depends on the block alone; `load` is a fresh closure on every render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fetch must run when the block is shown or changes, not on every render
   useEffect(() => {
     void request.run(() => load(key));
   }, [request, key]);

@@ -8,6 +8,7 @@ import type { SponsorModel } from '../../models/sponsor';
 import { navigator } from '../../navigation';
 import { DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
+import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
@@ -61,7 +62,7 @@ const BannerBlock = observer(function BannerBlock({ block }: { block: ArticleDet
   let body: ReactNode;
   if (state.status === 'waiting') body = <Spinner stroke={4} />;
   else if (state.status === 'failed') body = <BlockError error={state.error} />;
-  else body = state.value.map((banner, i) => <BannerEntry key={i} banner={banner} />);
+  else body = keyed(state.value, (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
   return (
     <section className={styles.banner} data-block="banner">
       {body}
@@ -102,8 +103,8 @@ const SponsorsBlock = observer(function SponsorsBlock({ block }: { block: Articl
     <section className={styles.sponsors} data-block="sponsors-grid">
       <h3 className={styles.sponsorsHeading}>{block.headline ?? 'Sponsoren'}</h3>
       <div className={styles.sponsorLogos}>
-        {state.value.map((sponsor, i) => (
-          <SponsorLogo key={i} sponsor={sponsor} />
+        {keyed(state.value, (sponsor) => sponsor.logoId).map(({ key, item: sponsor }) => (
+          <SponsorLogo key={key} sponsor={sponsor} />
         ))}
       </div>
     </section>
@@ -146,6 +147,7 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
   const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the "Spiel-Infos" button, and a button may not hold another
     <div
       className={`${styles.card} ${club ? styles.clubCard : styles.whiteCard}`}
       role="button"

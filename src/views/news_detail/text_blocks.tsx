@@ -59,6 +59,7 @@ export function _buildQuote(block: ArticleDetailModel) {
   const movieUrl = block.movieUrl;
   const open = movieUrl === null ? undefined : () => void launchInBrowser(movieUrl);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers are only set together with the link role and the tab stop, when there is an address to open
     <section
       className={`${styles.quote} ${open ? styles.tappable : ''}`}
       data-block="quote"

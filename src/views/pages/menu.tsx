@@ -28,7 +28,7 @@ const Switch = observer(function Switch({ controller, row }: { controller: Subsc
   return (
     <label className={`${styles.card} ${styles.row}`}>
       <span className={styles.label}>{row.label}</span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={controller[row.flag]} onChange={onChange} />
+      <input type="checkbox" role="switch" className={styles.switch} checked={controller[row.flag]} aria-checked={controller[row.flag]} onChange={onChange} />
     </label>
   );
 });

@@ -5,6 +5,7 @@ import { VideoController } from '../../controllers/video';
 import type { VideoModel } from '../../models/video';
 import { imageUrl, launchInBrowser } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
+import { keyed } from '../../widgets/list_keys';
 import { NetImage } from '../../widgets/net_image';
 import { ShrinkText } from '../../widgets/shrink_text';
 import { Spinner } from '../../widgets/spinner';
@@ -37,8 +38,8 @@ export const Video = observer(function Video() {
             {({ wide }) => (
               // The wide column is the cards' own width; on a phone they keep a little air to the screen's edges.
               <div className={`${styles.list} ${wide ? '' : styles.inset}`}>
-                {controller.videos.map((video, i) => (
-                  <VideoCard key={i} video={video} />
+                {keyed(controller.videos, (video) => video.movieId ?? video.movieUrl).map(({ key, item: video }) => (
+                  <VideoCard key={key} video={video} />
                 ))}
               </div>
             )}
