@@ -1,21 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { demoSettings } from './scripts/demo-env.mjs';
 
 // Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
 export const SETTING_PREFIXES = ['VELOMAR_', 'WEBSITE_BASE_URL', 'MAKER_WEBSITE_URL', 'PRESELECTED_TEAM_ID', 'FIREBASE_', 'PUSH_RELAY_URL'];
 
-const DEMO = 'http://127.0.0.1:4010';
-const ADDRESS_SETTINGS: Record<string, string> = {
-  VELOMAR_NEWS_BASE_URL: `${DEMO}/news/prod/news`,
-  VELOMAR_CLUBS_BASE_URL: `${DEMO}/clubs/prod/clubs`,
-  VELOMAR_MATCH_BASE_URL: `${DEMO}/match/prod/match`,
-  VELOMAR_SQUAD_BASE_URL: `${DEMO}/squad/prod/squad`,
-  VELOMAR_MATCH_DETAILS_BASE_URL: `${DEMO}/match-details/prod/match`,
-  VELOMAR_MATCH_LINEUP_BASE_URL: `${DEMO}/match-lineup/prod/match`,
-  VELOMAR_VIDEOS_BASE_URL: `${DEMO}/videos/prod/videos`,
-  WEBSITE_BASE_URL: `${DEMO}/site/`,
-  PUSH_RELAY_URL: `${DEMO}/push`,
-};
+// Where the build settings point when the environment names no address: the demo platform on this machine.
+const ADDRESS_SETTINGS: Record<string, string> = demoSettings('http://127.0.0.1:4010');
 
 function origin(address: string): string | null {
   try {
