@@ -6,6 +6,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
 import { localNotifications, messaging } from './platform/push';
+import { within } from './platform/within';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 
@@ -18,37 +19,26 @@ window.addEventListener('unhandledrejection', (event) => event.preventDefault())
 /** Push must never keep the fan from the app: a set-up that has not finished by then goes on behind the app. */
 const PUSH_PATIENCE_MS = 10000;
 
-/** Waits for `work`, but no longer than PUSH_PATIENCE_MS; a failure of `work` is passed on. */
-function patiently(work: Promise<void>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(resolve, PUSH_PATIENCE_MS);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * Start-up steps for push, in this order under the held launch screen: Firebase, the notification set-up, the
- * listener for messages in front (never cancelled). Creating the push facilities also starts listening for opened
+ * listener for messages in front (never cancelled, and installed whenever the push service came up). Creating the push facilities also starts listening for opened
  * messages and taps, so the message that launched the app is kept for the main screen's routing.
  */
 async function startPush(): Promise<void> {
   const service = messaging();
   localNotifications();
-  await patiently(
+  await within(
     (async () => {
       await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
-      await setupNotifications();
-      service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
+      try {
+        await setupNotifications();
+      } finally {
+        // Messages of the topics that were set up are shown even when another topic's subscription failed.
+        service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
+      }
     })(),
+    PUSH_PATIENCE_MS,
+    () => undefined,
   );
 }
 

@@ -14,7 +14,8 @@ import {
   subscribeToTopics,
 } from './notifications';
 import { type Preferences, usePreferences } from './platform/preferences';
-import { MemoryLocalNotifications, MemoryMessaging, type PushMessage } from './platform/push';
+import type { PushMessage } from './platform/push';
+import { MemoryLocalNotifications, MemoryMessaging } from './testing/push';
 
 const TOPIC_KEYS = ['subscribed', 'newsToggle', 'livetickerToggle', 'reportToggle'];
 
@@ -134,14 +135,39 @@ describe('the first-start subscription', () => {
     expect(await store.getBool('newsToggle')).toBeNull();
   });
 
-  it('a failed subscription records nothing, so the next start tries again', async () => {
+  it('a failed subscription records no "subscribed", so the next start tries again; the topics set up are recorded on', async () => {
     const messaging = new MemoryMessaging();
     messaging.failing.add('KorvelundLiveticker');
     await expect(subscribeToTopics(messaging)).rejects.toThrow();
-    for (const key of TOPIC_KEYS) expect(await store.getBool(key)).toBeNull();
+    expect(messaging.calls).toEqual(['subscribe KorvelundNachrichten', 'subscribe KorvelundLiveticker', 'subscribe KorvelundNewsberichte']);
+    expect(await Promise.all(TOPIC_KEYS.map((key) => store.getBool(key)))).toEqual([null, true, null, true]);
     messaging.failing.clear();
     await subscribeToTopics(messaging);
-    expect(await store.getBool('subscribed')).toBe(true);
+    for (const key of TOPIC_KEYS) expect(await store.getBool(key)).toBe(true);
+  });
+
+  it.each([
+    ['push could not be set up at the first start', async () => undefined],
+    [
+      'a subscription failed at the first start',
+      async () => {
+        const first = new MemoryMessaging();
+        first.failing.add('KorvelundNewsberichte');
+        await subscribeToTopics(first).catch(() => undefined);
+      },
+    ],
+  ])('a topic the fan switched off after %s stays off at the next start', async (_case, firstStart) => {
+    await firstStart();
+    // The fan turns "Liveticker" off in the Menu.
+    await store.setBool('livetickerToggle', false);
+    const next = new MemoryMessaging();
+    await subscribeToTopics(next);
+    expect(next.subscribed).toEqual(new Set(['KorvelundNachrichten', 'KorvelundNewsberichte']));
+    expect(await Promise.all(TOPIC_KEYS.map((key) => store.getBool(key)))).toEqual([true, true, false, true]);
+    // and on every start after that
+    const later = new MemoryMessaging();
+    await subscribeToTopics(later);
+    expect(later.calls).toEqual([]);
   });
 });
 
@@ -185,7 +211,7 @@ describe('a message in front', () => {
     await showForegroundNotification(message({ matchId: '7', newsId: '0' }, notification), local);
     expect(local.shown).toEqual([
       {
-        id: notificationId(notification),
+        id: notificationId(message({ matchId: '7', newsId: '0' }, notification)),
         title: 'Tor!',
         body: '1:0 in der 12. Minute',
         channel,
@@ -215,9 +241,22 @@ describe('the notification id', () => {
   });
 
   it('differs between notifications and does not depend on the order of their members', () => {
-    const a = notificationId({ title: 'Tor!', body: '1:0', android: { tag: 'a', clickAction: 'b' } });
-    expect(notificationId({ android: { clickAction: 'b', tag: 'a' }, body: '1:0', title: 'Tor!' })).toBe(a);
-    expect(notificationId({ title: 'Tor!', body: '2:0', android: { tag: 'a', clickAction: 'b' } })).not.toBe(a);
-    expect(notificationId({ title: 'Tor!', body: '1:0', android: {} })).not.toBe(a);
+    const data = { matchId: '0', newsId: '42' };
+    const a = notificationId(message(data, { title: 'Tor!', body: '1:0', android: { tag: 'a', clickAction: 'b' } }));
+    expect(notificationId(message({ newsId: '42', matchId: '0' }, { android: { clickAction: 'b', tag: 'a' }, body: '1:0', title: 'Tor!' }))).toBe(a);
+    expect(notificationId(message(data, { title: 'Tor!', body: '2:0', android: { tag: 'a', clickAction: 'b' } }))).not.toBe(a);
+    expect(notificationId(message(data, { title: 'Tor!', body: '1:0', android: {} }))).not.toBe(a);
+  });
+
+  it('differs between two messages with the same text that lead to different articles, so neither replaces the other', async () => {
+    const local = new MemoryLocalNotifications();
+    const notification = { title: 'Neu im Blog', body: 'Jetzt lesen', android: {} };
+    await showForegroundNotification(message({ matchId: '0', newsId: '42' }, notification), local);
+    await showForegroundNotification(message({ matchId: '0', newsId: '43' }, notification), local);
+    const [first, second] = local.shown;
+    expect(first.id).not.toBe(second.id);
+    local.tap(first);
+    local.tap(second);
+    expect([first.data.newsId, second.data.newsId]).toEqual(['42', '43']);
   });
 });

@@ -67,15 +67,27 @@ export async function setupNotifications(push: PushFacilities = appFacilities())
 
 /**
  * On the first start subscribes the three topics and records all switches as on; once "subscribed" is stored
- * (true or false) only the Menu's switches change the subscriptions. A failed subscription fails the call before
- * anything is recorded, so the next start tries again.
+ * (true or false) only the Menu's switches change the subscriptions. The switches are the fan's: a topic whose
+ * switch is already stored as off (the fan turned it off while push could not be set up) is not subscribed and
+ * stays off. Each topic set up records its switch as on; "subscribed" is recorded once every topic the fan wants
+ * has been set up, so a failed subscription fails the call and the next start tries the rest again.
  */
 export async function subscribeToTopics(service: Messaging = messaging()): Promise<void> {
   const store = preferences();
   if ((await store.getBool('subscribed')) !== null) return;
-  for (const row of TOPICS) await service.subscribeToTopic(row.topic);
+  const failures: unknown[] = [];
+  for (const row of TOPICS) {
+    if ((await store.getBool(row.key)) === false) continue;
+    try {
+      await service.subscribeToTopic(row.topic);
+    } catch (error) {
+      failures.push(error);
+      continue;
+    }
+    void store.setBool(row.key, true).catch(() => undefined);
+  }
+  if (failures.length > 0) throw new AggregateError(failures, 'Not every push topic could be subscribed.');
   void store.setBool('subscribed', true).catch(() => undefined);
-  for (const row of TOPICS) void store.setBool(row.key, true).catch(() => undefined);
 }
 
 /** Object keys in a fixed order, so that equal notification parts give equal texts. */
@@ -91,11 +103,13 @@ function stableJson(value: unknown): string {
 }
 
 /**
- * The id of the local notification for a message's notification part: the Java-style string hash of its title,
- * body and Android part, which is a 32-bit integer as Android's notification ids must be.
+ * The id of the local notification for a message: the Java-style string hash of its title, body, Android part and
+ * data, a 32-bit integer as Android's notification ids must be. The data belongs in it because two messages with
+ * the same text can lead to different articles or matches; with equal ids the second would replace the first.
  */
-export function notificationId(notification: PushNotification): number {
-  return javaStringHash(stableJson({ title: notification.title, body: notification.body, android: notification.android }));
+export function notificationId(message: PushMessage): number {
+  const n: PushNotification = message.notification ?? {};
+  return javaStringHash(stableJson({ title: n.title, body: n.body, android: n.android, data: message.data }));
 }
 
 /** Java's String.hashCode: s[0]·31^(n−1) + … + s[n−1] in 32-bit arithmetic. */
@@ -117,7 +131,7 @@ export async function showForegroundNotification(
   const notification = message.notification;
   if (!notification?.android) return;
   await local.show({
-    id: notificationId(notification),
+    id: notificationId(message),
     title: notification.title,
     body: notification.body,
     channel,

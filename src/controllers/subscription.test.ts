@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Preferences, usePreferences } from '../platform/preferences';
-import { MemoryMessaging } from '../platform/push';
+import { MemoryMessaging } from '../testing/push';
 import { put, resetRegistryForTests } from './registry';
 import { SubscriptionController } from './subscription';
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttp, HttpError, NativeHttp, http, useHttp, type Http } from './http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FetchHttp, HttpError, NativeHttp, REQUEST_TIME_LIMIT_MS, http, useHttp, type Http } from './http';
 
 let server: Server;
 let base: string;
@@ -101,7 +101,9 @@ describe('NativeHttp', () => {
       return { status: 200, data: { result: [] } };
     });
     expect(await client.get('https://example.org/a//b')).toEqual({ status: 200, data: { result: [] } });
-    expect(calls).toEqual([{ method: 'GET', url: 'https://example.org/a//b', responseType: 'json' }]);
+    expect(calls).toEqual([
+      { method: 'GET', url: 'https://example.org/a//b', responseType: 'json', connectTimeout: 15_000, readTimeout: 15_000 },
+    ]);
   });
 
   it.each([199, 300, 404, 503])('fails on status %i with an HttpError', async (status) => {
@@ -121,6 +123,52 @@ describe('NativeHttp', () => {
     const error = await client.get('https://example.org/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).message).toContain('Unable to resolve host');
+  });
+});
+
+describe('a request that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const silent = () => new Promise<never>(() => undefined);
+  let aborted = false;
+  const silentFetch = (async (_url: string, init?: RequestInit) => {
+    init?.signal?.addEventListener('abort', () => {
+      aborted = true;
+    });
+    return silent();
+  }) as typeof fetch;
+  /** Headers arrive, the body never ends. */
+  const trickle = (async () => ({ status: 200, headers: new Headers(), text: silent }) as unknown as Response) as typeof fetch;
+
+  it.each([
+    ['fetch, silent from the start', () => new FetchHttp(silentFetch)],
+    ['fetch, with a body that never ends', () => new FetchHttp(trickle)],
+    ['the native request', () => new NativeHttp(silent)],
+  ])('fails after %s with the client\'s own error at 15 s, not before', async (_case, client) => {
+    vi.useFakeTimers();
+    aborted = false;
+    let outcome: unknown = 'pending';
+    void client()
+      .get('https://example.org/news')
+      .catch((error: unknown) => {
+        outcome = error;
+      });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(outcome).toMatchObject({ status: undefined, message: 'Http request failed for https://example.org/news: no answer within 15 s' });
+  });
+
+  it('lets the browser drop the connection it gave up on', async () => {
+    vi.useFakeTimers();
+    aborted = false;
+    const failed = new FetchHttp(silentFetch).get('https://example.org/news').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await failed;
+    expect(aborted).toBe(true);
   });
 });
 

@@ -1,5 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './native';
+import { within } from './within';
+
+/**
+ * A request without an answer after this long fails like any other transport failure. On a phone's network a
+ * half-open connection never answers and never fails by itself; every screen must reach its failure state.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export interface HttpResponse {
   status: number;
@@ -27,7 +34,13 @@ type NativeRequest = (options: {
   method: string;
   url: string;
   responseType: 'json';
+  connectTimeout: number;
+  readTimeout: number;
 }) => Promise<{ status: number; data: unknown }>;
+
+function noAnswer(url: string, ms: number): never {
+  throw new HttpError(`Http request failed for ${url}: no answer within ${ms / 1000} s`);
+}
 
 function failed(url: string, error: unknown): HttpError {
   if (error instanceof HttpError) return error;
@@ -44,14 +57,24 @@ function checkStatus(url: string, status: number): void {
  * text. No header, body or credentials of our own go with the request.
  */
 export class FetchHttp implements Http {
-  constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+    private readonly limitMs = REQUEST_TIME_LIMIT_MS,
+  ) {}
 
   async get(url: string): Promise<HttpResponse> {
     let response: Response;
     let body: string;
+    const abort = new AbortController();
     try {
-      response = await this.fetchFn(url, { method: 'GET' });
-      body = await response.text();
+      const answer = (async () => {
+        const r = await this.fetchFn(url, { method: 'GET', signal: abort.signal });
+        return { r, text: await r.text() };
+      })();
+      ({ r: response, text: body } = await within(answer, this.limitMs, () => {
+        abort.abort();
+        return noAnswer(url, this.limitMs);
+      }));
     } catch (error) {
       throw failed(url, error);
     }
@@ -73,12 +96,18 @@ export class FetchHttp implements Http {
  * outside 200 to 299 as fetch's do.
  */
 export class NativeHttp implements Http {
-  constructor(private readonly request: NativeRequest = (options) => CapacitorHttp.request(options)) {}
+  constructor(
+    private readonly request: NativeRequest = (options) => CapacitorHttp.request(options),
+    private readonly limitMs = REQUEST_TIME_LIMIT_MS,
+  ) {}
 
   async get(url: string): Promise<HttpResponse> {
     let answer: { status: number; data: unknown };
     try {
-      answer = await this.request({ method: 'GET', url, responseType: 'json' });
+      // The native time-outs end a silent connection on the phone's side; the limit here also ends an answer that
+      // trickles in, and a native call that never comes back.
+      const call = this.request({ method: 'GET', url, responseType: 'json', connectTimeout: this.limitMs, readTimeout: this.limitMs });
+      answer = await within(call, this.limitMs, () => noAnswer(url, this.limitMs));
     } catch (error) {
       throw failed(url, error);
     }

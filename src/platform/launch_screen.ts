@@ -22,8 +22,12 @@ class OnceLaunchScreen implements LaunchScreen {
   }
 }
 
+function webLayer(): HTMLElement | null {
+  return globalThis.document?.getElementById('launch-layer') ?? null;
+}
+
 function releaseWebLayer(): void {
-  const layer = globalThis.document?.getElementById('launch-layer');
+  const layer = webLayer();
   if (!layer) return;
   layer.classList.add('released');
   // Remove after the fade so it never catches taps; remove at once when transitions do not run.
@@ -32,9 +36,13 @@ function releaseWebLayer(): void {
   setTimeout(remove, 600);
 }
 
+// In the Android app the system's launch screen covers start-up; the page's own layer (index.html) would be a second
+// one behind it, left standing once the system's goes, so it is taken away before it is ever seen.
+if (isNative()) webLayer()?.remove();
+
 export const launchScreen: LaunchScreen = new OnceLaunchScreen(() => {
   if (isNative()) void SplashScreen.hide().catch(() => undefined);
-  else releaseWebLayer();
+  releaseWebLayer();
 });
 
 let fallback: { timer: ReturnType<typeof setTimeout>; at: number } | undefined;

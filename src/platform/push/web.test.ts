@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  fromNativeNotification,
-  type PushMessage,
-  readRelayEvent,
-  WebLocalNotifications,
-  WebMessaging,
-  type WebPushEnvironment,
-} from './push';
+import type { PushMessage } from './types';
+import { RECONNECT_AT_MOST_MS, RECONNECT_FIRST_MS, readRelayEvent, WebLocalNotifications, WebMessaging, type WebPushEnvironment } from './web';
 
 /** An EventSource stand-in the test drives: `open()`, `fail()` and `send(data)`. */
 class FakeEventSource extends EventTarget {
@@ -151,6 +145,56 @@ describe('the browser build\'s push relay', () => {
     await expect(messaging.subscribeToTopic('KorvelundLiveticker')).rejects.toThrow('500');
   });
 
+  it('reconnects a lost stream after a pause that doubles up to a minute, closing each lost source', async () => {
+    vi.useFakeTimers();
+    const { messaging, sources } = await connected();
+    const opened: number[] = [];
+    // The relay drops every stream at once: each attempt opens and fails right away.
+    for (let attempt = 0; attempt < 9; attempt++) {
+      const source = sources[sources.length - 1];
+      source.fail();
+      expect(source.closed).toBe(true);
+      const pause = Math.min(RECONNECT_FIRST_MS * 2 ** attempt, RECONNECT_AT_MOST_MS);
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(sources).toHaveLength(attempt + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sources).toHaveLength(attempt + 2);
+      sources[sources.length - 1].open();
+      opened.push(pause);
+    }
+    expect(opened).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+    // Messages still arrive over the newest stream.
+    const seen: PushMessage[] = [];
+    messaging.onMessageOpened((m) => seen.push(m));
+    sources[sources.length - 1].send({ kind: 'opened', message: { data: { matchId: '0', newsId: '5' } } });
+    expect(seen).toEqual([{ data: { matchId: '0', newsId: '5' } }]);
+  });
+
+  it('starts again from the shortest pause after a stream that held for a while', async () => {
+    vi.useFakeTimers();
+    const { sources } = await connected();
+    sources[0].fail();
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
+    sources[1].fail();
+    await vi.advanceTimersByTimeAsync(2 * RECONNECT_FIRST_MS);
+    sources[2].open();
+    await vi.advanceTimersByTimeAsync(RECONNECT_AT_MOST_MS);
+    sources[2].fail();
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
+    expect(sources).toHaveLength(4);
+  });
+
+  it('does not reconnect after start-up gave up on the relay', async () => {
+    vi.useFakeTimers();
+    const { messaging, sources } = webPush();
+    const ready = expect(messaging.initialize(config)).rejects.toThrow();
+    sources[0].fail();
+    await ready;
+    await vi.advanceTimersByTimeAsync(10 * RECONNECT_AT_MOST_MS);
+    expect(sources).toHaveLength(1);
+    expect(sources[0].closed).toBe(true);
+  });
+
   it.each([
     ['?matchId=0&newsId=42', { data: { matchId: '0', newsId: '42' } }],
     ['?newsId=42', { data: { newsId: '42' } }],
@@ -161,17 +205,6 @@ describe('the browser build\'s push relay', () => {
     const { messaging } = webPush(search);
     expect(await messaging.getInitialMessage()).toEqual(expected);
     expect(await messaging.getInitialMessage()).toBeNull();
-  });
-});
-
-describe('messages from the Android plugin', () => {
-  it.each([
-    ['a notification message', { title: 'Tor!', body: '1:0', tag: 't', data: { matchId: '7', newsId: '0' } }, { notification: { title: 'Tor!', body: '1:0', android: { tag: 't' } }, data: { matchId: '7', newsId: '0' } }],
-    ['a pure data message', { id: 'm1', data: { matchId: '7', newsId: '0' } }, { data: { matchId: '7', newsId: '0' } }],
-    ['an opened message with extras that are not texts', { data: { matchId: '7', newsId: '0', 'google.sent_time': 17 } }, { data: { matchId: '7', newsId: '0' } }],
-    ['nothing', undefined, { data: {} }],
-  ])('%s', (_case, native, expected) => {
-    expect(fromNativeNotification(native)).toEqual(expected);
   });
 });
 
