@@ -9,6 +9,18 @@ import { serveStatic } from './static.mjs';
 /** The instant the demo platform's clock and the browser's clock both stand at in the tests. */
 export const E2E_NOW = process.env.E2E_NOW ?? '2026-03-14T15:00:00+01:00';
 
+/**
+ * Firebase options of the right form for the native-mode tests, whose stand-in bridge answers for Firebase; the
+ * browser build ignores them. No real project is behind them.
+ */
+const TEST_FIREBASE = {
+  FIREBASE_API_KEY: 'AIzaTestTestTestTestTestTestTestTestTes',
+  FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
+  FIREBASE_MESSAGING_SENDER_ID: '12345678901',
+  FIREBASE_PROJECT_ID: 'korvelund-test',
+  FIREBASE_STORAGE_BUCKET: 'korvelund-test.appspot.com',
+};
+
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = createNetServer();
@@ -29,7 +41,7 @@ export default async function globalSetup() {
   // The app is built for the demo platform on its test port.
   const outDir = join(root, '.e2e', `dist-${process.pid}`);
   mkdirSync(outDir, { recursive: true });
-  Object.assign(process.env, demoSettings(demo));
+  Object.assign(process.env, demoSettings(demo), TEST_FIREBASE);
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const { startDemoServer } = await import('../demo/server.mjs');

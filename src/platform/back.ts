@@ -35,7 +35,8 @@ class HistoryBack implements SystemBack {
     if (isNative()) {
       void App.addListener('backButton', () => {
         if (currentDepth() > 0) window.history.back();
-        else void App.exitApp();
+        // Android 12 and later move the task back rather than ending it, so the next open is a warm start.
+        else void App.minimizeApp();
       });
     }
   }
