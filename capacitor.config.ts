@@ -21,9 +21,15 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     cleartext: false,
     allowNavigation: [],
+    // Shown instead of the app when the WebView is older than minWebViewVersion: a German note to update it, which
+    // also takes the launch screen down (the app's code, which would, does not run there).
+    errorPath: 'webview-update.html',
   },
   android: {
     allowMixedContent: false,
+    // The bundle is ES2022 (class static blocks: Chrome 94) and uses Object.hasOwn (93); an older WebView would
+    // fail on the first script and leave the launch screen up for ever.
+    minWebViewVersion: 94,
   },
   plugins: {
     // The start-up code takes the launch screen down once the first news card is drawn.
@@ -35,9 +41,12 @@ const config: CapacitorConfig = {
     },
     // The page is drawn edge to edge (viewport-fit=cover in index.html) and keeps clear of the bars with
     // env(safe-area-inset-*) / --safe-area-inset-*; the hint avoids a jump while the page loads.
+    // The bar icons stay dark on the light bars whatever the system's night mode: the app is light only. The status
+    // bar icons over the club-coloured headers are set by the pages (StatusBar.setStyle).
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
+      style: 'LIGHT',
     },
     FirebaseMessaging: {
       presentationOptions: ['alert', 'badge', 'sound'],

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { demoSettings } from './scripts/demo-env.mjs';
+import { releaseProblems } from './scripts/release-guard.mjs';
 
 // Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
 export const SETTING_PREFIXES = ['VELOMAR_', 'WEBSITE_BASE_URL', 'MAKER_WEBSITE_URL', 'PRESELECTED_TEAM_ID', 'FIREBASE_', 'PUSH_RELAY_URL'];
@@ -48,10 +49,26 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), SETTING_PREFIXES);
+/** A release build stops before it starts when an address it would ship is plain HTTP or loopback. */
+function releaseGuard(env: Record<string, string>): Plugin {
   return {
-    plugins: [react(), contentSecurityPolicy({ ...env, ...pickEnv() })],
+    name: 'korvelund-release-guard',
+    apply: 'build',
+    buildStart() {
+      if (process.env.KORVELUND_RELEASE !== '1') return;
+      const effective = Object.fromEntries(Object.keys(ADDRESS_SETTINGS).map((k) => [k, env[k] || ADDRESS_SETTINGS[k]]));
+      const problems = releaseProblems(effective);
+      if (problems.length > 0) {
+        this.error(`Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet the VELOMAR_* and website settings (README, Android app).`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), SETTING_PREFIXES), ...pickEnv() };
+  return {
+    plugins: [react(), releaseGuard(env), contentSecurityPolicy(env)],
     envPrefix: SETTING_PREFIXES,
     base: './',
     build: { outDir: process.env.KORVELUND_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },

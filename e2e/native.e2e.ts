@@ -9,10 +9,18 @@ const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavig
 const screen = (page: Page, depth: number) => page.locator(`[data-screen-depth="${depth}"]`);
 const articleTitle = (page: Page, depth: number) => screen(page, depth).locator('article > header h1');
 
+const phones: FakeAndroid[] = [];
+
 /** A phone with the app installed and never started; its clock stands where the demo platform's does. */
 function phone(context: BrowserContext) {
-  return new FakeAndroid(context, appUrl(), (page) => page.clock.setFixedTime(now()), process.env.E2E_DEMO_URL);
+  const android = new FakeAndroid(context, appUrl(), (page) => page.clock.setFixedTime(now()), process.env.E2E_DEMO_URL);
+  phones.push(android);
+  return android;
 }
+
+test.afterEach(async () => {
+  for (const android of phones.splice(0)) await android.stop();
+});
 
 /** A phone on which the app has run before: the team is stored and the first start's topics are set up. */
 function usedPhone(context: BrowserContext) {
@@ -184,5 +192,16 @@ test.describe('the Android back button', () => {
     await expect.poll(() => android.callsOf('App', 'minimizeApp').length).toBe(1);
     expect(android.callsOf('App', 'exitApp')).toEqual([]);
     await expect(mainNav(page)).toBeVisible();
+  });
+});
+
+test.describe('a WebView too old for the app', () => {
+  test('gets a German note to update it, and the system launch screen goes', async ({ context }) => {
+    const android = phone(context);
+    const page = await android.start('/webview-update.html');
+    await expect(page.getByRole('heading', { name: 'Korvelund kann nicht starten' })).toBeVisible();
+    await expect(page.getByText(/Bitte aktualisiere „Android System WebView“/)).toBeVisible();
+    await expect.poll(() => android.callsOf('SplashScreen', 'hide').length).toBe(1);
+    await page.screenshot({ path: test.info().outputPath('webview-update.png') });
   });
 });

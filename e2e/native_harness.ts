@@ -143,9 +143,9 @@ export class FakeAndroid {
     this.preferences.set(key, JSON.stringify({ kind, value }));
   }
 
-  /** Starts the app: a new page at https://localhost/ on this phone. */
-  async start(): Promise<Page> {
-    if (this.page) await this.page.close();
+  /** Starts the app: a new page at https://localhost/ (or another of its pages) on this phone. */
+  async start(path = '/'): Promise<Page> {
+    await this.stop();
     this.listeners = [];
     this.retained = [];
     if (this.launchMessage) {
@@ -167,8 +167,20 @@ export class FakeAndroid {
     if (this.imagesUrl) {
       await page.route(`${new URL(this.imagesUrl).origin}/**`, (route) => passOn(route));
     }
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${ORIGIN}${path}`);
     return page;
+  }
+
+  /**
+   * Ends the app's process: the page closes without waiting for the files and pictures still being served, as a
+   * process that is stopped does not wait for its network.
+   */
+  async stop(): Promise<void> {
+    const page = this.page;
+    this.page = null;
+    if (!page) return;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.close();
   }
 
   /** The calls of one plugin (and one method), in the order they came. */
@@ -219,6 +231,7 @@ export class FakeAndroid {
   private async receive(page: Page, message: BridgeMessage): Promise<BridgeResult | null> {
     const { callbackId, pluginId, methodName, options } = message;
     this.calls.push({ pluginId, methodName, options: options ?? {} });
+    if (process.env.NATIVE_DEBUG) console.log('CALL', Date.now() % 100000, pluginId, methodName, JSON.stringify(options).slice(0, 100));
     const ok = (data: unknown = {}): BridgeResult => ({ callbackId, pluginId, methodName, success: true, data });
     const fail = (text: string, code?: string): BridgeResult => ({ callbackId, pluginId, methodName, success: false, error: { message: text, code } });
 

@@ -16,8 +16,20 @@ public class MainActivity extends BridgeActivity {
     /** The channel that push messages and the app's own notifications are posted to. */
     static final String NOTIFICATION_CHANNEL_ID = "high_importance_channel";
 
-    /** Marks an intent that the push service built for a tapped notification. */
-    private static final String PUSH_MESSAGE_ID = "google.message_id";
+    /** The channel the local notifications plugin creates for itself; every notification of the app has its own. */
+    private static final String PLUGIN_DEFAULT_CHANNEL_ID = "default";
+
+    /**
+     * The extras that mark an intent as the opening of a notification: the push service's for a message it showed,
+     * the local notifications plugin's for one the app showed.
+     */
+    private static final String[] NOTIFICATION_EXTRAS = {
+        "google.message_id",
+        "LocalNotificationId",
+        "LocalNotficationObject",
+        "LocalNotificationUserAction",
+        "LocalNotificationRemoteInput",
+    };
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -27,13 +39,14 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // Messages the push service shows while the app has not run yet must find their channel already there.
         createNotificationChannel();
+        removePluginDefaultChannel();
         allowDemoImagesInDebugBuild();
     }
 
     /**
-     * The bridge hands the launch intent to the push plugin, which opens the message's screen. Android gives the
-     * same intent again when the app is reopened from the recent apps list or recreated after its process was
-     * stopped; that message was opened already and must not open its screen a second time.
+     * The bridge hands the launch intent to the push and local notifications plugins, which open the message's
+     * screen. Android gives the same intent again when the app is reopened from the recent apps list or recreated
+     * after its process was stopped; that notification was opened already and must not open its screen again.
      */
     private void forgetHandledPushMessage(Bundle savedInstanceState) {
         Intent intent = getIntent();
@@ -42,7 +55,9 @@ public class MainActivity extends BridgeActivity {
         }
         boolean fromRecents = (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
         if (savedInstanceState != null || fromRecents) {
-            intent.removeExtra(PUSH_MESSAGE_ID);
+            for (String extra : NOTIFICATION_EXTRAS) {
+                intent.removeExtra(extra);
+            }
         }
     }
 
@@ -69,6 +84,20 @@ public class MainActivity extends BridgeActivity {
         channel.enableLights(false);
         channel.setShowBadge(true);
         manager.createNotificationChannel(channel);
+    }
+
+    /**
+     * The local notifications plugin creates a "Default" channel when it loads (in super.onCreate). The app posts
+     * nothing there, and the fan would see an empty second category in the app's notification settings.
+     */
+    private void removePluginDefaultChannel() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+            return;
+        }
+        NotificationManager manager = getSystemService(NotificationManager.class);
+        if (manager != null && manager.getNotificationChannel(PLUGIN_DEFAULT_CHANNEL_ID) != null) {
+            manager.deleteNotificationChannel(PLUGIN_DEFAULT_CHANNEL_ID);
+        }
     }
 
     /**

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package de.korvelund.app;
 
 import static org.junit.Assert.*;
 
