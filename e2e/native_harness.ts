@@ -231,7 +231,6 @@ export class FakeAndroid {
   private async receive(page: Page, message: BridgeMessage): Promise<BridgeResult | null> {
     const { callbackId, pluginId, methodName, options } = message;
     this.calls.push({ pluginId, methodName, options: options ?? {} });
-    if (process.env.NATIVE_DEBUG) console.log('CALL', Date.now() % 100000, pluginId, methodName, JSON.stringify(options).slice(0, 100));
     const ok = (data: unknown = {}): BridgeResult => ({ callbackId, pluginId, methodName, success: true, data });
     const fail = (text: string, code?: string): BridgeResult => ({ callbackId, pluginId, methodName, success: false, error: { message: text, code } });
 
