@@ -205,3 +205,52 @@ test.describe('a WebView too old for the app', () => {
     await page.screenshot({ path: test.info().outputPath('webview-update.png') });
   });
 });
+
+test.describe('pushed screens on a phone with a navigation bar', () => {
+  /** The bottom padding of the scrolling parts of the screen on top, in pixels. */
+  const scrollEndPadding = (page: Page, depth: number) =>
+    screen(page, depth).evaluate((top) =>
+      [...top.querySelectorAll<HTMLElement>('*')]
+        .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
+        .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
+    );
+
+  test('end their scrolling content clear of the bar: article, match infos, line-ups and profile', async ({ context, demo }) => {
+    const android = usedPhone(context);
+    const page = await android.start();
+    // A 48 px gesture bar, as Android reports it to an edge-to-edge WebView.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48 } });
+    await expect(mainNav(page)).toBeVisible();
+
+    await page.getByTestId('news-card').first().click();
+    await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+    expect(Math.min(...(await scrollEndPadding(page, 1)))).toBeGreaterThanOrEqual(48 + 24);
+    await android.back();
+    await expect(screen(page, 1)).toHaveCount(0);
+
+    const { liveMatchId } = await demo.get('/__demo/state');
+    await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+    await android.openPush({ data: { matchId: String(liveMatchId), newsId: '0' } });
+    const match = screen(page, 1);
+    for (const tab of ['Spielinfos', 'Aufstellungen']) {
+      await match.getByRole('tab', { name: tab }).click();
+      await expect(match.getByRole('tabpanel')).toHaveAccessibleName(tab);
+      const paddings = await match.getByRole('tabpanel').evaluate((panel) =>
+        [panel, ...panel.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
+          .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
+      );
+      expect(paddings.length, `${tab} scrolls`).toBeGreaterThan(0);
+      expect(Math.max(...paddings), tab).toBeGreaterThanOrEqual(48 + 8);
+    }
+    await android.back();
+    await expect(screen(page, 1)).toHaveCount(0);
+
+    await mainNav(page).getByRole('button', { name: 'Kader' }).click();
+    await page.getByTestId('member-card').first().click();
+    await expect(screen(page, 1).getByTestId('profile-answer').first()).toBeVisible();
+    expect(Math.min(...(await scrollEndPadding(page, 1)))).toBeGreaterThanOrEqual(48 + 40);
+    await page.screenshot({ path: test.info().outputPath('profile-with-gesture-bar.png'), fullPage: false });
+  });
+});
