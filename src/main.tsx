@@ -3,6 +3,7 @@ import './app.css';
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { startMessageRouting } from './message_routing';
 import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
 import { localNotifications, messaging } from './platform/push';
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     // Without Firebase or the notification set-up the root starts without push.
   }
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(<MyApp />);
+  root.render(<MyApp onMainScreen={startMessageRouting} />);
 }
 
 main().catch(() => launchScreen.release());

@@ -4,15 +4,13 @@ import { parseKickOff } from '../controllers/match';
 import { groupInfos, MatchInfosController } from '../controllers/match_infos';
 import { put } from '../controllers/registry';
 import type { MatchInfosModel } from '../models/match_infos';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import { createDate, imageUrl, launchInBrowser } from '../shared/functions';
-import { MatchImageGallery } from '../widgets/image_gallery';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
 import styles from './match_infos.module.css';
-import { NewsDetail } from './news_detail';
 
 /** The date of an info item, in local time: "Sa. 14.09.2024 - 15:00 Uhr" ("" when it cannot be read). */
 export function getDate(text: string | null | undefined): string {
@@ -99,7 +97,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
     const open = (card: HTMLElement) => {
       // An article with an address of its own lives outside the app.
       if (item.externHref) void launchInBrowser(item.externHref);
-      else if (item.id !== null) navigator.push(<NewsDetail articleId={item.id} />, { from: card });
+      else if (item.id !== null) appNavigator.open({ screen: 'article', articleId: item.id }, { from: card });
     };
     return (
       <button type="button" className={`${styles.card} ${styles.news}`} data-kind="news" onClick={(e) => open(e.currentTarget)}>
@@ -132,7 +130,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
       type="button"
       className={`${styles.card} ${styles.gallery}`}
       data-kind="gallery"
-      onClick={() => navigator.push(<MatchImageGallery gallery={item} />)}
+      onClick={() => appNavigator.open({ screen: 'match-gallery', gallery: item })}
     >
       {picture}
       <span className={`${styles.texts} ${styles.galleryTexts}`}>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { startMessageRouting } from '../message_routing';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { Home, registerHomeControllers } from './pages/home';
@@ -8,6 +7,7 @@ import { MatchOverview } from './pages/match_overview';
 import { Menu } from './pages/menu';
 import { registerSquadControllers, Squad } from './pages/squad';
 import { registerVideoControllers, Video } from './pages/videos';
+import { useMainScreenStart } from './main_screen_start';
 import styles from './my_home_page.module.css';
 import { registerTableControllers, TeamTable } from './team_table';
 
@@ -39,7 +39,7 @@ export const MyHomePage = observer(function MyHomePage() {
     return true;
   });
   // Push routing: starts with the first main screen's state; the app listens for opened messages only once.
-  useState(() => startMessageRouting(() => <MyHomePage />));
+  useMainScreenStart();
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { TeamSelectController } from '../controllers/team_select';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import { launchScreen } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { ErrorRetry } from '../widgets/error_retry';
 import { Spinner } from '../widgets/spinner';
-import { MyHomePage } from './my_home_page';
 import styles from './team_selector.module.css';
 
-const openMain = () => navigator.push(<MyHomePage />);
+const openMain = () => appNavigator.open({ screen: 'main' });
 
 const FAILURE_TEXT = {
   fetch: 'Die Mannschaften konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',

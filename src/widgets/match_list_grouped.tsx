@@ -3,8 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import { put } from '../controllers/registry';
 import type { MatchOverviewModel } from '../models/match_overview';
-import { navigator } from '../navigation';
-import { MatchDetail } from '../views/match_detail';
+import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
 import { Spinner } from './spinner';
@@ -61,7 +60,7 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
       type="button"
       className={`${styles.card} ${next ? styles.next : ''}`}
       data-next={next || undefined}
-      onClick={() => navigator.push(<MatchDetail match={match} />)}
+      onClick={() => appNavigator.open({ screen: 'match', match })}
     >
       <div className={styles.top}>
         {canceled ? (

@@ -4,8 +4,7 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useState } from 'r
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
-import { navigator } from '../navigation';
-import { MatchDetail } from '../views/match_detail';
+import { appNavigator } from '../navigation';
 import styles from './match_slider.module.css';
 import { keyed } from './list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
@@ -79,7 +78,7 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
   const next = match.isNext;
-  const open = () => navigator.push(<MatchDetail match={match} />);
+  const open = () => appNavigator.open({ screen: 'match', match });
   const onKey = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();

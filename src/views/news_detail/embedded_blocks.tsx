@@ -5,14 +5,13 @@ import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
 import type { SponsorModel } from '../../models/sponsor';
-import { navigator } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
 import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
-import { MatchDetail } from '../match_detail';
 import { errorText, galleryNumber } from './blocks';
 import { useBlockRequest } from './block_request';
 import styles from './embedded_blocks.module.css';
@@ -135,7 +134,7 @@ const CLUB_CARD: TeamsRowLook = {
 };
 
 function openMatch(match: MatchModel): void {
-  navigator.push(<MatchDetail match={match} />);
+  appNavigator.open({ screen: 'match', match });
 }
 
 /** The club a card names for one side: its short name, else its name. */

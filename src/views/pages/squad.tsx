@@ -3,12 +3,11 @@ import { useEffect, useRef } from 'react';
 import { put } from '../../controllers/registry';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
-import { navigator } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
-import { PlayerDetails } from '../player_details';
 import styles from './squad.module.css';
 
 /** Registers the page's controllers (the main screen does so on its first build). */
@@ -92,7 +91,7 @@ function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
 function MemberCard({ member }: { member: SquadModel }) {
   const name = [member.profileFirstname, member.profileSurname].filter(Boolean).join(' ');
   return (
-    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => navigator.push(<PlayerDetails member={member} />)}>
+    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => appNavigator.open({ screen: 'player', member })}>
       {member.imageFileName !== null ? (
         <NetImage className={styles.portrait} src={imageUrl(member.imageId, '350x525', member.imageFileName)} fit="contain" />
       ) : (
