@@ -10,8 +10,8 @@ import { localNotifications, messaging } from './platform/push';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 
-// Controllers change their state only inside actions; views read it.
-configure({ enforceActions: 'never' });
+// Controllers change their state only inside actions; views read it. A change outside one warns in development.
+configure({ enforceActions: 'observed' });
 
 // A failed fetch that nobody awaits ends here, not in the views: the page keeps what it showed.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { LineupController, groupLineup } from '../controllers/lineup';
-import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamLineUp } from '../models/team_lineup';
@@ -11,21 +10,19 @@ import { clubDisplayName } from '../widgets/liveticker_entry';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
 import { Spinner } from '../widgets/spinner';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import styles from './team_lineup.module.css';
 
 const DEFAULT_PLAYER = 'assets/default-player.png';
 
 /** The "Aufstellungen" tab of the match detail screen: both teams' starting eleven and bench. */
 export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchModel | MatchOverviewModel }) {
-  const controller = put(LineupController, () => new LineupController());
+  const controller = useController(LineupController, () => new LineupController());
   const active = useScreenActive();
   const json = useMemo(() => match.toJson() as Record<string, unknown>, [match]);
   const matchId = typeof json.id === 'number' ? json.id : null;
 
-  useEffect(() => {
-    if (!active) return;
-    void controller.fetchLineup(matchId).catch(() => undefined);
-  }, [controller, matchId, active]);
+  useFetchOnShow(() => active && controller.fetchLineup(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
   if (controller.selectedLineup.length === 0) return <p className={styles.empty}>Keine Aufstellung hinterlegt</p>;

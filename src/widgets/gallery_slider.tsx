@@ -1,12 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 import { useOfferedWidth } from './wide_box';
 
 interface Props {
@@ -23,10 +23,8 @@ const PICTURE_HEIGHT = 230;
  * page, stopping at both ends. The gallery keeps its own pictures, apart from every other gallery on screen.
  */
 export const GallerySlider = observer(function GallerySlider({ galleryId, articleId, galleryName }: Props) {
-  const [gallery] = useState(() => new GalleryController());
-  useEffect(() => {
-    void gallery.fetchNewsImageGallery(articleId, galleryId);
-  }, [gallery, articleId, galleryId]);
+  const gallery = useController(() => new GalleryController());
+  useFetchOnShow(() => gallery.fetchNewsImageGallery(articleId, galleryId), [gallery, articleId, galleryId]);
 
   if (gallery.isLoading) return <Spinner stroke={4} />;
   return (

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { MatchImagesController } from '../controllers/match_images';
-import { put } from '../controllers/registry';
 import type { GalleryImagesModel } from '../models/gallery_images';
 import type { MatchInfosModel } from '../models/match_infos';
 import { appNavigator } from '../navigation';
@@ -11,22 +9,18 @@ import styles from './image_gallery.module.css';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 
 /** The photo gallery of a match info item: a grid of all its pictures, each opening the full-screen viewer. */
 export const MatchImageGallery = observer(function MatchImageGallery({ gallery }: { gallery: MatchInfosModel }) {
-  const controller = put(MatchImagesController, () => new MatchImagesController());
+  const controller = useController(MatchImagesController, () => new MatchImagesController());
   const galleryId = gallery.id;
-  // Until this screen's fetch has begun, the controller still holds the gallery opened before.
-  const [requested, setRequested] = useState(false);
+  useFetchOnShow(() => galleryId !== null && controller.fetchImagesForGallery(galleryId), [controller, galleryId]);
 
-  useEffect(() => {
-    if (galleryId !== null) void controller.fetchImagesForGallery(galleryId);
-    setRequested(true);
-  }, [controller, galleryId]);
-
-  const loading = galleryId !== null && (!requested || controller.isLoading);
   // Only this gallery's own pictures: after a failed fetch the grid stays blank rather than show another gallery.
-  const images = galleryId !== null && controller.imagesGalleryId === galleryId ? controller.images : [];
+  const answer = galleryId === null ? null : controller.gallery(galleryId);
+  const loading = answer?.status === 'loading';
+  const images = answer?.value ?? [];
 
   return (
     <div className={styles.screen}>

@@ -2,13 +2,13 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
-import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
 import styles from './match_slider.module.css';
 import { keyed } from './list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
 import { Spinner } from './spinner';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
 const CLUB = '#2b5027';
@@ -18,7 +18,7 @@ const OTHER_LOOK: TeamsRowLook = { text: '#000', squareBackground: CLUB, squareT
 
 /** The "Spiele" block of the Home page: one card per match of the followed team, opening on the next match. */
 export const MatchSlider = observer(function MatchSlider() {
-  const [matches] = useState(() => put(MatchesController, () => new MatchesController()));
+  const matches = useController(MatchesController, () => new MatchesController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef } from 'react';
 import { NewsController } from '../controllers/news';
-import { put } from '../controllers/registry';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_list.module.css';
@@ -11,11 +10,12 @@ import { SLIDER_TEASERS } from './news_slider';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
 /** The Home page's list of the teasers that the carousel does not show: the fourth onwards. */
 export const NewsList = observer(function NewsList() {
-  const [news] = useState(() => put(NewsController, () => new NewsController()));
+  const news = useController(NewsController, () => new NewsController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   return (

@@ -1,7 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { put } from '../controllers/registry';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
@@ -12,6 +11,7 @@ import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
 /** At most this many teasers are cards; the rest belong to the news list. */
@@ -30,7 +30,7 @@ export function carouselPages<T>(teasers: readonly T[]): T[] {
 
 /** The news carousel at the top of the Home page: the first three teasers, endlessly round, and a bar indicator. */
 export const NewsSlider = observer(function NewsSlider() {
-  const [news] = useState(() => put(NewsController, () => new NewsController()));
+  const news = useController(NewsController, () => new NewsController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   const height = wide ? 680 : 520;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { articleBlocks } from '../../controllers/article';
+import { ArticleBlocksController } from '../../controllers/article';
 import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
@@ -12,11 +12,13 @@ import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
+import { useController } from '../../widgets/use_controller';
 import { errorText, galleryNumber } from './blocks';
 import { useBlockRequest } from './block_request';
 import styles from './embedded_blocks.module.css';
 
-const blocks = () => articleBlocks;
+/** The one instance every block shares; it keeps nothing, so sharing it shares nothing. */
+const useBlocks = () => useController(ArticleBlocksController, () => new ArticleBlocksController());
 
 function BlockError({ error }: { error: unknown }) {
   return (
@@ -56,12 +58,13 @@ function BannerEntry({ banner }: { banner: BannerModel }) {
 }
 
 const BannerBlock = observer(function BannerBlock({ block }: { block: ArticleDetailModel }) {
-  const request = useBlockRequest((b: ArticleDetailModel) => blocks().fetchBanner(b), block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => blocks.fetchBanner(b), block);
+  const state = request.current;
   let body: ReactNode;
-  if (state.status === 'waiting') body = <Spinner stroke={4} />;
+  if (state.status === 'loading') body = <Spinner stroke={4} />;
   else if (state.status === 'failed') body = <BlockError error={state.error} />;
-  else body = keyed(state.value, (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
+  else body = keyed(state.value ?? [], (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
   return (
     <section className={styles.banner} data-block="banner">
       {body}
@@ -87,10 +90,11 @@ function SponsorLogo({ sponsor }: { sponsor: SponsorModel }) {
 }
 
 const SponsorsBlock = observer(function SponsorsBlock({ block }: { block: ArticleDetailModel }) {
-  const request = useBlockRequest((b: ArticleDetailModel) => blocks().fetchSponsors(b), block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => blocks.fetchSponsors(b), block);
+  const state = request.current;
   // While the sponsors load the block shows nothing.
-  if (state.status === 'waiting') return <section data-block="sponsors-grid" />;
+  if (state.status === 'loading') return <section data-block="sponsors-grid" />;
   if (state.status === 'failed') {
     return (
       <section className={styles.sponsors} data-block="sponsors-grid">
@@ -102,7 +106,7 @@ const SponsorsBlock = observer(function SponsorsBlock({ block }: { block: Articl
     <section className={styles.sponsors} data-block="sponsors-grid">
       <h3 className={styles.sponsorsHeading}>{block.headline ?? 'Sponsoren'}</h3>
       <div className={styles.sponsorLogos}>
-        {keyed(state.value, (sponsor) => sponsor.logoId).map(({ key, item: sponsor }) => (
+        {keyed(state.value ?? [], (sponsor) => sponsor.logoId).map(({ key, item: sponsor }) => (
           <SponsorLogo key={key} sponsor={sponsor} />
         ))}
       </div>
@@ -182,14 +186,14 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
 }
 
 /** The white match card with the score, for the block's match. */
-export async function _fetchMatch(block: ArticleDetailModel): Promise<ReactNode> {
-  const match = await blocks().fetchMatch(block);
+export async function _fetchMatch(block: ArticleDetailModel, blocks: ArticleBlocksController): Promise<ReactNode> {
+  const match = await blocks.fetchMatch(block);
   return <MatchCard match={match} club={false} />;
 }
 
 /** The club-colour match card with the "Spiel-Infos" button, for the block's match. */
-export async function _fetchMatchDetails(block: ArticleDetailModel): Promise<ReactNode> {
-  const match = await blocks().fetchMatch(block);
+export async function _fetchMatchDetails(block: ArticleDetailModel, blocks: ArticleBlocksController): Promise<ReactNode> {
+  const match = await blocks.fetchMatch(block);
   return <MatchCard match={match} club />;
 }
 
@@ -199,14 +203,15 @@ const MatchBlock = observer(function MatchBlock({
   kind,
 }: {
   block: ArticleDetailModel;
-  make: (block: ArticleDetailModel) => Promise<ReactNode>;
+  make: (block: ArticleDetailModel, blocks: ArticleBlocksController) => Promise<ReactNode>;
   kind: 'match-details' | 'match-banner';
 }) {
-  const request = useBlockRequest(make, block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => make(b, blocks), block);
+  const state = request.current;
   return (
     <section className={styles.match} data-block={kind}>
-      {state.status === 'waiting' ? <Spinner stroke={4} /> : state.status === 'failed' ? <BlockError error={state.error} /> : state.value}
+      {state.status === 'loading' ? <Spinner stroke={4} /> : state.status === 'failed' ? <BlockError error={state.error} /> : state.value}
     </section>
   );
 });

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { put } from '../../controllers/registry';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
 import { appNavigator } from '../../navigation';
@@ -8,35 +6,29 @@ import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
+import { useController, useFetchOnShow } from '../../widgets/use_controller';
 import styles from './squad.module.css';
-
-/** Registers the page's controllers (the main screen does so on its first build). */
-export function registerSquadControllers(): void {
-  put(SquadController, () => new SquadController());
-}
 
 const TABS = ['Kader', 'Funktionsteam'] as const;
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
-  const controller = put(SquadController, () => new SquadController());
+  const controller = useController(SquadController, () => new SquadController());
 
   // Every visit reloads the squad and starts on the players' tab.
-  useEffect(() => {
+  useFetchOnShow(() => {
     void controller.getTeam();
     controller.setSelectedTab(0);
   }, [controller]);
 
-  // A member's profile shares the loading flag. Once this visit has shown the squad, the grid stays mounted under
+  // A member's profile shares the loading flag. While only the profile's answers load, the grid stays mounted under
   // the spinner, so that coming back from a profile finds the grid scrolled where the fan left it.
-  const shown = useRef(false);
-  if (!controller.isLoading) shown.current = true;
   const loading = controller.isLoading;
 
   return (
     <>
       <AppBar title={controller.teamName} />
-      {!shown.current ? (
+      {controller.isSquadLoading ? (
         <Spinner />
       ) : (
         <div className={styles.body}>
