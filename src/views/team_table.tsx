@@ -35,7 +35,7 @@ export function buildTable(rows: readonly TableRowModel[]) {
       <div className={styles.values}>
         <span>{row.matches}</span>
         <span>{row.goals}</span>
-        <span style={{ color: row.diffColour }}>{row.diff}</span>
+        <span className={styles[row.diffTone]}>{row.diff}</span>
         <span className={styles.points}>{row.points}</span>
       </div>
     </div>

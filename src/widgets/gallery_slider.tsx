@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
+import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
@@ -45,18 +46,16 @@ function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
       <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
           {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-            // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-            <div
+            <CarouselPage
               key={key}
               className={styles.page}
-              role="group"
               aria-roledescription="Bild"
               aria-label={`Bild ${i + 1} von ${images.length}`}
             >
               <div className={styles.pictureBox} style={{ height: box }}>
                 <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />
               </div>
-            </div>
+            </CarouselPage>
           ))}
         </div>
       </div>

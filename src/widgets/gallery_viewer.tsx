@@ -4,6 +4,7 @@ import type { GalleryImagesModel } from '../models/gallery_images';
 import { appNavigator } from '../navigation';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_viewer.module.css';
+import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
 import { Spinner } from './spinner';
 
@@ -27,16 +28,14 @@ export function GalleryViewer({ images, startIndex }: { images: readonly Gallery
         <div className={styles.carousel} ref={viewport} data-current={current}>
           <div className={styles.track}>
             {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-              // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-              <div
+              <CarouselPage
                 key={key}
                 className={styles.slide}
-                role="group"
                 aria-current={i === current || undefined}
                 aria-label={`Bild ${i + 1} von ${images.length}`}
               >
                 <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
-              </div>
+              </CarouselPage>
             ))}
           </div>
         </div>

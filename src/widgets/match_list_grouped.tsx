@@ -4,12 +4,10 @@ import { MatchOverviewController, scheduleCardLine } from '../controllers/match_
 import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
-import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
+import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 
-const NEXT_LOOK: TeamsRowLook = { text: '#fff', squareBackground: '#fff', squareText: '#000', resultWeight: 700 };
-const OTHER_LOOK: TeamsRowLook = { text: '#000', squareBackground: 'var(--club)', squareText: '#fff', resultWeight: 700 };
 
 /** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
 export const MatchListGrouped = observer(function MatchListGrouped() {
@@ -67,7 +65,7 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
           </span>
         )}
       </div>
-      <MatchTeamsRow match={match} look={next ? NEXT_LOOK : OTHER_LOOK} />
+      <MatchTeamsRow match={match} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
@@ -10,6 +10,7 @@ import { SLIDER_TEASERS } from './news_slider';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
+import { TappableCard } from './tappable_card';
 import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
@@ -40,22 +41,14 @@ export const NewsList = observer(function NewsList() {
 
 function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);
-  const open = () => openTeaser(teaser, row.current);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open();
-    }
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
-    <div ref={row} className={styles.row} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-row">
+    <TappableCard ref={row} className={styles.row} role="link" onOpen={() => openTeaser(teaser, row.current)} data-testid="news-row">
       <NetImage className={styles.picture} src={imageUrl(teaser.imageId, '600x600', teaser.fileName)} fit="cover" />
       <div className={styles.text}>
         {teaser.categoryName && <span className={styles.category}>{teaser.categoryName}</span>}
         <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={18} minSize={12} />
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
       </div>
-    </div>
+    </TappableCard>
   );
 }

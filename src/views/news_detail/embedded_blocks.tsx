@@ -12,6 +12,7 @@ import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
+import { TappableCard } from '../../widgets/tappable_card';
 import { useController } from '../../widgets/use_controller';
 import { errorText, galleryNumber } from './blocks';
 import { useBlockRequest } from './block_request';
@@ -120,9 +121,6 @@ export function _buildSponsorsGrid(block: ArticleDetailModel) {
 }
 
 const WHITE_CARD: TeamsRowLook = {
-  text: '#000',
-  squareBackground: '#000',
-  squareText: '#fff',
   squareGap: 5,
   homeTeamNameSize: 11,
   awayTeamNameSize: 13,
@@ -130,9 +128,6 @@ const WHITE_CARD: TeamsRowLook = {
 };
 
 const CLUB_CARD: TeamsRowLook = {
-  text: '#fff',
-  squareBackground: '#000',
-  squareText: '#fff',
   homeTeamNameSize: 11,
   awayTeamNameSize: 13,
 };
@@ -150,17 +145,11 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
   const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the "Spiel-Infos" button, and a button may not hold another
-    <div
+    <TappableCard
       className={`${styles.card} ${club ? styles.clubCard : styles.whiteCard}`}
       role="button"
-      tabIndex={0}
+      onOpen={open}
       aria-label={`Spiel ${home} gegen ${away}`}
-      onClick={open}
-      onKeyDown={(e) => {
-        // Enter on the "Spiel-Infos" button inside is that button's own click.
-        if (e.key === 'Enter' && e.target === e.currentTarget) open();
-      }}
     >
       <MatchTeamsRow
         match={match}
@@ -181,7 +170,7 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
           ) : undefined
         }
       />
-    </div>
+    </TappableCard>
   );
 }
 

@@ -6,10 +6,12 @@ import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
+import { TabBar, type TabBarLook } from '../../widgets/tab_bar';
 import { useController, useFetchOnShow } from '../../widgets/use_controller';
 import styles from './squad.module.css';
 
 const TABS = ['Kader', 'Funktionsteam'] as const;
+const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, selected: styles.selected, indicator: styles.indicator };
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
@@ -34,26 +36,15 @@ export const Squad = observer(function Squad() {
         <div className={styles.body}>
           <div className={`${styles.scroll} ${loading ? styles.veiled : ''}`} aria-hidden={loading || undefined}>
             <TeamPhoto id={controller.clubImageId} fileName={controller.clubImageFileName} />
-            <div className={styles.tabs} role="tablist">
-              {TABS.map((label, i) => {
-                const selected = controller.selectedTab === i;
-                return (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    className={`${styles.tab} ${selected ? styles.selected : ''}`}
-                    onClick={() => {
-                      controller.selectPosition(i === 1 ? 'staff' : 'player');
-                      controller.setSelectedTab(i);
-                    }}
-                  >
-                    {label}
-                  </button>
-                );
-              })}
-            </div>
+            <TabBar
+              labels={TABS}
+              selected={controller.selectedTab}
+              onSelect={(i) => {
+                controller.selectPosition(i === 1 ? 'staff' : 'player');
+                controller.setSelectedTab(i);
+              }}
+              look={TAB_LOOK}
+            />
             <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
               {controller.filteredSquad.map((member, i) => (
                 <MemberCard key={member.id ?? `i${i}`} member={member} />
