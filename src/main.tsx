@@ -1,4 +1,5 @@
 import './fonts.css';
+import './fonts_display.css';
 import './app.css';
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
