@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
-const css = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
+// The text families and the display families, as main.tsx loads them.
+const css = ['./fonts.css', './fonts_display.css'].map((file) => readFileSync(new URL(file, import.meta.url), 'utf8')).join('\n');
 const require = createRequire(import.meta.url);
 
 interface Face {

@@ -1,8 +1,10 @@
 import './fonts.css';
+import './fonts_display.css';
 import './app.css';
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { startMessageRouting } from './message_routing';
 import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
 import { localNotifications, messaging } from './platform/push';
@@ -10,8 +12,8 @@ import { within } from './platform/within';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 
-// Controllers change their state only inside actions; views read it.
-configure({ enforceActions: 'never' });
+// Controllers change their state only inside actions; views read it. A change outside one warns in development.
+configure({ enforceActions: 'observed' });
 
 // A failed fetch that nobody awaits ends here, not in the views: the page keeps what it showed.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -50,7 +52,7 @@ async function main(): Promise<void> {
     // Without Firebase or the notification set-up the root starts without push.
   }
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(<MyApp />);
+  root.render(<MyApp onMainScreen={startMessageRouting} />);
 }
 
 main().catch(() => launchScreen.release());

@@ -24,9 +24,11 @@ function recordingRoutes(matches: Record<number, MatchModel[] | Error> = {}) {
   const opened: string[] = [];
   const fetched: number[] = [];
   const routes: MessageRoutes = {
-    openMainScreen: () => opened.push('main screen'),
-    openArticle: (id) => opened.push(`article ${id}`),
-    openMatch: (match) => opened.push(`match ${match.id}`),
+    open: (route) => {
+      if (route.screen === 'main') opened.push('main screen');
+      else if (route.screen === 'article') opened.push(`article ${route.articleId}`);
+      else opened.push(`match ${route.match.id}`);
+    },
     fetchMatch: async (id) => {
       fetched.push(id);
       const answer = matches[id] ?? [];

@@ -1,5 +1,6 @@
 import { TOPICS } from './controllers/subscription';
 import type { MatchModel } from './models/match';
+import type { Route } from './navigation';
 import { preferences } from './platform/preferences';
 import {
   type LocalNotifications,
@@ -140,12 +141,13 @@ export async function showForegroundNotification(
   });
 }
 
-/** Where an opened message can lead. Nothing else is ever opened from a message, and no address in one is loaded. */
+/** The screens an opened message can lead to. Nothing else is ever opened from a message, and no address in one is loaded. */
+export type MessageRoute = Extract<Route, { screen: 'main' } | { screen: 'article' } | { screen: 'match' }>;
+
+/** What routing an opened message needs of the app. */
 export interface MessageRoutes {
-  /** Pushes a fresh main screen (it opens on its Home tab). */
-  openMainScreen(): void;
-  openArticle(articleId: number): void;
-  openMatch(match: MatchModel): void;
+  /** Opens the route's screen on top of whatever shows; "main" is a fresh main screen on its Home tab. */
+  open(route: MessageRoute): void;
   /** The followed team's match of that id (the main screen's matches controller). */
   fetchMatch(matchId: number): Promise<MatchModel[]>;
 }
@@ -166,11 +168,11 @@ export async function _handleMessage(message: PushMessage, routes: MessageRoutes
   const { matchId, newsId } = message.data;
   if (matchId === '0') {
     if (newsId === '0') {
-      routes.openMainScreen();
+      routes.open({ screen: 'main' });
       return;
     }
     const articleId = decimalId(newsId);
-    if (articleId !== null) routes.openArticle(articleId);
+    if (articleId !== null) routes.open({ screen: 'article', articleId });
     return;
   }
   const id = decimalId(matchId);
@@ -181,8 +183,8 @@ export async function _handleMessage(message: PushMessage, routes: MessageRoutes
   } catch {
     return;
   }
-  if (found.length > 0) routes.openMatch(found[0]);
-  else routes.openMainScreen();
+  if (found.length > 0) routes.open({ screen: 'match', match: found[0] });
+  else routes.open({ screen: 'main' });
 }
 
 /**

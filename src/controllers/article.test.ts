@@ -3,7 +3,8 @@ import { ArticleDetailModel } from '../models/article_detail';
 import type { Http, HttpResponse } from '../platform/http';
 import { usePreferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
-import { ArticleBlocksController, ArticleScreenState, BlockRequest, blockMatchId, blockOptions, blockParameter } from './article';
+import { ArticleBlocksController, ArticleScreenState, blockMatchId, blockOptions, blockParameter, fetchBlock } from './article';
+import { Latest } from './latest';
 
 const CONFIG = {
   clubId: 'club-1',
@@ -203,28 +204,28 @@ describe('ArticleBlocksController', () => {
   });
 });
 
-describe('BlockRequest', () => {
-  it('is waiting, then done with the answer', async () => {
-    const request = new BlockRequest<number>();
-    expect(request.state.status).toBe('waiting');
-    await request.run(async () => 3);
-    expect(request.state).toEqual({ status: 'done', value: 3 });
+describe("a block's own request", () => {
+  it('is loading, then done with the answer', async () => {
+    const request = new Latest<number, string>();
+    expect(request.current.status).toBe('loading');
+    await fetchBlock(request, 'block', async () => 3);
+    expect(request.current).toEqual({ status: 'done', value: 3, error: undefined });
   });
 
   it('holds a failure instead of throwing it', async () => {
-    const request = new BlockRequest<number>();
+    const request = new Latest<number, string>();
     const error = new Error('Unable to retrieve news.');
-    await expect(request.run(() => Promise.reject(error))).resolves.toBeUndefined();
-    expect(request.state).toEqual({ status: 'failed', error });
+    await expect(fetchBlock(request, 'block', () => Promise.reject(error))).resolves.toBeUndefined();
+    expect(request.current).toEqual({ status: 'failed', value: undefined, error });
   });
 
   it('lets only the request started last land', async () => {
-    const request = new BlockRequest<string>();
+    const request = new Latest<string, string>();
     let releaseFirst: (v: string) => void = () => {};
-    const first = request.run(() => new Promise<string>((r) => (releaseFirst = r)));
-    await request.run(async () => 'neu');
+    const first = fetchBlock(request, 'block', () => new Promise<string>((r) => (releaseFirst = r)));
+    await fetchBlock(request, 'block', async () => 'neu');
     releaseFirst('alt');
     await first;
-    expect(request.state).toEqual({ status: 'done', value: 'neu' });
+    expect(request.current).toEqual({ status: 'done', value: 'neu', error: undefined });
   });
 });

@@ -1,10 +1,11 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { BannerModel } from '../models/banner';
 import type { MatchModel } from '../models/match';
 import type { SponsorModel } from '../models/sponsor';
 import { preferences } from '../platform/preferences';
 import { type BlockParameter, VelomarServices } from '../service/velomar';
+import { Latest } from './latest';
 
 /**
  * The article of one article screen: its blocks and whether they are loading. Every screen keeps its own, so an
@@ -12,28 +13,23 @@ import { type BlockParameter, VelomarServices } from '../service/velomar';
  * were. Only the answer of the request made last lands, so a late answer for an earlier fetch is dropped.
  */
 export class ArticleScreenState {
-  isArticleLoading = true;
-  articleList: ArticleDetailModel[] = [];
-  private request = 0;
+  private readonly article = new Latest<ArticleDetailModel[]>();
 
-  constructor(private readonly service = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'request'>(this, { service: false, request: false });
+  constructor(private readonly service: () => Pick<VelomarServices, 'fetchArticle'> = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'article'>(this, { service: false, article: false });
+  }
+
+  get isArticleLoading(): boolean {
+    return this.article.isLoading;
+  }
+
+  get articleList(): ArticleDetailModel[] {
+    return this.article.value ?? [];
   }
 
   /** Fetches the article's blocks; a failure leaves the list as it was and is passed on. */
   async fetchArticle(id: number): Promise<void> {
-    const mine = ++this.request;
-    this.isArticleLoading = true;
-    try {
-      const blocks = await this.service().fetchArticle(id);
-      runInAction(() => {
-        if (mine === this.request) this.articleList = blocks;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isArticleLoading = false;
-      });
-    }
+    await this.article.run(null, () => this.service().fetchArticle(id));
   }
 }
 
@@ -65,12 +61,14 @@ export function blockMatchId(options: string | null | undefined): number {
   return id;
 }
 
+export type ArticleBlocksService = Pick<VelomarServices, 'fetchBanner' | 'fetchSponsors' | 'fetchMatch'>;
+
 /**
  * The data that embedded blocks fetch for themselves: banners, sponsors and the match of a match card. Each call
- * uses a fresh service client; nothing is kept.
+ * uses a fresh service client; nothing is kept, so all blocks share one instance and with it nothing else.
  */
 export class ArticleBlocksController {
-  constructor(private readonly service = () => new VelomarServices()) {}
+  constructor(private readonly service: () => ArticleBlocksService = () => new VelomarServices()) {}
 
   async fetchBanner(block: Pick<ArticleDetailModel, 'id' | 'options'>): Promise<BannerModel[]> {
     const bannerNumber = blockParameter(block.options, 'bannerNumber');
@@ -94,39 +92,14 @@ export class ArticleBlocksController {
   }
 }
 
-/** The one the article blocks use; it keeps nothing, so sharing it shares nothing. */
-export const articleBlocks = new ArticleBlocksController();
-
-export type BlockRequestState<T> =
-  | { status: 'waiting' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; value: T };
-
 /**
- * The state of one block's own request: waiting, failed with its error, or done with its answer. Only the request
- * started last lands, so a block that fetched again never shows an older answer.
+ * Runs one block's own request for `block`. Its failure is kept in the request's state for the block to show in its
+ * place, never thrown further; of a block's requests only the one started last lands.
  */
-export class BlockRequest<T> {
-  state: BlockRequestState<T> = { status: 'waiting' };
-  private request = 0;
-
-  constructor() {
-    // The answer is kept as it came (records, or a drawn section), not turned into observables.
-    makeAutoObservable<this, 'request'>(this, { request: false, state: observable.ref });
-  }
-
-  /** Starts the request; its failure is shown by the block, never thrown further. */
-  async run(load: () => Promise<T>): Promise<void> {
-    const mine = ++this.request;
-    this.state = { status: 'waiting' };
-    let next: BlockRequestState<T>;
-    try {
-      next = { status: 'done', value: await load() };
-    } catch (error) {
-      next = { status: 'failed', error };
-    }
-    runInAction(() => {
-      if (mine === this.request) this.state = next;
-    });
+export async function fetchBlock<T, K>(request: Latest<T, K>, block: K, load: (block: K) => Promise<T>): Promise<void> {
+  try {
+    await request.run(block, () => load(block));
+  } catch {
+    // shown by the block
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryImagesModel } from '../models/gallery_images';
-import type { VelomarServices } from '../service/velomar';
+import type { GalleryService } from './gallery';
 import { GalleryController } from './gallery';
 
 type Answer = { resolve: (images: Partial<GalleryImagesModel>[]) => void; reject: (e: unknown) => void };
@@ -8,11 +8,12 @@ type Answer = { resolve: (images: Partial<GalleryImagesModel>[]) => void; reject
 /** A service whose gallery answers the test lets go one by one. */
 function heldService() {
   const calls: { articleId: number | null; galleryId: number | null; answer: Answer }[] = [];
-  const service = () =>
-    ({
-      fetchImagesForNewsGallery: (articleId: number | null, galleryId: number | null) =>
-        new Promise((resolve, reject) => calls.push({ articleId, galleryId, answer: { resolve, reject } })),
-    }) as unknown as VelomarServices;
+  const service = (): GalleryService => ({
+    fetchImagesForNewsGallery: (articleId, galleryId) =>
+      new Promise<GalleryImagesModel[]>((resolve, reject) =>
+        calls.push({ articleId, galleryId, answer: { resolve: (images) => resolve(images as GalleryImagesModel[]), reject } }),
+      ),
+  });
   return { calls, service };
 }
 

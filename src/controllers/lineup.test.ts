@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { LineupModel } from '../models/lineup';
 import { TeamLineUp } from '../models/team_lineup';
-import type { VelomarServices } from '../service/velomar';
-import { LineupController, decodePlayers, groupLineup } from './lineup';
+import { LineupController, type LineupService, decodePlayers, groupLineup } from './lineup';
 import { deferred } from '../testing/deferred';
 
 function fakePlatform() {
   const pending: ({ matchId: number } & ReturnType<typeof deferred<LineupModel[]>>)[] = [];
-  const service = {
-    fetchDataForLineup(matchId: number) {
+  const service: LineupService = {
+    fetchDataForLineup(matchId) {
       const d = deferred<LineupModel[]>();
-      pending.push({ matchId, ...d });
+      pending.push({ matchId: matchId ?? 0, ...d });
       return d.promise;
     },
   };
-  return { controller: new LineupController(() => service as unknown as VelomarServices), pending };
+  return { controller: new LineupController(() => service), pending };
 }
 
 /** The platform's player array as the JSON text it sends it in. */

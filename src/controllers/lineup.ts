@@ -1,7 +1,11 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { describeJson, isJsonObject } from '../models/codec';
+import type { LineupModel } from '../models/lineup';
 import { TeamLineUp } from '../models/team_lineup';
 import { type Id, VelomarServices } from '../service/velomar';
+import { Latest } from './latest';
+
+export type LineupService = Pick<VelomarServices, 'fetchDataForLineup'>;
 
 export const STARTING = 'Startelf';
 export const BENCH = 'Ersatzbank';
@@ -51,30 +55,60 @@ export function groupLineup(players: readonly TeamLineUp[]): LineupGroup[] {
     .map(([type, list]) => ({ type, players: list }));
 }
 
+/** Both teams' lists of one line-up record, each the starting eleven before the bench. */
+interface Lineups {
+  home: TeamLineUp[];
+  guest: TeamLineUp[];
+}
+
+/**
+ * A line-up answer as lists. A record without a home starting eleven means no line-up is stored (both lists empty);
+ * an empty answer, a missing guest starting eleven or unreadable player texts fail.
+ */
+function readLineups(answer: readonly LineupModel[]): Lineups {
+  const record = answer[0];
+  if (record === undefined) throw new Error('Unable to retrieve the line-up.');
+  if (record.squadHomeTeamStarting === null) return { home: [], guest: [] };
+  const homeStarting = decodePlayers(record.squadHomeTeamStarting, 'squadHomeTeamStarting');
+  const homeBench = record.squadHomeTeamBench === null ? [] : decodePlayers(record.squadHomeTeamBench, 'squadHomeTeamBench');
+  if (record.squadGuestTeamStarting === null) throw new TypeError('"squadGuestTeamStarting" is missing next to a home line-up');
+  const guestStarting = decodePlayers(record.squadGuestTeamStarting, 'squadGuestTeamStarting');
+  const guestBench = record.squadGuestTeamBench === null ? [] : decodePlayers(record.squadGuestTeamBench, 'squadGuestTeamBench');
+  return {
+    home: [...listedAs(homeStarting, STARTING), ...listedAs(homeBench, BENCH)],
+    guest: [...listedAs(guestStarting, STARTING), ...listedAs(guestBench, BENCH)],
+  };
+}
+
 /**
  * The line-ups of one match: both teams' starting eleven and bench, and the one of the two lists on show. Every
  * fetch starts with nothing on show; of overlapping fetches only the answer of the one made last lands.
  */
 export class LineupController {
-  isLoading = true;
-  homeLineup: TeamLineUp[] = [];
-  guestLineup: TeamLineUp[] = [];
-  selectedLineup: TeamLineUp[] = [];
   /** Which list is on show: 0 home, 1 guest. */
   selectedIndex = 0;
+  private readonly lineups = new Latest<Lineups, Id>();
 
-  private request = 0;
-
-  constructor(private readonly service: () => VelomarServices = () => new VelomarServices()) {
-    makeObservable(this, {
-      isLoading: observable,
-      selectedLineup: observable.shallow,
-      selectedIndex: observable,
-    });
+  constructor(private readonly service: () => LineupService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'lineups'>(this, { service: false, lineups: false });
   }
 
-  /** Nothing is fetched at registration: the page asks for its match when it is shown. */
-  onInit(): void {}
+  get isLoading(): boolean {
+    return this.lineups.isLoading;
+  }
+
+  /** Empty while a fetch is under way, after a failed one and when no line-up is stored. */
+  get homeLineup(): TeamLineUp[] {
+    return this.lineups.status === 'done' ? (this.lineups.value?.home ?? []) : [];
+  }
+
+  get guestLineup(): TeamLineUp[] {
+    return this.lineups.status === 'done' ? (this.lineups.value?.guest ?? []) : [];
+  }
+
+  get selectedLineup(): TeamLineUp[] {
+    return this.selectedIndex === 0 ? this.homeLineup : this.guestLineup;
+  }
 
   /**
    * Reads the match's line-up and shows the home team's. A record without a home starting eleven means no line-up
@@ -82,41 +116,17 @@ export class LineupController {
    * the fetch, which then also shows nothing and passes the error on.
    */
   async fetchLineup(matchId: Id): Promise<void> {
-    const mine = ++this.request;
-    runInAction(() => {
-      this.homeLineup = [];
-      this.guestLineup = [];
-      this.selectedLineup = [];
-      this.selectedIndex = 0;
-      this.isLoading = true;
-    });
-    try {
-      const answer = await this.service().fetchDataForLineup(matchId);
-      if (mine !== this.request) return;
-      const record = answer[0];
-      if (record === undefined) throw new Error('Unable to retrieve the line-up.');
-      if (record.squadHomeTeamStarting === null) return;
-      const homeStarting = decodePlayers(record.squadHomeTeamStarting, 'squadHomeTeamStarting');
-      const homeBench = record.squadHomeTeamBench === null ? [] : decodePlayers(record.squadHomeTeamBench, 'squadHomeTeamBench');
-      if (record.squadGuestTeamStarting === null) throw new TypeError('"squadGuestTeamStarting" is missing next to a home line-up');
-      const guestStarting = decodePlayers(record.squadGuestTeamStarting, 'squadGuestTeamStarting');
-      const guestBench = record.squadGuestTeamBench === null ? [] : decodePlayers(record.squadGuestTeamBench, 'squadGuestTeamBench');
-      this.homeLineup = [...listedAs(homeStarting, STARTING), ...listedAs(homeBench, BENCH)];
-      this.guestLineup = [...listedAs(guestStarting, STARTING), ...listedAs(guestBench, BENCH)];
-      this.selectLineup(0);
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isLoading = false;
-      });
-    }
+    this.selectedIndex = 0;
+    await this.lineups.run(
+      matchId,
+      async () => readLineups(await this.service().fetchDataForLineup(matchId)),
+      () => this.selectLineup(0),
+    );
   }
 
   /** 0 shows the home list, 1 the guest list; any other value changes nothing. */
   selectLineup(index: number): void {
     if (index !== 0 && index !== 1) return;
-    runInAction(() => {
-      this.selectedIndex = index;
-      this.selectedLineup = index === 0 ? this.homeLineup : this.guestLineup;
-    });
+    this.selectedIndex = index;
   }
 }

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match';
 import { usePreferences } from '../platform/preferences';
-import type { VelomarServices } from '../service/velomar';
-import { MatchesController, matchCardInfo, parseMatchOptions } from './match';
+import { MatchesController, type MatchesService, matchCardInfo, parseMatchOptions } from './match';
 import { deferred } from '../testing/deferred';
 
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
@@ -15,7 +14,8 @@ interface Fake {
   fetchMatchList?: (teamId: number | null) => Promise<MatchModel[]>;
   fetchMatch?: (teamId: number | null, matchId: number) => Promise<MatchModel[]>;
 }
-const service = (fake: Fake) => () => fake as unknown as VelomarServices;
+const unserved = () => Promise.reject(new Error('not served'));
+const service = (fake: Fake) => (): MatchesService => ({ fetchMatchList: fake.fetchMatchList ?? unserved, fetchMatch: fake.fetchMatch ?? unserved });
 
 describe('getNextMatchIndex', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { isSameDay, isValid, parseISO } from 'date-fns';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { MatchModel } from '../models/match';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
+import { Latest, loadingOf } from './latest';
 
 /** What a match's "options" text says about its coverage. */
 export interface MatchOptions {
@@ -95,31 +96,34 @@ export function nextMatchPosition(matches: readonly Pick<MatchCardFields, 'kickO
   return null;
 }
 
+export type MatchesService = Pick<VelomarServices, 'fetchMatchList' | 'fetchMatch'>;
+
 /**
  * The followed team's matches for the Home page's carousel, with the next match marked; also fetches one match by id
- * for an opened message.
+ * for an opened message. The list and the single match share `isLoading`: it stays raised until the latest request
+ * of each kind has ended. Of overlapping list fetches only the answer of the one made last lands.
  */
 export class MatchesController {
-  isLoading = true;
   matches: MatchModel[] = [];
   nextMatchIndex = 0;
-
-  // The list and the single match share `isLoading`; it clears once the latest request of each kind has ended.
-  // Of overlapping list fetches only the answer of the one made last lands.
-  private listRequest = 0;
-  private matchRequest = 0;
-  private listPending = false;
-  private matchPending = false;
+  private readonly list = new Latest<MatchModel[]>();
+  private readonly single = new Latest<MatchModel[], number>();
 
   constructor(
-    private readonly service: () => VelomarServices = () => new VelomarServices(),
+    private readonly service: () => MatchesService = () => new VelomarServices(),
     private readonly clock: () => Date = () => new Date(),
   ) {
-    makeObservable(this, {
-      isLoading: observable,
+    makeAutoObservable<this, 'service' | 'clock' | 'list' | 'single'>(this, {
+      service: false,
+      clock: false,
+      list: false,
+      single: false,
       matches: observable.shallow,
-      nextMatchIndex: observable,
     });
+  }
+
+  get isLoading(): boolean {
+    return loadingOf(this.list, this.single);
   }
 
   /** The first fetch starts with the controller; nobody awaits it. */
@@ -129,31 +133,19 @@ export class MatchesController {
 
   /** Replaces `matches` with the followed team's list and marks the next match. A failure keeps the former list. */
   async fetchMatchList(): Promise<void> {
-    const mine = ++this.listRequest;
-    this.startLoading('list');
-    try {
-      const teamId = await preferences().getInt('selectedTeamId');
-      const matches = await this.service().fetchMatchList(teamId);
-      runInAction(() => {
-        if (mine !== this.listRequest) return;
+    await this.list.run(
+      null,
+      async () => this.service().fetchMatchList(await preferences().getInt('selectedTeamId')),
+      (matches) => {
         this.matches = matches;
         this.getNextMatchIndex();
-      });
-    } finally {
-      if (mine === this.listRequest) this.endLoading('list');
-    }
+      },
+    );
   }
 
   /** One match of the followed team by its id (an empty list when there is none); `matches` is left alone. */
   async fetchMatch(matchId: number): Promise<MatchModel[]> {
-    const mine = ++this.matchRequest;
-    this.startLoading('match');
-    try {
-      const teamId = await preferences().getInt('selectedTeamId');
-      return await this.service().fetchMatch(teamId, matchId);
-    } finally {
-      if (mine === this.matchRequest) this.endLoading('match');
-    }
+    return this.single.run(matchId, async () => this.service().fetchMatch(await preferences().getInt('selectedTeamId'), matchId));
   }
 
   /**
@@ -163,29 +155,9 @@ export class MatchesController {
   getNextMatchIndex(): void {
     const index = nextMatchPosition(this.matches, this.clock());
     if (index === null) return;
-    runInAction(() => {
-      this.matches.forEach((m, i) => {
-        m.isNext = i === index;
-      });
-      this.nextMatchIndex = index;
+    this.matches.forEach((m, i) => {
+      m.isNext = i === index;
     });
-  }
-
-  private startLoading(kind: 'list' | 'match'): void {
-    if (kind === 'list') this.listPending = true;
-    else this.matchPending = true;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-  }
-
-  private endLoading(kind: 'list' | 'match'): void {
-    if (kind === 'list') this.listPending = false;
-    else this.matchPending = false;
-    if (!this.listPending && !this.matchPending) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    this.nextMatchIndex = index;
   }
 }

@@ -1,37 +1,38 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { GalleryImagesModel } from '../models/gallery_images';
 import { VelomarServices } from '../service/velomar';
+import { type Fetched, Latest } from './latest';
 
-/** The pictures of the match gallery opened last, shared by all gallery screens. */
+export type MatchImagesService = Pick<VelomarServices, 'fetchMatchInfoImages'>;
+
+/**
+ * The pictures of the match galleries, shared by all gallery screens. The pictures are kept per gallery, so a
+ * gallery screen shows only its own gallery's pictures and a screen opened above it never takes them away.
+ */
 export class MatchImagesController {
-  isLoading = true;
-  images: GalleryImagesModel[] = [];
-  /** The gallery whose pictures `images` holds; null before any answer. */
-  imagesGalleryId: number | null = null;
-  private request = 0;
+  private readonly galleries = new Latest<GalleryImagesModel[], number>();
 
-  constructor(private readonly service = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'request'>(this, { service: false, request: false, images: observable.shallow });
+  constructor(private readonly service: () => MatchImagesService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'galleries'>(this, { service: false, galleries: false });
   }
 
-  /** Fetches nothing: every gallery screen fetches when it is built. */
-  onInit(): void {}
+  /** The fetch made last is under way. */
+  get isLoading(): boolean {
+    return this.galleries.isLoading;
+  }
 
-  /** Replaces `images` with the pictures of the gallery; a failure keeps the previous pictures and is passed on. */
+  /** The pictures of the gallery fetched last. */
+  get images(): GalleryImagesModel[] {
+    return this.galleries.value ?? [];
+  }
+
+  /** The pictures of one gallery and how its latest fetch stands; "loading" for a gallery never fetched. */
+  gallery(galleryId: number): Fetched<GalleryImagesModel[]> {
+    return this.galleries.of(galleryId);
+  }
+
+  /** Fetches the pictures of the gallery; a failure keeps the gallery's previous pictures and is passed on. */
   async fetchImagesForGallery(galleryId: number): Promise<void> {
-    const mine = ++this.request;
-    this.isLoading = true;
-    try {
-      const images = await this.service().fetchMatchInfoImages(galleryId);
-      runInAction(() => {
-        if (mine !== this.request) return;
-        this.images = images;
-        this.imagesGalleryId = galleryId;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isLoading = false;
-      });
-    }
+    await this.galleries.run(galleryId, () => this.service().fetchMatchInfoImages(galleryId));
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MatchInfosModel } from '../models/match_infos';
-import type { VelomarServices } from '../service/velomar';
 import { groupInfos, MatchInfosController } from './match_infos';
 
 const item = (infoType: string | null, title: string) => new MatchInfosModel({ infoType, title });
@@ -42,9 +41,8 @@ describe('grouping the infos of a match', () => {
 
 describe('the infos of the match on screen', () => {
   const controllerFor = (answers: Record<number, Promise<MatchInfosModel[]>[]>) =>
-    new MatchInfosController(
-      () => ({ fetchMatchInfoNews: (id: number) => answers[id].shift() ?? Promise.resolve([]) }) as unknown as VelomarServices,
-    );
+    new MatchInfosController(() => ({ fetchMatchInfoNews: (id) => answers[id ?? 0].shift() ?? Promise.resolve([]) }));
+  const titles = (infos: readonly MatchInfosModel[] | undefined) => infos?.map((i) => i.title);
 
   it('never lets the answer for a match left earlier replace the items of the match shown now', async () => {
     const first = deferred<MatchInfosModel[]>();
@@ -53,9 +51,23 @@ describe('the infos of the match on screen', () => {
     await c.fetchMatchNewsList(2);
     first.resolve([item('News', 'eins')]);
     await a;
-    expect(c.infosOf(2).map((i) => i.title)).toEqual(['zwei']);
-    expect(c.infosOf(1)).toEqual([]);
+    expect(titles(c.infos)).toEqual(['zwei']);
+    // The late answer is the items of the match left earlier, and only of it.
+    expect([titles(c.infosOf(1).value), titles(c.infosOf(2).value)]).toEqual([['eins'], ['zwei']]);
     expect(c.isLoading).toBe(false);
+  });
+
+  it('keeps a match\'s items while a screen above fetches another match, and after its own reload failed', async () => {
+    const c = controllerFor({
+      1: [Promise.resolve([item('News', 'eins')]), Promise.reject(new Error('Unable to retrieve news.'))],
+      2: [Promise.resolve([item('News', 'zwei')])],
+    });
+    await c.fetchMatchNewsList(1);
+    await c.fetchMatchNewsList(2);
+    expect(c.infosOf(1)).toMatchObject({ status: 'done' });
+    await expect(c.fetchMatchNewsList(1)).rejects.toThrow('Unable to retrieve news.');
+    expect(c.infosOf(1)).toMatchObject({ status: 'failed' });
+    expect(titles(c.infosOf(1).value)).toEqual(['eins']);
   });
 
   it('keeps the items after a failed fetch but never shows them for another match', async () => {
@@ -63,8 +75,7 @@ describe('the infos of the match on screen', () => {
     await c.fetchMatchNewsList(1);
     await expect(c.fetchMatchNewsList(2)).rejects.toThrow('Unable to retrieve news.');
     expect(c.isLoading).toBe(false);
-    expect(c.infos.map((i) => i.title)).toEqual(['eins']);
-    expect(c.infosOf(2)).toEqual([]);
-    expect(c.requestedMatchId).toBe(2);
+    expect(titles(c.infosOf(1).value)).toEqual(['eins']);
+    expect([c.infos, c.infosOf(2).value]).toEqual([[], undefined]);
   });
 });

@@ -1,6 +1,9 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { MatchInfosModel } from '../models/match_infos';
 import { VelomarServices } from '../service/velomar';
+import { type Fetched, Latest } from './latest';
+
+export type MatchInfosService = Pick<VelomarServices, 'fetchMatchInfoNews'>;
 
 /** One group of a match's infos: the items of one "infoType", in the platform's order. */
 export interface InfoGroup {
@@ -9,47 +12,35 @@ export interface InfoGroup {
 }
 
 /**
- * The news, videos and galleries linked to one match, shared by the infos tabs of all match screens. It remembers
- * which match its items belong to, so that a screen never shows another match's items.
+ * The news, videos and galleries linked to the matches, shared by the infos tabs of all match screens. The items are
+ * kept per match, so a screen never shows another match's items, and a match screen opened above another never takes
+ * the lower one's items away.
  */
 export class MatchInfosController {
-  isLoading = true;
-  infos: MatchInfosModel[] = [];
-  /** The match whose items `infos` holds; null before any answer. */
-  infosMatchId: number | null = null;
-  /** The match of the request made last. */
-  requestedMatchId: number | null = null;
-  private request = 0;
+  private readonly matches = new Latest<MatchInfosModel[], number>();
 
-  constructor(private readonly service = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'request'>(this, { service: false, request: false, infos: observable.shallow });
+  constructor(private readonly service: () => MatchInfosService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'matches'>(this, { service: false, matches: false });
   }
 
-  /** Fetches nothing: every infos tab fetches when it is shown. */
-  onInit(): void {}
+  /** The fetch made last is under way. */
+  get isLoading(): boolean {
+    return this.matches.isLoading;
+  }
 
-  /** Replaces `infos` with the items of `matchId`; a failure keeps the previous items and is passed on. */
+  /** The items of the match fetched last. */
+  get infos(): MatchInfosModel[] {
+    return this.matches.value ?? [];
+  }
+
+  /** The items of one match and how its latest fetch stands; "loading" for a match never fetched. */
+  infosOf(matchId: number): Fetched<MatchInfosModel[]> {
+    return this.matches.of(matchId);
+  }
+
+  /** Fetches the items of `matchId`; a failure keeps that match's previous items and is passed on. */
   async fetchMatchNewsList(matchId: number): Promise<void> {
-    const mine = ++this.request;
-    this.isLoading = true;
-    this.requestedMatchId = matchId;
-    try {
-      const infos = await this.service().fetchMatchInfoNews(matchId);
-      runInAction(() => {
-        if (mine !== this.request) return;
-        this.infos = infos;
-        this.infosMatchId = matchId;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isLoading = false;
-      });
-    }
-  }
-
-  /** The items of `matchId`, or none when the list belongs to another match. */
-  infosOf(matchId: number): MatchInfosModel[] {
-    return this.infosMatchId === matchId ? this.infos : [];
+    await this.matches.run(matchId, () => this.service().fetchMatchInfoNews(matchId));
   }
 }
 

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LivetickerModel } from '../models/liveticker';
 import { MatchModel } from '../models/match';
 import { usePreferences } from '../platform/preferences';
-import type { VelomarServices } from '../service/velomar';
-import { MatchLivetickerController, withoutLineupEntries } from './match_liveticker';
+import { type LivetickerService, MatchLivetickerController, withoutLineupEntries } from './match_liveticker';
 import { deferred } from '../testing/deferred';
 
 type Pending<T> = { matchId: number; teamId?: number | null } & ReturnType<typeof deferred<T>>;
@@ -13,19 +12,19 @@ type Pending<T> = { matchId: number; teamId?: number | null } & ReturnType<typeo
 function fakePlatform() {
   const ticker: Pending<LivetickerModel[]>[] = [];
   const match: Pending<MatchModel[]>[] = [];
-  const service = {
-    fetchLivetickerInfos(matchId: number) {
+  const service: LivetickerService = {
+    fetchLivetickerInfos(matchId) {
       const d = deferred<LivetickerModel[]>();
-      ticker.push({ matchId, ...d });
+      ticker.push({ matchId: matchId ?? 0, ...d });
       return d.promise;
     },
-    fetchMatch(teamId: number | null, matchId: number) {
+    fetchMatch(teamId, matchId) {
       const d = deferred<MatchModel[]>();
-      match.push({ matchId, teamId, ...d });
+      match.push({ matchId: matchId ?? 0, teamId, ...d });
       return d.promise;
     },
   };
-  const controller = new MatchLivetickerController(() => service as unknown as VelomarServices);
+  const controller = new MatchLivetickerController(() => service);
   return { controller, ticker, match };
 }
 

@@ -1,8 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { LivetickerModel } from '../models/liveticker';
 import type { MatchModel } from '../models/match';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
+import { Latest, type Ticket } from './latest';
 
 /** Line-up announcements have a tab of their own, so the ticker leaves them out. */
 const LINEUP_ALIAS = 'aufstellung';
@@ -12,35 +13,43 @@ export function withoutLineupEntries(entries: readonly LivetickerModel[]): Livet
   return entries.filter((entry) => entry.typeAlias !== LINEUP_ALIAS);
 }
 
+export type LivetickerService = Pick<VelomarServices, 'fetchLivetickerInfos' | 'fetchMatch'>;
+
+/** One match's ticker: its entries and the match's own record for the header. */
+interface Ticker {
+  entries: LivetickerModel[];
+  matches: MatchModel[];
+}
+
 /**
  * The live ticker of one match: its entries and the match's own record for the header. All ticker pages share the
- * one instance, so its lists always belong to the match whose ticker was asked for last.
+ * one instance, and its lists always belong to the match whose ticker was asked for last; another match's lists are
+ * kept apart, per match.
  *
  * A ticker fetch and the match fetch it starts afterwards make up one request. Only the latest request lands
- * anything, and only it lowers `isLoading`, which it keeps raised from the start of the entries until the match
- * record has arrived: whatever order overlapping answers come back in, the page never shows the entries of one match
- * under the header of another.
+ * anything, and `isLoading` stays raised from the start of the entries until the match record has arrived: whatever
+ * order overlapping answers come back in, the page never shows the entries of one match under the header of another.
  */
 export class MatchLivetickerController {
-  isLoading = true;
-  entries: LivetickerModel[] = [];
-  matches: MatchModel[] = [];
+  private readonly tickers = new Latest<Ticker, number>();
 
-  private request = 0;
-  /** The match both lists belong to. */
-  private listsMatchId: number | null = null;
-
-  constructor(private readonly service: () => VelomarServices = () => new VelomarServices()) {
-    makeObservable<this, never>(this, {
-      isLoading: observable,
-      // Records are handed to the cards by reference.
-      entries: observable.shallow,
-      matches: observable.shallow,
-    });
+  constructor(private readonly service: () => LivetickerService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'tickers'>(this, { service: false, tickers: false });
   }
 
-  /** Nothing is fetched at registration: the page asks for its match when it is shown. */
-  onInit(): void {}
+  get isLoading(): boolean {
+    return this.tickers.isLoading;
+  }
+
+  /** The entries of the match asked for last, in the platform's order. */
+  get entries(): LivetickerModel[] {
+    return this.tickers.value?.entries ?? [];
+  }
+
+  /** The record of the match asked for last (an empty list while it is not in, or the platform knows no such match). */
+  get matches(): MatchModel[] {
+    return this.tickers.value?.matches ?? [];
+  }
 
   /**
    * Replaces `entries` with the match's ticker and then, without waiting, fetches the match record for the header.
@@ -48,59 +57,34 @@ export class MatchLivetickerController {
    * then not fetched.
    */
   async fetchMatchLiveticker(matchId: number): Promise<void> {
-    const mine = this.begin(matchId);
+    const ticket = this.tickers.begin(matchId);
     let answer: LivetickerModel[];
     try {
       answer = await this.service().fetchLivetickerInfos(matchId);
     } catch (error) {
-      this.end(mine);
+      ticket.fail(error);
       throw error;
     }
-    if (mine !== this.request) return;
-    runInAction(() => {
-      this.entries = withoutLineupEntries(answer);
-    });
-    void this.loadMatch(matchId, mine).catch(() => undefined);
+    // The record is only asked for while this match is still the one asked for last.
+    if (!ticket.isLatest || this.tickers.key !== matchId) return;
+    const entries = withoutLineupEntries(answer);
+    ticket.update((old) => ({ entries, matches: old?.matches ?? [] }));
+    void this.loadMatch(matchId, ticket).catch(() => undefined);
   }
 
   /** Replaces `matches` with the match's own record (an empty list when the platform knows no such match). */
   async fetchMatch(matchId: number): Promise<void> {
-    await this.loadMatch(matchId, this.begin(matchId));
+    await this.loadMatch(matchId, this.tickers.begin(matchId));
   }
 
-  private async loadMatch(matchId: number, mine: number): Promise<void> {
+  private async loadMatch(matchId: number, ticket: Ticket<Ticker>): Promise<void> {
     try {
       const teamId = await preferences().getInt('selectedTeamId');
       const matches = await this.service().fetchMatch(teamId, matchId);
-      runInAction(() => {
-        if (mine === this.request) this.matches = matches;
-      });
-    } finally {
-      this.end(mine);
+      ticket.land({ entries: this.tickers.of(matchId).value?.entries ?? [], matches });
+    } catch (error) {
+      ticket.fail(error);
+      throw error;
     }
-  }
-
-  /**
-   * Starts a request. Lists of another match are dropped at once: should this request fail, the page of the new
-   * match must not go on showing the old match's ticker.
-   */
-  private begin(matchId: number): number {
-    const mine = ++this.request;
-    runInAction(() => {
-      if (this.listsMatchId !== matchId) {
-        this.entries = [];
-        this.matches = [];
-        this.listsMatchId = matchId;
-      }
-      this.isLoading = true;
-    });
-    return mine;
-  }
-
-  private end(mine: number): void {
-    if (mine !== this.request) return;
-    runInAction(() => {
-      this.isLoading = false;
-    });
   }
 }

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchOverviewModel } from '../models/match_overview';
 import { TeamTable } from '../models/team_table';
 import { usePreferences } from '../platform/preferences';
-import type { VelomarServices } from '../service/velomar';
-import { MatchOverviewController, scheduleCardLine } from './match_overview';
+import { MatchOverviewController, type MatchOverviewService, scheduleCardLine } from './match_overview';
 import { deferred } from '../testing/deferred';
 
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
@@ -16,7 +15,9 @@ interface Fake {
   fetchMatchesForPlan?: () => Promise<MatchOverviewModel[]>;
   fetchTable?: () => Promise<TeamTable[]>;
 }
-const controllerWith = (fake: Fake, now = NOW) => new MatchOverviewController(() => fake as unknown as VelomarServices, () => now);
+const unserved = () => Promise.reject(new Error('not served'));
+const controllerWith = (fake: Fake, now = NOW) =>
+  new MatchOverviewController((): MatchOverviewService => ({ fetchMatchesForPlan: fake.fetchMatchesForPlan ?? unserved, fetchTable: fake.fetchTable ?? unserved }), () => now);
 /** A fake whose operation answers the given promises one after the other. */
 const answering = <T>(...answers: Promise<T>[]) => () => answers.shift() ?? Promise.resolve([] as T);
 

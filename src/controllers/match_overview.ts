@@ -1,46 +1,55 @@
 import { isSameDay } from 'date-fns';
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamTable } from '../models/team_table';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
+import { Latest, loadingOf } from './latest';
 import { parseKickOff, parseMatchOptions } from './match';
 
 /** How the table's last fetch ended, so that the page can tell "still loading" from "nothing there" and "failed". */
 export type TableStatus = 'loading' | 'answered' | 'failed';
 
+export type MatchOverviewService = Pick<VelomarServices, 'fetchMatchesForPlan' | 'fetchTable'>;
+
 /**
  * The schedule and the league table of the followed team. Both fetches swallow their failures and keep the last
- * data: the pages start them on every visit and nobody awaits them.
+ * data: the pages start them on every visit and nobody awaits them. The two share `isLoading`, which stays raised
+ * until the latest request of each kind has ended.
  */
 export class MatchOverviewController {
-  isLoading = true;
   matches: MatchOverviewModel[] = [];
   nextMatchIndex = 0;
   teamId = 0;
-  teamTables: TeamTable[] = [];
-  tableStatus: TableStatus = 'loading';
-
-  private planRequest = 0;
-  private tableRequest = 0;
-  private planPending = false;
-  private tablePending = false;
+  private readonly plan = new Latest<MatchOverviewModel[]>();
+  private readonly table = new Latest<TeamTable[]>();
 
   constructor(
-    private readonly service = () => new VelomarServices(),
+    private readonly service: () => MatchOverviewService = () => new VelomarServices(),
     private readonly clock: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<this, 'service' | 'clock' | 'planRequest' | 'tableRequest' | 'planPending' | 'tablePending'>(this, {
+    makeAutoObservable<this, 'service' | 'clock' | 'plan' | 'table'>(this, {
       service: false,
       clock: false,
-      planRequest: false,
-      tableRequest: false,
-      planPending: false,
-      tablePending: false,
+      plan: false,
+      table: false,
       matches: observable.shallow,
-      teamTables: observable.shallow,
     });
+  }
+
+  get isLoading(): boolean {
+    return loadingOf(this.plan, this.table);
+  }
+
+  /** The league tables that landed last; a failed fetch keeps them. */
+  get teamTables(): TeamTable[] {
+    return this.table.value ?? [];
+  }
+
+  get tableStatus(): TableStatus {
+    const status = this.table.status;
+    return status === 'done' ? 'answered' : status;
   }
 
   onInit(): void {
@@ -50,31 +59,22 @@ export class MatchOverviewController {
   /** The followed team's id marks its row of the table; without a stored id no row is marked. */
   async loadTeamId(): Promise<void> {
     const id = await preferences().getInt('selectedTeamId');
-    runInAction(() => {
-      if (id !== null) this.teamId = id;
-    });
+    if (id !== null) this.setTeamId(id);
   }
 
   /** Replaces `matches` with the followed team's schedule and marks the next match; a failure keeps the last list. */
   async fetchMatchListOverview(): Promise<void> {
-    const mine = ++this.planRequest;
-    this.planPending = true;
-    this.isLoading = true;
     try {
-      const matches = await this.service().fetchMatchesForPlan();
-      runInAction(() => {
-        if (mine !== this.planRequest) return;
-        this.matches = matches;
-        this.getNextMatchIndex();
-      });
+      await this.plan.run(
+        null,
+        () => this.service().fetchMatchesForPlan(),
+        (matches) => {
+          this.matches = matches;
+          this.getNextMatchIndex();
+        },
+      );
     } catch {
       // the schedule keeps what it had
-    } finally {
-      runInAction(() => {
-        if (mine !== this.planRequest) return;
-        this.planPending = false;
-        this.isLoading = this.tablePending;
-      });
     }
   }
 
@@ -96,27 +96,15 @@ export class MatchOverviewController {
 
   /** Replaces `teamTables` with the followed team's league tables; a failure keeps the last ones. */
   async fetchTeamTable(): Promise<void> {
-    const mine = ++this.tableRequest;
-    this.tablePending = true;
-    this.isLoading = true;
-    this.tableStatus = 'loading';
-    let status: TableStatus = 'failed';
     try {
-      const tables = await this.service().fetchTable();
-      runInAction(() => {
-        if (mine === this.tableRequest) this.teamTables = tables;
-      });
-      status = 'answered';
+      await this.table.run(null, () => this.service().fetchTable());
     } catch {
       // the table keeps what it had
-    } finally {
-      runInAction(() => {
-        if (mine !== this.tableRequest) return;
-        this.tablePending = false;
-        this.tableStatus = status;
-        this.isLoading = this.planPending;
-      });
     }
+  }
+
+  private setTeamId(id: number): void {
+    this.teamId = id;
   }
 }
 

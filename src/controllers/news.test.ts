@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArticleDetailModel } from '../models/article_detail';
 import { NewsModel } from '../models/news';
-import type { VelomarServices } from '../service/velomar';
-import { NewsController } from './news';
+import { NewsController, type NewsService } from './news';
 import { deferred } from '../testing/deferred';
 
 const teasers = (...ids: number[]) => ids.map((id) => new NewsModel({ id, title: `Nachricht ${id}` }));
@@ -10,13 +9,16 @@ const teasers = (...ids: number[]) => ids.map((id) => new NewsModel({ id, title:
 /** A service whose answers are handed out in call order. */
 function fakeService<T>(answers: Promise<T>[], method: 'fetchNews' | 'fetchArticle', calls: unknown[][] = []) {
   let n = 0;
-  return () =>
-    ({
-      [method]: (...args: unknown[]) => {
-        calls.push(args);
-        return answers[n++];
-      },
-    }) as unknown as VelomarServices;
+  const answer = (...args: unknown[]) => {
+    calls.push(args);
+    return answers[n++];
+  };
+  const refuse = () => Promise.reject(new Error(`only ${method} is served`));
+  const service: NewsService = {
+    fetchNews: () => (method === 'fetchNews' ? answer() : refuse()) as Promise<NewsModel[]>,
+    fetchArticle: (id) => (method === 'fetchArticle' ? answer(id) : refuse()) as Promise<ArticleDetailModel[]>,
+  };
+  return () => service;
 }
 
 describe('NewsController', () => {

@@ -1,33 +1,43 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { NewsModel } from '../models/news';
 import { VelomarServices } from '../service/velomar';
+import { Latest } from './latest';
+
+export type NewsService = Pick<VelomarServices, 'fetchNews' | 'fetchArticle'>;
 
 /**
  * The news state shared by the Home page's carousel and list: the club's teasers, the blocks of an article, two
  * loading flags and the carousel's page.
  */
 export class NewsController {
-  isLoading = true;
-  isArticleLoading = true;
-  newsList: NewsModel[] = [];
-  articleList: ArticleDetailModel[] = [];
   /** The teaser position (0 to 2) of the carousel page in view. */
   currentIndex = 0;
+  private readonly news = new Latest<NewsModel[]>();
+  private readonly article = new Latest<ArticleDetailModel[]>();
 
-  // Overlapping fetches are not cancelled; only the answer of the request made last lands.
-  private newsRequest = 0;
-  private articleRequest = 0;
+  constructor(private readonly service: () => NewsService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'news' | 'article'>(this, { service: false, news: false, article: false });
+  }
 
-  constructor(private readonly service: () => VelomarServices = () => new VelomarServices()) {
-    makeObservable(this, {
-      isLoading: observable,
-      isArticleLoading: observable,
-      newsList: observable.shallow,
-      articleList: observable.shallow,
-      currentIndex: observable,
-      setIndex: action,
-    });
+  get isLoading(): boolean {
+    return this.news.isLoading;
+  }
+
+  get newsList(): NewsModel[] {
+    return this.news.value ?? [];
+  }
+
+  get isArticleLoading(): boolean {
+    return this.article.isLoading;
+  }
+
+  /**
+   * The blocks of the article fetched last. The article screen keeps the blocks of each screen apart
+   * (`ArticleScreenState`), so the app itself no longer reads these; they stay for callers of the shared controller.
+   */
+  get articleList(): ArticleDetailModel[] {
+    return this.article.value ?? [];
   }
 
   /** The first news fetch starts with the controller; nobody awaits it. */
@@ -40,43 +50,19 @@ export class NewsController {
    * passed on; the list and the page then stay as they were.
    */
   async fetchNews(): Promise<void> {
-    const mine = ++this.newsRequest;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const news = await this.service().fetchNews();
-      runInAction(() => {
-        if (mine !== this.newsRequest) return;
-        this.currentIndex = 0;
-        this.newsList = news;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.newsRequest) this.isLoading = false;
-      });
-    }
+    await this.news.run(null, () => this.service().fetchNews(), () => this.setPage(0));
   }
 
   /** Replaces `articleList` with the blocks of one article. A failure is passed on; the list stays as it was. */
   async fetchArticle(id: number): Promise<void> {
-    const mine = ++this.articleRequest;
-    runInAction(() => {
-      this.isArticleLoading = true;
-    });
-    try {
-      const blocks = await this.service().fetchArticle(id);
-      runInAction(() => {
-        if (mine === this.articleRequest) this.articleList = blocks;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.articleRequest) this.isArticleLoading = false;
-      });
-    }
+    await this.article.run(null, () => this.service().fetchArticle(id));
   }
 
   async setIndex(index: number): Promise<void> {
+    this.setPage(index);
+  }
+
+  private setPage(index: number): void {
     this.currentIndex = index;
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { find, isRegistered, put, resetRegistryForTests } from './registry';
+import { put, resetRegistryForTests } from './registry';
 
 class Counter {
   inits = 0;
@@ -36,10 +36,15 @@ describe('controller registry', () => {
     expect(created).toBe(false);
   });
 
-  it('finds nothing before registration', () => {
-    expect(find(Counter)).toBeUndefined();
-    expect(isRegistered(Counter)).toBe(false);
-    put(Counter, () => new Counter('a'));
-    expect(isRegistered(Counter)).toBe(true);
+  it('holds nothing before the first registration: the first one creates the instance', () => {
+    let created = 0;
+    const make = () => {
+      created += 1;
+      return new Counter(`n${created}`);
+    };
+    expect(put(Counter, make).label).toBe('n1');
+    resetRegistryForTests();
+    expect(put(Counter, make).label).toBe('n2');
+    expect(created).toBe(2);
   });
 });

@@ -21,16 +21,6 @@ export function put<T extends object>(type: Ctor<T>, create: () => T): T {
   return instance;
 }
 
-/** The registered instance of a type, or undefined. */
-export function find<T>(type: Ctor<T>): T | undefined {
-  return instances.get(type) as T | undefined;
-}
-
-/** Whether a type has been registered. */
-export function isRegistered(type: Ctor<unknown>): boolean {
-  return instances.has(type);
-}
-
 /** Forgets every controller: only for unit tests, the app never removes one. */
 export function resetRegistryForTests(): void {
   instances.clear();

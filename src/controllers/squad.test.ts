@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PlayerDetailsModel } from '../models/player_details';
 import { SquadModel } from '../models/squad';
 import { usePreferences, type Preferences } from '../platform/preferences';
-import type { VelomarServices } from '../service/velomar';
 import { put, resetRegistryForTests } from './registry';
 import { SquadController } from './squad';
 import { deferred } from '../testing/deferred';
@@ -39,7 +38,7 @@ beforeEach(async () => {
   await prefs.setString('selectedTeamAlias', '1-mannschaft');
   await prefs.setString('selectedTeamName', '1. Mannschaft');
   fake = new FakeService();
-  controller = new SquadController(() => fake as unknown as VelomarServices);
+  controller = new SquadController(() => fake);
 });
 
 describe('selecting a position', () => {
@@ -122,11 +121,12 @@ describe('loading the squad', () => {
   });
 
   it('without a stored team fails before any request and leaves the flag alone', async () => {
+    fake.squadAnswers.push(Promise.resolve([member({ id: 1 })]));
+    await controller.getTeam();
+    expect([controller.squad.length, controller.isLoading]).toEqual([1, false]);
     usePreferences();
-    controller.squad = [member({ id: 1 })];
-    controller.isLoading = false;
     await expect(controller.getTeam()).rejects.toThrow();
-    expect(fake.squadCalls).toEqual([]);
+    expect(fake.squadCalls).toEqual(['1-mannschaft']);
     expect(controller.isLoading).toBe(false);
     expect(controller.squad).toEqual([]);
     expect(controller.teamName).toBe('');

@@ -1,50 +1,64 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
+import { type Fetched, Latest, loadingOf } from './latest';
+
+export type SquadService = Pick<VelomarServices, 'fetchSquad' | 'fetchPlayerDetails'>;
 
 /**
- * The squad of the followed team and the short interview of one member; the squad page and the profile share it.
+ * The squad of the followed team and the short interviews of its members; the squad page and the profiles share it.
  *
- * Both kinds of fetch share `isLoading`. Each kind keeps a request token of its own so that only the answer of the
- * request made last lands, and the flag goes down once the latest request of each kind has settled: a slow answer
- * for a member the fan has already left never holds the spinner over the member they opened next.
+ * Both kinds of fetch share `isLoading`: it goes down once the latest request of each kind has settled, so a slow
+ * answer for a member the fan has already left never holds the spinner over the member they opened next. The
+ * interviews are kept per member, so nobody ever reads another member's answers under their own portrait.
  */
 export class SquadController {
-  isLoading = true;
   squad: SquadModel[] = [];
   filteredSquad: SquadModel[] = [];
   selectedPosition: string = 'player';
   teamAlias = '';
   teamName = '';
-  playerDetails: PlayerDetailsModel[] = [];
   clubImageId = 0;
   clubImageFileName = '';
   selectedTab = 0;
-  /**
-   * The member whose answers `playerDetails` holds. A profile shows the answers only when this is its member, so
-   * nobody ever reads another member's interview under their own portrait.
-   */
-  playerDetailsMemberId: number | null = null;
+  private readonly squadLoad = new Latest<SquadModel[]>();
+  private readonly details = new Latest<PlayerDetailsModel[], number | null>();
 
-  private squadRequest = 0;
-  private squadPending = 0;
-  private detailsRequest = 0;
-  private detailsPending = 0;
-
-  constructor(private readonly service = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'squadRequest' | 'squadPending' | 'detailsRequest' | 'detailsPending'>(this, {
+  constructor(private readonly service: () => SquadService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'squadLoad' | 'details'>(this, {
       service: false,
-      squadRequest: false,
-      squadPending: false,
-      detailsRequest: false,
-      detailsPending: false,
+      squadLoad: false,
+      details: false,
       // Records are handed on by reference (the profile gets the very record of its card).
       squad: observable.shallow,
       filteredSquad: observable.shallow,
-      playerDetails: observable.shallow,
     });
+  }
+
+  get isLoading(): boolean {
+    return loadingOf(this.squadLoad, this.details);
+  }
+
+  /** The squad itself is loading (not only a member's answers). */
+  get isSquadLoading(): boolean {
+    return this.squadLoad.isLoading;
+  }
+
+  /** The answers of the member asked for last; empty while they load and after a failed fetch. */
+  get playerDetails(): PlayerDetailsModel[] {
+    return this.details.status === 'done' ? (this.details.value ?? []) : [];
+  }
+
+  /** The member asked for last, whose answers `playerDetails` holds. */
+  get playerDetailsMemberId(): number | null {
+    return this.details.key ?? null;
+  }
+
+  /** The answers of one member and how the latest fetch for them stands. */
+  detailsOf(memberId: number | null): Fetched<PlayerDetailsModel[]> {
+    return this.details.of(memberId);
   }
 
   onInit(): void {
@@ -53,15 +67,11 @@ export class SquadController {
 
   /** Reloads the team's name and squad, then shows the players. */
   async getTeam(): Promise<void> {
-    runInAction(() => {
-      this.teamAlias = '';
-    });
+    this.teamAlias = '';
     const name = await preferences().getString('selectedTeamName');
-    runInAction(() => {
-      this.teamName = name ?? '';
-    });
+    this.setTeamName(name ?? '');
     // A load overtaken by a later one leaves the tab to the later one (the fan may have switched tabs meanwhile).
-    if (await this.loadSquad(this.teamAlias)) this.selectPosition('player');
+    await this.loadSquad(this.teamAlias, () => this.selectPosition('player'));
   }
 
   /** Loads the squad of the team `alias`, or of the stored team when `alias` is "". */
@@ -69,41 +79,27 @@ export class SquadController {
     await this.loadSquad(alias);
   }
 
-  /** Answers whether this load's answer landed. */
-  private async loadSquad(alias: string): Promise<boolean> {
-    runInAction(() => {
-      this.squad = [];
-    });
+  private async loadSquad(alias: string, then?: () => void): Promise<void> {
+    this.squad = [];
     if (alias === '') {
       const stored = await preferences().getString('selectedTeamAlias');
       if (stored === null) throw new Error('No team is stored.');
-      runInAction(() => {
-        this.teamAlias = stored;
-      });
+      this.setTeamAlias(stored);
     } else {
-      runInAction(() => {
-        this.teamAlias = alias;
-      });
+      this.setTeamAlias(alias);
     }
-    const mine = ++this.squadRequest;
-    this.squadPending = mine;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const answer = await this.service().fetchSquad(this.teamAlias);
-      if (mine !== this.squadRequest) return false;
-      runInAction(() => {
+    const teamAlias = this.teamAlias;
+    await this.squadLoad.run(
+      null,
+      () => this.service().fetchSquad(teamAlias),
+      (answer) => {
         const first = answer[0];
         this.clubImageId = first ? first.clubImageId : 0;
         this.clubImageFileName = first ? first.clubImageFileName : '';
         this.squad = answer;
-      });
-      return true;
-    } finally {
-      if (mine === this.squadPending) this.squadPending = 0;
-      this.settle();
-    }
+        then?.();
+      },
+    );
   }
 
   /** Fills `filteredSquad` with the members of one kind; a member without a kind counts as staff. */
@@ -123,35 +119,14 @@ export class SquadController {
 
   /** Loads the short interview of the member `id` of the stored team. */
   async fetchPlayerDetails(id: number | null): Promise<void> {
-    const mine = ++this.detailsRequest;
-    this.detailsPending = mine;
-    runInAction(() => {
-      this.playerDetails = [];
-      this.playerDetailsMemberId = id;
-    });
-    try {
-      const alias = await preferences().getString('selectedTeamAlias');
-      runInAction(() => {
-        this.isLoading = true;
-      });
-      const answer = await this.service().fetchPlayerDetails(alias, id);
-      if (mine !== this.detailsRequest) return;
-      runInAction(() => {
-        this.playerDetails = answer;
-        this.playerDetailsMemberId = id;
-      });
-    } finally {
-      if (mine === this.detailsPending) this.detailsPending = 0;
-      this.settle();
-    }
+    await this.details.run(id, async () => this.service().fetchPlayerDetails(await preferences().getString('selectedTeamAlias'), id));
   }
 
-  /** Lowers the flag once the latest request of each kind has settled. */
-  private settle(): void {
-    if (this.squadPending === 0 && this.detailsPending === 0) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+  private setTeamName(name: string): void {
+    this.teamName = name;
+  }
+
+  private setTeamAlias(alias: string): void {
+    this.teamAlias = alias;
   }
 }

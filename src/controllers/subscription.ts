@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { type Messaging, messaging as appMessaging } from '../platform/push';
 import { preferences } from '../platform/preferences';
 
@@ -30,12 +30,7 @@ export class SubscriptionController {
   reportOn = true;
 
   constructor(private readonly messaging: () => Messaging = appMessaging) {
-    makeObservable(this, {
-      isLoading: observable,
-      newsOn: observable,
-      livetickerOn: observable,
-      reportOn: observable,
-    });
+    makeAutoObservable<this, 'messaging'>(this, { messaging: false });
   }
 
   onInit(): void {

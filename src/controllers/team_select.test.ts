@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TeamSelectModel } from '../models/team_select';
 import { MemoryStorage, type Preferences, TypedPreferences, usePreferences } from '../platform/preferences';
-import type { VelomarServices } from '../service/velomar';
 import { TeamSelectController } from './team_select';
 
 const team = (id: number | null, alias: string | null, name: string | null) => new TeamSelectModel({ id, alias, name });
@@ -21,7 +20,7 @@ function selector(...answers: (() => Promise<TeamSelectModel[]>)[]) {
   const fake = { fetchTeams: () => (answers.shift() ?? (() => Promise.resolve([])))() };
   const controller = new TeamSelectController(
     () => opened++,
-    () => fake as unknown as VelomarServices,
+    () => fake,
     3170,
   );
   return { controller, opened: () => opened };

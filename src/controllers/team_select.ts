@@ -1,8 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { TeamSelectModel } from '../models/team_select';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { settings } from '../settings';
+import { Latest } from './latest';
 
 export type TeamSelectFailure = 'fetch' | 'missing' | 'incomplete';
 
@@ -15,70 +16,65 @@ export class TeamSelectController {
   dropdownOptions: TeamSelectModel[] = [];
   chosenTeam: TeamSelectModel | null = null;
   isLoading = true;
-  teams: TeamSelectModel[] = [];
   failure: TeamSelectFailure | null = null;
   /** Only the attempt made last may store a team and open the main screen. */
-  private request = 0;
+  private readonly attempts = new Latest<TeamSelectModel[]>();
 
   constructor(
     private readonly openMain: () => void,
-    private readonly service = () => new VelomarServices(),
+    private readonly service: () => Pick<VelomarServices, 'fetchTeams'> = () => new VelomarServices(),
     private readonly preselectedTeamId = settings.preselectedTeamId,
   ) {
-    makeAutoObservable<this, 'openMain' | 'service' | 'preselectedTeamId' | 'request'>(this, {
+    makeAutoObservable<this, 'openMain' | 'service' | 'preselectedTeamId' | 'attempts'>(this, {
       openMain: false,
       service: false,
       preselectedTeamId: false,
-      request: false,
+      attempts: false,
     });
   }
 
+  /** The club's teams of the attempt made last. */
+  get teams(): TeamSelectModel[] {
+    return this.attempts.value ?? [];
+  }
+
   async initPreselected(): Promise<void> {
-    const mine = ++this.request;
-    runInAction(() => {
-      this.isLoading = true;
-      this.failure = null;
-    });
+    this.isLoading = true;
+    this.failure = null;
+    const attempt = this.attempts.begin(null);
     let teams: TeamSelectModel[];
     try {
       teams = await this.service().fetchTeams();
-    } catch {
-      if (mine !== this.request) return;
-      runInAction(() => {
-        this.failure = 'fetch';
-        this.isLoading = false;
-      });
+    } catch (error) {
+      if (!attempt.isLatest) return;
+      attempt.fail(error);
+      this.fail('fetch');
       return;
     }
-    if (mine !== this.request) return;
+    if (!attempt.isLatest) return;
     const team = teams.find((t) => t.id === this.preselectedTeamId);
-    runInAction(() => {
-      this.teams = teams;
-      if (!team) {
-        this.failure = 'missing';
-        this.isLoading = false;
-      }
-    });
+    attempt.land(teams);
     if (team) await this.setTeam(team);
+    else this.fail('missing');
   }
 
   async setTeam(team: TeamSelectModel): Promise<void> {
     const store = preferences();
     if (team.id === null || team.alias === null || team.name === null) {
-      runInAction(() => {
-        this.failure = 'incomplete';
-        this.isLoading = false;
-      });
+      this.fail('incomplete');
       return;
     }
-    runInAction(() => {
-      this.chosenTeam = team;
-      // Written in this order and not awaited: every later read in this run sees them at once.
-      void store.setInt('selectedTeamId', team.id as number);
-      void store.setString('selectedTeamAlias', team.alias as string);
-      void store.setString('selectedTeamName', team.name as string);
-      this.isLoading = false;
-    });
+    this.chosenTeam = team;
+    // Written in this order and not awaited: every later read in this run sees them at once.
+    void store.setInt('selectedTeamId', team.id);
+    void store.setString('selectedTeamAlias', team.alias);
+    void store.setString('selectedTeamName', team.name);
+    this.isLoading = false;
     this.openMain();
+  }
+
+  private fail(failure: TeamSelectFailure): void {
+    this.failure = failure;
+    this.isLoading = false;
   }
 }

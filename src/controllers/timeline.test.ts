@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { TimelineModel } from '../models/timeline';
-import type { VelomarServices } from '../service/velomar';
-import { TimelineController, splitHalves } from './timeline';
+import { TimelineController, type TimelineService, splitHalves } from './timeline';
 import { deferred } from '../testing/deferred';
 
 function fakePlatform() {
   const pending: ({ matchId: number } & ReturnType<typeof deferred<TimelineModel[]>>)[] = [];
-  const service = {
-    fetchDataForTimeline(matchId: number) {
+  const service: TimelineService = {
+    fetchDataForTimeline(matchId) {
       const d = deferred<TimelineModel[]>();
-      pending.push({ matchId, ...d });
+      pending.push({ matchId: matchId ?? 0, ...d });
       return d.promise;
     },
   };
-  return { controller: new TimelineController(() => service as unknown as VelomarServices), pending };
+  return { controller: new TimelineController(() => service), pending };
 }
 
 const at = (id: number, minute: number | null, overtimeMinute: number | null = null) => new TimelineModel({ id, minute, overtimeMinute });

@@ -1,6 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { TimelineModel } from '../models/timeline';
 import { type Id, VelomarServices } from '../service/velomar';
+import { Latest } from './latest';
+
+export type TimelineService = Pick<VelomarServices, 'fetchDataForTimeline'>;
 
 /** The last minute of the first half; added time is not counted, so 45'+3 still belongs to it. */
 const HALF_TIME_MINUTE = 45;
@@ -21,43 +24,27 @@ export function splitHalves(highlights: readonly TimelineModel[]): { firstHalf: 
  * fetches only the answer of the one made last lands, so the halves never hold the highlights of two answers.
  */
 export class TimelineController {
-  isLoading = true;
-  firstHalf: TimelineModel[] = [];
-  secondHalf: TimelineModel[] = [];
+  private readonly highlights = new Latest<{ firstHalf: TimelineModel[]; secondHalf: TimelineModel[] }, Id>();
 
-  private request = 0;
-
-  constructor(private readonly service: () => VelomarServices = () => new VelomarServices()) {
-    makeObservable(this, {
-      isLoading: observable,
-      firstHalf: observable.shallow,
-      secondHalf: observable.shallow,
-    });
+  constructor(private readonly service: () => TimelineService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'highlights'>(this, { service: false, highlights: false });
   }
 
-  /** Nothing is fetched at registration: the page asks for its match when it is shown. */
-  onInit(): void {}
+  get isLoading(): boolean {
+    return this.highlights.isLoading;
+  }
+
+  /** Empty while a fetch is under way and after one failed. */
+  get firstHalf(): TimelineModel[] {
+    return this.highlights.status === 'done' ? (this.highlights.value?.firstHalf ?? []) : [];
+  }
+
+  get secondHalf(): TimelineModel[] {
+    return this.highlights.status === 'done' ? (this.highlights.value?.secondHalf ?? []) : [];
+  }
 
   /** Refills both halves with the match's highlights. A failure leaves them empty and passes the error on. */
   async fetchTimelineData(matchId: Id): Promise<void> {
-    const mine = ++this.request;
-    runInAction(() => {
-      this.firstHalf = [];
-      this.secondHalf = [];
-      this.isLoading = true;
-    });
-    try {
-      const answer = await this.service().fetchDataForTimeline(matchId);
-      const { firstHalf, secondHalf } = splitHalves(answer);
-      runInAction(() => {
-        if (mine !== this.request) return;
-        this.firstHalf = firstHalf;
-        this.secondHalf = secondHalf;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isLoading = false;
-      });
-    }
+    await this.highlights.run(matchId, async () => splitHalves(await this.service().fetchDataForTimeline(matchId)));
   }
 }

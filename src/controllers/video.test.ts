@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { VideoModel } from '../models/video';
-import type { VelomarServices } from '../service/velomar';
 import { VideoController } from './video';
 
 const video = (title: string) => new VideoModel({ title });
 const serving = (...answers: Promise<VideoModel[]>[]) => {
   const fake = { fetchVideos: () => answers.shift() ?? Promise.resolve([]) };
-  return new VideoController(() => fake as unknown as VelomarServices);
+  return new VideoController(() => fake);
 };
 
 describe('the video list', () => {

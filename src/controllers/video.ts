@@ -1,37 +1,29 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { VideoModel } from '../models/video';
 import { VelomarServices } from '../service/velomar';
+import { Latest } from './latest';
 
-/** The club's videos, in the platform's order. */
+export type VideoService = Pick<VelomarServices, 'fetchVideos'>;
+
+/** The club's videos, in the platform's order. The page fetches on every visit. */
 export class VideoController {
-  isLoading = true;
-  videos: VideoModel[] = [];
-  private request = 0;
+  private readonly list = new Latest<VideoModel[]>();
 
-  constructor(private readonly service = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'request'>(this, {
-      service: false,
-      request: false,
-      videos: observable.shallow,
-    });
+  constructor(private readonly service: () => VideoService = () => new VelomarServices()) {
+    makeAutoObservable<this, 'service' | 'list'>(this, { service: false, list: false });
   }
 
-  /** Fetches nothing: the page fetches on every visit. */
-  onInit(): void {}
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** The answer that landed last; a failed fetch keeps it. */
+  get videos(): VideoModel[] {
+    return this.list.value ?? [];
+  }
 
   /** Replaces `videos` with the platform's list; a failure keeps the previous list and is passed on. */
   async fetchVideos(): Promise<void> {
-    const mine = ++this.request;
-    this.isLoading = true;
-    try {
-      const videos = await this.service().fetchVideos();
-      runInAction(() => {
-        if (mine === this.request) this.videos = videos;
-      });
-    } finally {
-      runInAction(() => {
-        if (mine === this.request) this.isLoading = false;
-      });
-    }
+    await this.list.run(null, () => this.service().fetchVideos());
   }
 }

@@ -99,7 +99,11 @@ export function launchDirectLink(address: URL | string): Promise<void> {
   return openExternal(address instanceof URL ? address.href : address);
 }
 
-/** The shared presentation helpers as one holder of static operations. */
+/**
+ * The shared presentation helpers as one holder of static operations. The app's own modules import the functions one
+ * by one, so that the bundler leaves out what a screen does not use; the holder stays as the one list of every
+ * helper this module offers.
+ */
 export const SharedFunctions = {
   imageUrl,
   isSvgFileName,

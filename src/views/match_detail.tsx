@@ -5,6 +5,7 @@ import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { Liveticker } from '../widgets/liveticker';
 import { MatchTimeline } from '../widgets/match_timeline';
+import { TabBar, type TabBarLook } from '../widgets/tab_bar';
 import styles from './match_detail.module.css';
 import { type MatchJson, type MatchTab, matchDetailModel } from './match_detail_model';
 import { MatchInfos } from './match_infos';
@@ -75,13 +76,14 @@ function visiblePages(pos: number, count: number): number[] {
   return out;
 }
 
+const TAB_LOOK_EQUAL: TabBarLook = { bar: `${styles.tabs} ${styles.equal}`, tab: styles.tab, selected: styles.selected, label: styles.label, indicator: styles.indicator };
+const TAB_LOOK_SCROLLING: TabBarLook = { ...TAB_LOOK_EQUAL, bar: `${styles.tabs} ${styles.scrollable}` };
+
 function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
   const [selected, setSelected] = useState(initialTab);
   // A page is built when it comes into view and dropped when it has left it, so every visit of a tab starts afresh.
   const [visible, setVisible] = useState<number[]>([initialTab]);
   const pager = useRef<HTMLDivElement>(null);
-  const bar = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLSpanElement>(null);
   const selectedRef = useRef(initialTab);
   // The page a tapped tab is scrolling to: on the way there the pages passed by must not take the selection back.
   const target = useRef<number | null>(null);
@@ -134,29 +136,6 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     };
   }, [follow]);
 
-  // The indicator sits under the selected tab; in a scrolling bar the selected tab is brought into view.
-  useLayoutEffect(() => {
-    const b = bar.current;
-    const line = indicator.current;
-    const tab = b?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
-    if (!b || !tab || !line) return;
-    const place = () => {
-      line.style.width = `${tab.offsetWidth}px`;
-      line.style.transform = `translateX(${tab.offsetLeft}px)`;
-    };
-    place();
-    if (scrollable) {
-      const left = tab.offsetLeft - (b.clientWidth - tab.offsetWidth) / 2;
-      if (typeof b.scrollTo === 'function') b.scrollTo({ left, behavior: 'smooth' });
-      else b.scrollLeft = left;
-    }
-    // The labels' widths change once the fonts have arrived.
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(place);
-    for (const t of b.querySelectorAll('[role="tab"]')) ro.observe(t);
-    return () => ro.disconnect();
-  }, [selected, scrollable]);
-
   const open = (i: number) => {
     const el = pager.current;
     if (!el) return;
@@ -173,22 +152,15 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
   };
 
   const tabBar = (
-    <div ref={bar} className={`${styles.tabs} ${scrollable ? styles.scrollable : styles.equal}`} role="tablist">
-      {tabs.map((tab, i) => (
-        <button
-          key={tab}
-          type="button"
-          role="tab"
-          id={`${ids}-tab-${i}`}
-          aria-selected={i === selected}
-          className={`${styles.tab} ${i === selected ? styles.selected : ''} ${tab === 'Aufstellungen' || tab === 'Liveticker' ? styles.small : ''}`}
-          onClick={() => open(i)}
-        >
-          <span className={styles.label}>{tab}</span>
-        </button>
-      ))}
-      <span ref={indicator} className={styles.indicator} aria-hidden="true" />
-    </div>
+    <TabBar
+      labels={tabs}
+      selected={selected}
+      onSelect={open}
+      look={scrollable ? TAB_LOOK_SCROLLING : TAB_LOOK_EQUAL}
+      scrollable={scrollable}
+      tabClass={(tab) => (tab === 'Aufstellungen' || tab === 'Liveticker' ? styles.small : undefined)}
+      idPrefix={ids}
+    />
   );
 
   return (

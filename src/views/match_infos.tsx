@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { parseKickOff } from '../controllers/match';
 import { groupInfos, MatchInfosController } from '../controllers/match_infos';
-import { put } from '../controllers/registry';
 import type { MatchInfosModel } from '../models/match_infos';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import { createDate, imageUrl, launchInBrowser } from '../shared/functions';
-import { MatchImageGallery } from '../widgets/image_gallery';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import styles from './match_infos.module.css';
-import { NewsDetail } from './news_detail';
 
 /** The date of an info item, in local time: "Sa. 14.09.2024 - 15:00 Uhr" ("" when it cannot be read). */
 export function getDate(text: string | null | undefined): string {
@@ -28,29 +25,16 @@ interface Props {
 
 /** The "Spielinfos" tab: the ticket banner while tickets are on sale, and the news, videos and galleries of the match. */
 export const MatchInfos = observer(function MatchInfos({ kickOff, matchId, ticketUrl }: Props) {
-  const controller = put(MatchInfosController, () => new MatchInfosController());
+  const controller = useController(MatchInfosController, () => new MatchInfosController());
   const active = useScreenActive();
-  // Until this build's fetch has begun, the controller may still describe an earlier visit or another match.
-  const [requested, setRequested] = useState(false);
+  useFetchOnShow(() => controller.fetchMatchNewsList(matchId), [controller, matchId]);
 
-  useEffect(() => {
-    void controller.fetchMatchNewsList(matchId);
-    setRequested(true);
-  }, [controller, matchId]);
-
-  // Another match screen opened on top has fetched its own items meanwhile: back on top, this one fetches again.
-  useEffect(() => {
-    if (active && requested && controller.requestedMatchId !== matchId) void controller.fetchMatchNewsList(matchId);
-  }, [active, requested, controller, matchId]);
-
-  // While another screen covers this one, a fetch made up there must not take this tab's list (and its scroll
-  // position) away: the tab keeps what it last showed.
-  const shown = useRef<MatchInfosModel[] | null>(null);
-  const loading = !requested || controller.isLoading || controller.requestedMatchId !== matchId;
-  if (active && !loading) shown.current = controller.infosOf(matchId);
-  const frozen = !active && shown.current !== null;
-  if (loading && !frozen) return <Spinner />;
-  const infos = frozen ? (shown.current as MatchInfosModel[]) : controller.infosOf(matchId);
+  const answer = controller.infosOf(matchId);
+  // While another screen covers this one, a reload of this match made up there must not take this tab's list (and
+  // its scroll position) away: the tab keeps what it showed.
+  const keep = !active && answer.value !== undefined;
+  if (answer.status === 'loading' && !keep) return <Spinner />;
+  const infos = answer.value ?? [];
   if (infos.length === 0) return <div className={styles.none}>Keine Infos hinterlegt</div>;
 
   const kick = parseKickOff(kickOff);
@@ -99,7 +83,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
     const open = (card: HTMLElement) => {
       // An article with an address of its own lives outside the app.
       if (item.externHref) void launchInBrowser(item.externHref);
-      else if (item.id !== null) navigator.push(<NewsDetail articleId={item.id} />, { from: card });
+      else if (item.id !== null) appNavigator.open({ screen: 'article', articleId: item.id }, { from: card });
     };
     return (
       <button type="button" className={`${styles.card} ${styles.news}`} data-kind="news" onClick={(e) => open(e.currentTarget)}>
@@ -132,7 +116,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
       type="button"
       className={`${styles.card} ${styles.gallery}`}
       data-kind="gallery"
-      onClick={() => navigator.push(<MatchImageGallery gallery={item} />)}
+      onClick={() => appNavigator.open({ screen: 'match-gallery', gallery: item })}
     >
       {picture}
       <span className={`${styles.texts} ${styles.galleryTexts}`}>

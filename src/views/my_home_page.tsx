@@ -1,15 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { startMessageRouting } from '../message_routing';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
-import { Home, registerHomeControllers } from './pages/home';
+import { MatchesController } from '../controllers/match';
+import { MatchOverviewController } from '../controllers/match_overview';
+import { NewsController } from '../controllers/news';
+import { SquadController } from '../controllers/squad';
+import { VideoController } from '../controllers/video';
+import { useController } from '../widgets/use_controller';
+import { Home } from './pages/home';
 import { MatchOverview } from './pages/match_overview';
 import { Menu } from './pages/menu';
-import { registerSquadControllers, Squad } from './pages/squad';
-import { registerVideoControllers, Video } from './pages/videos';
+import { Squad } from './pages/squad';
+import { Video } from './pages/videos';
+import { useMainScreenStart } from './main_screen_start';
 import styles from './my_home_page.module.css';
-import { registerTableControllers, TeamTable } from './team_table';
+import { TeamTable } from './team_table';
 
 interface Tab {
   label: string;
@@ -31,15 +37,13 @@ const TABS: Tab[] = [
 export const MyHomePage = observer(function MyHomePage() {
   const [currentTab, setCurrentTab] = useState(0);
   // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
-  useState(() => {
-    registerHomeControllers();
-    registerTableControllers();
-    registerSquadControllers();
-    registerVideoControllers();
-    return true;
-  });
+  useController(NewsController, () => new NewsController());
+  useController(MatchesController, () => new MatchesController());
+  useController(MatchOverviewController, () => new MatchOverviewController());
+  useController(SquadController, () => new SquadController());
+  useController(VideoController, () => new VideoController());
   // Push routing: starts with the first main screen's state; the app listens for opened messages only once.
-  useState(() => startMessageRouting(() => <MyHomePage />));
+  useMainScreenStart();
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ArticleScreenState } from '../controllers/article';
 import type { ArticleDetailModel } from '../models/article_detail';
 import { createDate, imageUrl } from '../shared/functions';
@@ -7,6 +7,7 @@ import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import { WideBox } from '../widgets/wide_box';
 import { BlockBoundary } from './news_detail/block_boundary';
 import { type BlockKind, blockKind } from './news_detail/blocks';
@@ -95,10 +96,8 @@ const Article = observer(function Article({ state }: { state: ArticleScreenState
  * keeps its own article, so a screen opened above it or a late answer never changes what it shows.
  */
 export function NewsDetail({ articleId }: { articleId: number }) {
-  const [state] = useState(() => new ArticleScreenState());
-  useEffect(() => {
-    void state.fetchArticle(articleId);
-  }, [state, articleId]);
+  const state = useController(() => new ArticleScreenState());
+  useFetchOnShow(() => state.fetchArticle(articleId), [state, articleId]);
   return (
     <div className={styles.screen}>
       <AppBar back />

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { put } from '../controllers/registry';
 import { SquadController } from '../controllers/squad';
 import type { SquadModel } from '../models/squad';
 import { imageUrl } from '../shared/functions';
@@ -8,20 +6,20 @@ import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
 import { NetImage } from '../widgets/net_image';
 import { Spinner } from '../widgets/spinner';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import styles from './player_details.module.css';
 import { profileDates } from './player_details_texts';
 
 /** The profile of one squad member: portrait, birthday, membership and the member's short interview. */
 export const PlayerDetails = observer(function PlayerDetails({ member }: { member: SquadModel }) {
-  const controller = put(SquadController, () => new SquadController());
+  const controller = useController(SquadController, () => new SquadController());
   const { birthday, joined } = profileDates(member);
 
-  useEffect(() => {
-    void controller.fetchPlayerDetails(member.id);
-  }, [controller, member]);
+  useFetchOnShow(() => controller.fetchPlayerDetails(member.id), [controller, member]);
 
   // The controller is shared by every profile; answers of another member are never shown under this one.
-  const answers = controller.playerDetailsMemberId === member.id ? controller.playerDetails : [];
+  const answer = controller.detailsOf(member.id);
+  const answers = answer.status === 'done' ? (answer.value ?? []) : [];
 
   return (
     <>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { LineupController, groupLineup } from '../controllers/lineup';
-import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamLineUp } from '../models/team_lineup';
@@ -11,75 +10,40 @@ import { clubDisplayName } from '../widgets/liveticker_entry';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
 import { Spinner } from '../widgets/spinner';
+import { TabBar, type TabBarLook } from '../widgets/tab_bar';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import styles from './team_lineup.module.css';
 
 const DEFAULT_PLAYER = 'assets/default-player.png';
 
+const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, label: styles.tabLabel, indicator: styles.mark };
+
 /** The "Aufstellungen" tab of the match detail screen: both teams' starting eleven and bench. */
 export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchModel | MatchOverviewModel }) {
-  const controller = put(LineupController, () => new LineupController());
+  const controller = useController(LineupController, () => new LineupController());
   const active = useScreenActive();
   const json = useMemo(() => match.toJson() as Record<string, unknown>, [match]);
   const matchId = typeof json.id === 'number' ? json.id : null;
 
-  useEffect(() => {
-    if (!active) return;
-    void controller.fetchLineup(matchId).catch(() => undefined);
-  }, [controller, matchId, active]);
+  useFetchOnShow(() => active && controller.fetchLineup(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
   if (controller.selectedLineup.length === 0) return <p className={styles.empty}>Keine Aufstellung hinterlegt</p>;
   return (
     <div className={styles.page}>
-      <TeamTabs
+      <TabBar
         labels={[clubDisplayName(json, 'homeTeam'), clubDisplayName(json, 'awayTeam')]}
         selected={controller.selectedIndex}
         onSelect={(i) => controller.selectLineup(i)}
+        look={TAB_LOOK}
+        // The mark is as wide as the selected tab's label, not the whole tab.
+        indicatorUnder="label"
+        ariaLabel="Mannschaft"
       />
       <PlayerList key={controller.selectedIndex} players={controller.selectedLineup} />
     </div>
   );
 });
-
-function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: number; onSelect: (index: number) => void }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const mark = useRef<HTMLSpanElement>(null);
-  const labelKey = labels.join('\n');
-
-  // The mark is as wide as the selected tab's label, not the whole tab.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `labelKey` is not read, but new labels bring new label elements and widths to measure
-  useLayoutEffect(() => {
-    const box = bar.current;
-    const label = box?.querySelectorAll<HTMLElement>('[data-label]')[selected];
-    const line = mark.current;
-    if (!box || !label || !line) return;
-    const place = () => {
-      const left = label.getBoundingClientRect().left - box.getBoundingClientRect().left;
-      line.style.width = `${label.offsetWidth}px`;
-      line.style.transform = `translateX(${left}px)`;
-    };
-    place();
-    // The label's width changes once the font has arrived, and the bar's with the screen.
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(place);
-    ro.observe(box);
-    ro.observe(label);
-    return () => ro.disconnect();
-  }, [selected, labelKey]);
-
-  return (
-    <div ref={bar} className={styles.tabs} role="tablist" aria-label="Mannschaft">
-      {keyed(labels, (label) => label).map(({ key, item: label }, i) => (
-        <button key={key} type="button" role="tab" aria-selected={i === selected} className={styles.tab} onClick={() => onSelect(i)}>
-          <span data-label className={styles.tabLabel}>
-            {label}
-          </span>
-        </button>
-      ))}
-      <span ref={mark} className={styles.mark} aria-hidden="true" />
-    </div>
-  );
-}
 
 function PlayerList({ players }: { players: TeamLineUp[] }) {
   const groups = groupLineup(players);

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { TeamSelectController } from '../controllers/team_select';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import { launchScreen } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { ErrorRetry } from '../widgets/error_retry';
 import { Spinner } from '../widgets/spinner';
-import { MyHomePage } from './my_home_page';
+import { useController } from '../widgets/use_controller';
 import styles from './team_selector.module.css';
 
-const openMain = () => navigator.push(<MyHomePage />);
+const openMain = () => appNavigator.open({ screen: 'main' });
 
 const FAILURE_TEXT = {
   fetch: 'Die Mannschaften konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',
@@ -19,7 +19,7 @@ const FAILURE_TEXT = {
 
 /** The first start's screen: it takes the club's preselected team by itself and opens the main screen. */
 export const TeamSelector = observer(function TeamSelector() {
-  const [state] = useState(() => new TeamSelectController(openMain));
+  const state = useController(() => new TeamSelectController(openMain));
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -1,19 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { MatchOverviewController } from '../controllers/match_overview';
-import { put } from '../controllers/registry';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { ErrorRetry } from '../widgets/error_retry';
 import { keyed } from '../widgets/list_keys';
 import { Spinner } from '../widgets/spinner';
+import { useController, useFetchOnShow } from '../widgets/use_controller';
 import styles from './team_table.module.css';
 import { type TableRowModel, tablePage } from './team_table_rows';
-
-/** Registers the page's controllers (the main screen does so on its first build). */
-export function registerTableControllers(): void {
-  put(MatchOverviewController, () => new MatchOverviewController());
-}
 
 /** The rows of every table in `teamTables`, one after the other. */
 export function buildTable(rows: readonly TableRowModel[]) {
@@ -41,7 +35,7 @@ export function buildTable(rows: readonly TableRowModel[]) {
       <div className={styles.values}>
         <span>{row.matches}</span>
         <span>{row.goals}</span>
-        <span style={{ color: row.diffColour }}>{row.diff}</span>
+        <span className={styles[row.diffTone]}>{row.diff}</span>
         <span className={styles.points}>{row.points}</span>
       </div>
     </div>
@@ -50,18 +44,12 @@ export function buildTable(rows: readonly TableRowModel[]) {
 
 /** The "Tabelle" tab: the standings of the followed team's league, its own row in the club colour. */
 export const TeamTable = observer(function TeamTable() {
-  const controller = put(MatchOverviewController, () => new MatchOverviewController());
-  // Until this visit's fetch has begun, the controller may still describe an earlier one.
-  const [requested, setRequested] = useState(false);
-
-  useEffect(() => {
-    void controller.fetchTeamTable();
-    setRequested(true);
-  }, [controller]);
+  const controller = useController(MatchOverviewController, () => new MatchOverviewController());
+  useFetchOnShow(() => controller.fetchTeamTable(), [controller]);
 
   const tables = controller.teamTables;
   if (tables.length === 0) {
-    if (!requested || controller.tableStatus === 'loading') return <Spinner />;
+    if (controller.tableStatus === 'loading') return <Spinner />;
     if (controller.tableStatus === 'failed') {
       return (
         <>

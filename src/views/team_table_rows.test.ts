@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TeamTable, TeamTableRow } from '../models/team_table';
-import { DIFF_GREEN, DIFF_RED, tablePage, tableRowModel } from './team_table_rows';
+import { tablePage, tableRowModel } from './team_table_rows';
 
 const row = (json: Record<string, unknown>) =>
   TeamTableRow.fromJson({ clubTeamId: 1, clubName: 'FC Beispiel', matches: 20, goals: { shot: 31, got: 12 }, diff: 19, points: 40, ...json });
@@ -17,13 +17,13 @@ describe('a row of the league table', () => {
   });
 
   it.each([
-    [19, '19', DIFF_GREEN],
-    [0, '0', DIFF_GREEN],
-    [-7, '-7', DIFF_RED],
-  ])('draws a difference of %s as "%s" in its colour, also in the marked row', (diff, text, colour) => {
+    [19, '19', 'positive'],
+    [0, '0', 'positive'],
+    [-7, '-7', 'negative'],
+  ])('draws a difference of %s as "%s" in its colour, also in the marked row', (diff, text, tone) => {
     for (const clubTeamId of [3170, 1]) {
       const model = tableRowModel(row({ diff, clubTeamId }), 0, 3170);
-      expect([model.diff, model.diffColour]).toEqual([text, colour]);
+      expect([model.diff, model.diffTone]).toEqual([text, tone]);
     }
   });
 

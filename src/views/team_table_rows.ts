@@ -1,7 +1,7 @@
 import { parseTableRows, type TeamTable, type TeamTableRow } from '../models/team_table';
 
-export const DIFF_RED = '#f44336';
-export const DIFF_GREEN = '#4caf50';
+/** How a goal difference is drawn: red below zero, green otherwise (the page's CSS holds the colours). */
+export type DiffTone = 'negative' | 'positive';
 
 /** Everything one row of the league table shows, decided without drawing anything. */
 export interface TableRowModel {
@@ -15,7 +15,7 @@ export interface TableRowModel {
   matches: string;
   goals: string;
   diff: string;
-  diffColour: typeof DIFF_RED | typeof DIFF_GREEN;
+  diffTone: DiffTone;
   points: string;
 }
 
@@ -37,7 +37,7 @@ export function tableRowModel(row: TeamTableRow, index: number, teamId: number):
     // A row without goals still takes its place in the table.
     goals: row.goals ? `${figure(row.goals.shot)}:${figure(row.goals.got)}` : '-:-',
     diff,
-    diffColour: diff.includes('-') && row.diff !== null ? DIFF_RED : DIFF_GREEN,
+    diffTone: diff.includes('-') && row.diff !== null ? 'negative' : 'positive',
     points: figure(row.points),
   };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import styles from './app_bar.module.css';
 
 interface Props {
@@ -19,7 +19,7 @@ export function AppBar({ title, centerTitle = false, back = false, bottom, class
     <header className={`${styles.bar} ${className ?? ''}`}>
       <div className={styles.row}>
         {back && (
-          <button type="button" className={styles.back} aria-label="Zurück" onClick={() => navigator.back()}>
+          <button type="button" className={styles.back} aria-label="Zurück" onClick={() => appNavigator.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>

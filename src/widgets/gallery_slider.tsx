@@ -1,12 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
+import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 import { useOfferedWidth } from './wide_box';
 
 interface Props {
@@ -23,10 +24,8 @@ const PICTURE_HEIGHT = 230;
  * page, stopping at both ends. The gallery keeps its own pictures, apart from every other gallery on screen.
  */
 export const GallerySlider = observer(function GallerySlider({ galleryId, articleId, galleryName }: Props) {
-  const [gallery] = useState(() => new GalleryController());
-  useEffect(() => {
-    void gallery.fetchNewsImageGallery(articleId, galleryId);
-  }, [gallery, articleId, galleryId]);
+  const gallery = useController(() => new GalleryController());
+  useFetchOnShow(() => gallery.fetchNewsImageGallery(articleId, galleryId), [gallery, articleId, galleryId]);
 
   if (gallery.isLoading) return <Spinner stroke={4} />;
   return (
@@ -47,18 +46,16 @@ function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
       <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
           {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-            // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-            <div
+            <CarouselPage
               key={key}
               className={styles.page}
-              role="group"
               aria-roledescription="Bild"
               aria-label={`Bild ${i + 1} von ${images.length}`}
             >
               <div className={styles.pictureBox} style={{ height: box }}>
                 <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />
               </div>
-            </div>
+            </CarouselPage>
           ))}
         </div>
       </div>

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { MatchLivetickerController } from '../controllers/match_liveticker';
-import { put } from '../controllers/registry';
 import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
 import { formatClock, imageUrl } from '../shared/functions';
@@ -22,6 +20,7 @@ import { NetImage } from './net_image';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScreenActive } from './screen_stack';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 
 /** The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind. */
 export function _buildIconByAction(alias: string | null, className?: string) {
@@ -42,14 +41,11 @@ export function _buildIconByAction(alias: string | null, className?: string) {
 
 /** The "Liveticker" tab of the match detail screen: both clubs with the score, then the ticker's entries. */
 export const Liveticker = observer(function Liveticker({ matchId }: { matchId: number }) {
-  const controller = put(MatchLivetickerController, () => new MatchLivetickerController());
+  const controller = useController(MatchLivetickerController, () => new MatchLivetickerController());
   const active = useScreenActive();
 
   // Every showing of the tab reloads the ticker; the entries change only then and by pull.
-  useEffect(() => {
-    if (!active) return;
-    void controller.fetchMatchLiveticker(matchId).catch(() => undefined);
-  }, [controller, matchId, active]);
+  useFetchOnShow(() => active && controller.fetchMatchLiveticker(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0];

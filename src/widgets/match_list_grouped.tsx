@@ -1,29 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
-import { put } from '../controllers/registry';
 import type { MatchOverviewModel } from '../models/match_overview';
-import { navigator } from '../navigation';
-import { MatchDetail } from '../views/match_detail';
+import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
-import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
+import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 
-const NEXT_LOOK: TeamsRowLook = { text: '#fff', squareBackground: '#fff', squareText: '#000', resultWeight: 700 };
-const OTHER_LOOK: TeamsRowLook = { text: '#000', squareBackground: 'var(--club)', squareText: '#fff', resultWeight: 700 };
 
 /** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
 export const MatchListGrouped = observer(function MatchListGrouped() {
-  const controller = put(MatchOverviewController, () => new MatchOverviewController());
-  // Until this visit's fetch has begun, the controller still holds the list of an earlier visit.
-  const [requested, setRequested] = useState(false);
+  const controller = useController(MatchOverviewController, () => new MatchOverviewController());
+  useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
-  useEffect(() => {
-    void controller.fetchMatchListOverview();
-    setRequested(true);
-  }, [controller]);
-
-  if (!requested || controller.isLoading) return <Spinner />;
+  if (controller.isLoading) return <Spinner />;
   if (controller.matches.length === 0) return <div className={styles.none}>Keine Spiele</div>;
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
@@ -61,7 +52,7 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
       type="button"
       className={`${styles.card} ${next ? styles.next : ''}`}
       data-next={next || undefined}
-      onClick={() => navigator.push(<MatchDetail match={match} />)}
+      onClick={() => appNavigator.open({ screen: 'match', match })}
     >
       <div className={styles.top}>
         {canceled ? (
@@ -74,7 +65,7 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
           </span>
         )}
       </div>
-      <MatchTeamsRow match={match} look={next ? NEXT_LOOK : OTHER_LOOK} />
+      <MatchTeamsRow match={match} />
     </button>
   );
 }

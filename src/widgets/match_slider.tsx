@@ -1,25 +1,22 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type MouseEvent, type ReactNode, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
-import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
-import { navigator } from '../navigation';
-import { MatchDetail } from '../views/match_detail';
+import { appNavigator } from '../navigation';
 import styles from './match_slider.module.css';
+import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
-import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
+import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
+import { TappableCard } from './tappable_card';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
-const CLUB = '#2b5027';
-
-const NEXT_LOOK: TeamsRowLook = { text: '#fff', squareBackground: '#fff', squareText: '#000' };
-const OTHER_LOOK: TeamsRowLook = { text: '#000', squareBackground: CLUB, squareText: '#fff' };
 
 /** The "Spiele" block of the Home page: one card per match of the followed team, opening on the next match. */
 export const MatchSlider = observer(function MatchSlider() {
-  const [matches] = useState(() => put(MatchesController, () => new MatchesController()));
+  const matches = useController(MatchesController, () => new MatchesController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
 
@@ -60,16 +57,14 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
     <section className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
       <div className={styles.container}>
         {keyed(matches, (match) => match.id).map(({ key, item: match }) => (
-          // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-          <div
+          <CarouselPage
             key={key}
             className={styles.page}
             style={{ flexBasis: wide ? '50%' : '92%' }}
-            role="group"
             aria-roledescription="Seite"
           >
             <MatchCard match={match} now={now} />
-          </div>
+          </CarouselPage>
         ))}
       </div>
     </section>
@@ -79,24 +74,15 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
   const next = match.isNext;
-  const open = () => navigator.push(<MatchDetail match={match} />);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      open();
-    }
-  };
+  const open = () => appNavigator.open({ screen: 'match', match });
   const home = match.homeTeamClubShortName ?? match.homeTeamClubName ?? '';
   const away = match.awayTeamClubShortName ?? match.awayTeamClubName ?? '';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
-    <div
+    <TappableCard
       className={`${styles.card} ${next ? styles.next : ''}`}
       role="link"
-      tabIndex={0}
+      onOpen={open}
       aria-label={`${home} gegen ${away}`}
-      onClick={open}
-      onKeyDown={onKey}
       data-testid="match-card"
       data-next={next ? 'true' : undefined}
       data-match-id={match.id ?? undefined}
@@ -113,8 +99,8 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
           </span>
         )}
       </div>
-      <MatchTeamsRow match={match} look={next ? NEXT_LOOK : OTHER_LOOK} />
-    </div>
+      <MatchTeamsRow match={match} />
+    </TappableCard>
   );
 }
 

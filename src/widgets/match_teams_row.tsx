@@ -19,12 +19,11 @@ export interface MatchSides {
   awayTeamClubClubLogoFileName: string | null;
 }
 
+/**
+ * The sizes of a teams row. Its colours come from the card around it, as CSS custom properties: `--teams-text` for
+ * the names, `--teams-square` and `--teams-square-text` for the result squares.
+ */
 export interface TeamsRowLook {
-  /** Colour of the names. */
-  text: string;
-  /** The result squares. */
-  squareBackground: string;
-  squareText: string;
   /** Space between the two squares. */
   squareGap?: number;
   homeTeamNameSize?: number;
@@ -35,7 +34,7 @@ export interface TeamsRowLook {
 
 interface Props {
   match: MatchSides;
-  look: TeamsRowLook;
+  look?: TeamsRowLook;
   /** Replaces the two result squares (the match banner's "Spiel-Infos" button). */
   middle?: ReactNode;
 }
@@ -44,7 +43,7 @@ interface Props {
  * The teams row of every match card: home, result, away in widths 3 : 2 : 3. Each side shows its club logo in a
  * box 50 high (a raster logo fitted into 50 x 60), the club's short name or else its name, and the team's name.
  */
-export function MatchTeamsRow({ match, look, middle }: Props) {
+export function MatchTeamsRow({ match, look = {}, middle }: Props) {
   const side = (which: 'home' | 'away') => {
     const home = which === 'home';
     const clubName = (home ? match.homeTeamClubShortName : match.awayTeamClubShortName) ?? (home ? match.homeTeamClubName : match.awayTeamClubName) ?? '';
@@ -60,13 +59,8 @@ export function MatchTeamsRow({ match, look, middle }: Props) {
           rasterHeight={60}
           alt={clubName}
         />
-        <span className={styles.club} style={{ color: look.text }}>
-          {clubName}
-        </span>
-        <span
-          className={styles.team}
-          style={{ color: look.text, fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}
-        >
+        <span className={styles.club}>{clubName}</span>
+        <span className={styles.team} style={{ fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}>
           {teamName}
         </span>
       </div>
@@ -77,7 +71,7 @@ export function MatchTeamsRow({ match, look, middle }: Props) {
       className={styles.square}
       role="img"
       aria-label={`${label} ${text}`}
-      style={{ background: look.squareBackground, color: look.squareText, fontWeight: look.resultWeight ?? 700 }}
+      style={{ fontWeight: look.resultWeight ?? 700 }}
     >
       {text}
     </span>

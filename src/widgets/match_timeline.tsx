@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { put } from '../controllers/registry';
 import { TimelineController } from '../controllers/timeline';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
@@ -9,6 +7,7 @@ import styles from './match_timeline.module.css';
 import { Action, Type, actionIconPath, type TimelineTile, timelineTile } from './match_timeline_tile';
 import { useScreenActive } from './screen_stack';
 import { Spinner } from './spinner';
+import { useController, useFetchOnShow } from './use_controller';
 
 export { Action, Type };
 
@@ -19,14 +18,11 @@ export function _buildIconByAction(action: Action) {
 
 /** The "Highlights" tab of the match detail screen: the match's highlights on a timeline, home left, away right. */
 export const MatchTimeline = observer(function MatchTimeline({ match }: { match: MatchModel | MatchOverviewModel }) {
-  const controller = put(TimelineController, () => new TimelineController());
+  const controller = useController(TimelineController, () => new TimelineController());
   const active = useScreenActive();
   const matchId = match.id;
 
-  useEffect(() => {
-    if (!active) return;
-    void controller.fetchTimelineData(matchId).catch(() => undefined);
-  }, [controller, matchId, active]);
+  useFetchOnShow(() => active && controller.fetchTimelineData(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
   if (controller.firstHalf.length === 0 && controller.secondHalf.length === 0) {

@@ -17,7 +17,6 @@ export enum Type {
 }
 
 export const actionText = (action: Action) => `Action.${action}`;
-export const typeText = (type: Type) => `Type.${type}`;
 
 /** The asset of an action's icon: the part of its text form after the last ".". */
 export function actionIconPath(action: Action): string {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { NewsController } from '../controllers/news';
-import { put } from '../controllers/registry';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_list.module.css';
@@ -11,11 +10,13 @@ import { SLIDER_TEASERS } from './news_slider';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
+import { TappableCard } from './tappable_card';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
 /** The Home page's list of the teasers that the carousel does not show: the fourth onwards. */
 export const NewsList = observer(function NewsList() {
-  const [news] = useState(() => put(NewsController, () => new NewsController()));
+  const news = useController(NewsController, () => new NewsController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   return (
@@ -40,22 +41,14 @@ export const NewsList = observer(function NewsList() {
 
 function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);
-  const open = () => openTeaser(teaser, row.current);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open();
-    }
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
-    <div ref={row} className={styles.row} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-row">
+    <TappableCard ref={row} className={styles.row} role="link" onOpen={() => openTeaser(teaser, row.current)} data-testid="news-row">
       <NetImage className={styles.picture} src={imageUrl(teaser.imageId, '600x600', teaser.fileName)} fit="cover" />
       <div className={styles.text}>
         {teaser.categoryName && <span className={styles.category}>{teaser.categoryName}</span>}
         <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={18} minSize={12} />
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
       </div>
-    </div>
+    </TappableCard>
   );
 }

@@ -1,17 +1,19 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { put } from '../controllers/registry';
+import { useEffect, useRef } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
+import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
+import { TappableCard } from './tappable_card';
+import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
 /** At most this many teasers are cards; the rest belong to the news list. */
@@ -30,7 +32,7 @@ export function carouselPages<T>(teasers: readonly T[]): T[] {
 
 /** The news carousel at the top of the Home page: the first three teasers, endlessly round, and a bar indicator. */
 export const NewsSlider = observer(function NewsSlider() {
-  const [news] = useState(() => put(NewsController, () => new NewsController()));
+  const news = useController(NewsController, () => new NewsController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   const height = wide ? 680 : 520;
@@ -91,17 +93,15 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
     <section className={styles.viewport} ref={viewport} style={{ height: height + 2 * PAGE_SHADOW_SPACE }} aria-roledescription="Karussell" aria-label="Nachrichten">
       <div className={styles.container}>
         {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
-          // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-          <div
+          <CarouselPage
             key={key}
             className={styles.page}
             style={{ flexBasis: wide ? '80%' : '98%' }}
-            role="group"
             aria-roledescription="Seite"
             data-teaser-position={i % count}
           >
             <TeaserCard teaser={teaser} height={height} />
-          </div>
+          </CarouselPage>
         ))}
       </div>
     </section>
@@ -118,16 +118,8 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
     launchScreen.release();
   }, []);
 
-  const open = () => openTeaser(teaser, card.current);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open();
-    }
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card opens a screen of the app, not an address; an <a> without one is no link, and with one a long press would offer to open it in the browser
-    <div ref={card} className={styles.card} style={{ height }} role="link" tabIndex={0} onClick={open} onKeyDown={onKey} data-testid="news-card">
+    <TappableCard ref={card} className={styles.card} style={{ height }} role="link" onOpen={() => openTeaser(teaser, card.current)} data-testid="news-card">
       <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} eager fit="cover" />
       <div className={styles.meta}>
         {teaser.categoryName ? <span className={styles.category}>{teaser.categoryName}</span> : <span />}
@@ -140,7 +132,7 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
         </svg>
         <span>MEHR LESEN</span>
       </div>
-    </div>
+    </TappableCard>
   );
 }
 

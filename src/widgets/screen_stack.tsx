@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
-import { GROW_TRANSITION_NAME, navigator, type Screen } from '../navigation';
+import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
@@ -9,7 +9,7 @@ export const useScreenActive = () => useContext(ScreenActive);
 
 /** Draws every screen of the stack; only the top one (and what an overlay lets through) can be seen and used. */
 export const ScreenStack = observer(function ScreenStack() {
-  const screens = navigator.screens;
+  const screens = appNavigator.screens;
   // The topmost opaque screen and everything above it are visible.
   let firstVisible = screens.length - 1;
   while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
@@ -22,7 +22,7 @@ export const ScreenStack = observer(function ScreenStack() {
           <section
             key={screen.key}
             className={`${styles.screen} ${screen.overlay ? styles.overlay : ''} ${styles[screen.entry] ?? ''} ${visible ? '' : styles.hidden}`}
-            style={navigator.growingKey === screen.key ? { viewTransitionName: GROW_TRANSITION_NAME } : undefined}
+            style={appNavigator.growingKey === screen.key ? { viewTransitionName: GROW_TRANSITION_NAME } : undefined}
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-depth={i}

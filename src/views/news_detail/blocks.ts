@@ -1,20 +1,7 @@
 import type { ArticleDetailModel } from '../../models/article_detail';
 
-/** The section builders of the article screen, one per block kind. */
-export type BlockKind =
-  | 'introduction'
-  | 'text'
-  | 'button'
-  | 'gallery'
-  | 'video'
-  | 'image'
-  | 'sponsors-grid'
-  | 'quote'
-  | 'banner'
-  | 'match-banner'
-  | 'match-details';
-
-const KINDS: readonly BlockKind[] = [
+/** The block types that have a section of their own on the article screen, one builder each. */
+const KINDS = [
   'introduction',
   'text',
   'button',
@@ -26,7 +13,9 @@ const KINDS: readonly BlockKind[] = [
   'banner',
   'match-banner',
   'match-details',
-];
+] as const;
+
+export type BlockKind = (typeof KINDS)[number];
 
 /**
  * Which section a block gets: its "type" compared exactly, letter case included. Any other type, or none, gets no

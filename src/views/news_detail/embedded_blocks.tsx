@@ -1,23 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { articleBlocks } from '../../controllers/article';
+import { ArticleBlocksController } from '../../controllers/article';
 import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
 import type { SponsorModel } from '../../models/sponsor';
-import { navigator } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
 import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
-import { MatchDetail } from '../match_detail';
+import { TappableCard } from '../../widgets/tappable_card';
+import { useController } from '../../widgets/use_controller';
 import { errorText, galleryNumber } from './blocks';
 import { useBlockRequest } from './block_request';
 import styles from './embedded_blocks.module.css';
 
-const blocks = () => articleBlocks;
+/** The one instance every block shares; it keeps nothing, so sharing it shares nothing. */
+const useBlocks = () => useController(ArticleBlocksController, () => new ArticleBlocksController());
 
 function BlockError({ error }: { error: unknown }) {
   return (
@@ -57,12 +59,13 @@ function BannerEntry({ banner }: { banner: BannerModel }) {
 }
 
 const BannerBlock = observer(function BannerBlock({ block }: { block: ArticleDetailModel }) {
-  const request = useBlockRequest((b: ArticleDetailModel) => blocks().fetchBanner(b), block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => blocks.fetchBanner(b), block);
+  const state = request.current;
   let body: ReactNode;
-  if (state.status === 'waiting') body = <Spinner stroke={4} />;
+  if (state.status === 'loading') body = <Spinner stroke={4} />;
   else if (state.status === 'failed') body = <BlockError error={state.error} />;
-  else body = keyed(state.value, (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
+  else body = keyed(state.value ?? [], (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
   return (
     <section className={styles.banner} data-block="banner">
       {body}
@@ -88,10 +91,11 @@ function SponsorLogo({ sponsor }: { sponsor: SponsorModel }) {
 }
 
 const SponsorsBlock = observer(function SponsorsBlock({ block }: { block: ArticleDetailModel }) {
-  const request = useBlockRequest((b: ArticleDetailModel) => blocks().fetchSponsors(b), block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => blocks.fetchSponsors(b), block);
+  const state = request.current;
   // While the sponsors load the block shows nothing.
-  if (state.status === 'waiting') return <section data-block="sponsors-grid" />;
+  if (state.status === 'loading') return <section data-block="sponsors-grid" />;
   if (state.status === 'failed') {
     return (
       <section className={styles.sponsors} data-block="sponsors-grid">
@@ -103,7 +107,7 @@ const SponsorsBlock = observer(function SponsorsBlock({ block }: { block: Articl
     <section className={styles.sponsors} data-block="sponsors-grid">
       <h3 className={styles.sponsorsHeading}>{block.headline ?? 'Sponsoren'}</h3>
       <div className={styles.sponsorLogos}>
-        {keyed(state.value, (sponsor) => sponsor.logoId).map(({ key, item: sponsor }) => (
+        {keyed(state.value ?? [], (sponsor) => sponsor.logoId).map(({ key, item: sponsor }) => (
           <SponsorLogo key={key} sponsor={sponsor} />
         ))}
       </div>
@@ -117,9 +121,6 @@ export function _buildSponsorsGrid(block: ArticleDetailModel) {
 }
 
 const WHITE_CARD: TeamsRowLook = {
-  text: '#000',
-  squareBackground: '#000',
-  squareText: '#fff',
   squareGap: 5,
   homeTeamNameSize: 11,
   awayTeamNameSize: 13,
@@ -127,15 +128,12 @@ const WHITE_CARD: TeamsRowLook = {
 };
 
 const CLUB_CARD: TeamsRowLook = {
-  text: '#fff',
-  squareBackground: '#000',
-  squareText: '#fff',
   homeTeamNameSize: 11,
   awayTeamNameSize: 13,
 };
 
 function openMatch(match: MatchModel): void {
-  navigator.push(<MatchDetail match={match} />);
+  appNavigator.open({ screen: 'match', match });
 }
 
 /** The club a card names for one side: its short name, else its name. */
@@ -147,17 +145,11 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
   const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the "Spiel-Infos" button, and a button may not hold another
-    <div
+    <TappableCard
       className={`${styles.card} ${club ? styles.clubCard : styles.whiteCard}`}
       role="button"
-      tabIndex={0}
+      onOpen={open}
       aria-label={`Spiel ${home} gegen ${away}`}
-      onClick={open}
-      onKeyDown={(e) => {
-        // Enter on the "Spiel-Infos" button inside is that button's own click.
-        if (e.key === 'Enter' && e.target === e.currentTarget) open();
-      }}
     >
       <MatchTeamsRow
         match={match}
@@ -178,19 +170,19 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
           ) : undefined
         }
       />
-    </div>
+    </TappableCard>
   );
 }
 
 /** The white match card with the score, for the block's match. */
-export async function _fetchMatch(block: ArticleDetailModel): Promise<ReactNode> {
-  const match = await blocks().fetchMatch(block);
+export async function _fetchMatch(block: ArticleDetailModel, blocks: ArticleBlocksController): Promise<ReactNode> {
+  const match = await blocks.fetchMatch(block);
   return <MatchCard match={match} club={false} />;
 }
 
 /** The club-colour match card with the "Spiel-Infos" button, for the block's match. */
-export async function _fetchMatchDetails(block: ArticleDetailModel): Promise<ReactNode> {
-  const match = await blocks().fetchMatch(block);
+export async function _fetchMatchDetails(block: ArticleDetailModel, blocks: ArticleBlocksController): Promise<ReactNode> {
+  const match = await blocks.fetchMatch(block);
   return <MatchCard match={match} club />;
 }
 
@@ -200,14 +192,15 @@ const MatchBlock = observer(function MatchBlock({
   kind,
 }: {
   block: ArticleDetailModel;
-  make: (block: ArticleDetailModel) => Promise<ReactNode>;
+  make: (block: ArticleDetailModel, blocks: ArticleBlocksController) => Promise<ReactNode>;
   kind: 'match-details' | 'match-banner';
 }) {
-  const request = useBlockRequest(make, block);
-  const state = request.state;
+  const blocks = useBlocks();
+  const request = useBlockRequest((b: ArticleDetailModel) => make(b, blocks), block);
+  const state = request.current;
   return (
     <section className={styles.match} data-block={kind}>
-      {state.status === 'waiting' ? <Spinner stroke={4} /> : state.status === 'failed' ? <BlockError error={state.error} /> : state.value}
+      {state.status === 'loading' ? <Spinner stroke={4} /> : state.status === 'failed' ? <BlockError error={state.error} /> : state.value}
     </section>
   );
 });

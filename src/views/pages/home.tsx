@@ -1,21 +1,11 @@
-import { useState } from 'react';
 import { MatchesController } from '../../controllers/match';
 import { NewsController } from '../../controllers/news';
-import { put } from '../../controllers/registry';
 import { MatchSlider } from '../../widgets/match_slider';
 import { NewsList } from '../../widgets/news_list';
 import { NewsSlider } from '../../widgets/news_slider';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useController } from '../../widgets/use_controller';
 import styles from './home.module.css';
-
-const newsController = () => put(NewsController, () => new NewsController());
-const matchesController = () => put(MatchesController, () => new MatchesController());
-
-/** Registers the page's controllers (the main screen does so on its first build); their first fetches start then. */
-export function registerHomeControllers(): void {
-  newsController();
-  matchesController();
-}
 
 /**
  * The pull-to-refresh reload: the news, then the matches, strictly one after the other. A failed news reload ends
@@ -34,10 +24,11 @@ export async function reloadData(
  * band with the crest that stay in place. It reloads only by pull-to-refresh; coming back shows what was fetched.
  */
 export function Home() {
-  const [controllers] = useState(() => ({ news: newsController(), matches: matchesController() }));
+  const news = useController(NewsController, () => new NewsController());
+  const matches = useController(MatchesController, () => new MatchesController());
   return (
     <div className={styles.home} data-testid="home">
-      <PullToRefresh stroke={2.5} onRefresh={() => reloadData(controllers.news, controllers.matches)}>
+      <PullToRefresh stroke={2.5} onRefresh={() => reloadData(news, matches)}>
         {/* Sticky inside the scrolling area: it stays put, and a pull that starts on it still refreshes. */}
         <div className={styles.header}>
           <div className={styles.band} />

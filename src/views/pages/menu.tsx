@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, useState } from 'react';
-import { put } from '../../controllers/registry';
+import type { ChangeEvent } from 'react';
 import { SubscriptionController, TOPICS, type TopicRow } from '../../controllers/subscription';
 import { openExternal } from '../../platform/links';
 import { settings } from '../../settings';
 import { AppBar } from '../../widgets/app_bar';
 import { Spinner } from '../../widgets/spinner';
+import { useController } from '../../widgets/use_controller';
 import styles from './menu.module.css';
 
 /**
@@ -44,7 +44,7 @@ function Arrow() {
 /** The Menu tab: the three topic switches, the website's links and the credit line. */
 export const Menu = observer(function Menu() {
   // Registered when the page is first shown; its on-init step loads the switch states.
-  const [controller] = useState(() => put(SubscriptionController, () => new SubscriptionController()));
+  const controller = useController(SubscriptionController, () => new SubscriptionController());
 
   if (controller.isLoading) return <Spinner stroke={4} />;
 

@@ -1,68 +1,50 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { put } from '../../controllers/registry';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
-import { navigator } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
-import { PlayerDetails } from '../player_details';
+import { TabBar, type TabBarLook } from '../../widgets/tab_bar';
+import { useController, useFetchOnShow } from '../../widgets/use_controller';
 import styles from './squad.module.css';
 
-/** Registers the page's controllers (the main screen does so on its first build). */
-export function registerSquadControllers(): void {
-  put(SquadController, () => new SquadController());
-}
-
 const TABS = ['Kader', 'Funktionsteam'] as const;
+const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, selected: styles.selected, indicator: styles.indicator };
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
-  const controller = put(SquadController, () => new SquadController());
+  const controller = useController(SquadController, () => new SquadController());
 
   // Every visit reloads the squad and starts on the players' tab.
-  useEffect(() => {
+  useFetchOnShow(() => {
     void controller.getTeam();
     controller.setSelectedTab(0);
   }, [controller]);
 
-  // A member's profile shares the loading flag. Once this visit has shown the squad, the grid stays mounted under
+  // A member's profile shares the loading flag. While only the profile's answers load, the grid stays mounted under
   // the spinner, so that coming back from a profile finds the grid scrolled where the fan left it.
-  const shown = useRef(false);
-  if (!controller.isLoading) shown.current = true;
   const loading = controller.isLoading;
 
   return (
     <>
       <AppBar title={controller.teamName} />
-      {!shown.current ? (
+      {controller.isSquadLoading ? (
         <Spinner />
       ) : (
         <div className={styles.body}>
           <div className={`${styles.scroll} ${loading ? styles.veiled : ''}`} aria-hidden={loading || undefined}>
             <TeamPhoto id={controller.clubImageId} fileName={controller.clubImageFileName} />
-            <div className={styles.tabs} role="tablist">
-              {TABS.map((label, i) => {
-                const selected = controller.selectedTab === i;
-                return (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    className={`${styles.tab} ${selected ? styles.selected : ''}`}
-                    onClick={() => {
-                      controller.selectPosition(i === 1 ? 'staff' : 'player');
-                      controller.setSelectedTab(i);
-                    }}
-                  >
-                    {label}
-                  </button>
-                );
-              })}
-            </div>
+            <TabBar
+              labels={TABS}
+              selected={controller.selectedTab}
+              onSelect={(i) => {
+                controller.selectPosition(i === 1 ? 'staff' : 'player');
+                controller.setSelectedTab(i);
+              }}
+              look={TAB_LOOK}
+            />
             <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
               {controller.filteredSquad.map((member, i) => (
                 <MemberCard key={member.id ?? `i${i}`} member={member} />
@@ -92,7 +74,7 @@ function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
 function MemberCard({ member }: { member: SquadModel }) {
   const name = [member.profileFirstname, member.profileSurname].filter(Boolean).join(' ');
   return (
-    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => navigator.push(<PlayerDetails member={member} />)}>
+    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => appNavigator.open({ screen: 'player', member })}>
       {member.imageFileName !== null ? (
         <NetImage className={styles.portrait} src={imageUrl(member.imageId, '350x525', member.imageFileName)} fit="contain" />
       ) : (

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { put } from '../../controllers/registry';
 import { VideoController } from '../../controllers/video';
 import type { VideoModel } from '../../models/video';
 import { imageUrl, launchInBrowser } from '../../shared/functions';
@@ -9,23 +7,17 @@ import { keyed } from '../../widgets/list_keys';
 import { NetImage } from '../../widgets/net_image';
 import { ShrinkText } from '../../widgets/shrink_text';
 import { Spinner } from '../../widgets/spinner';
+import { useController, useFetchOnShow } from '../../widgets/use_controller';
 import { WideBox } from '../../widgets/wide_box';
 import { videoCardTexts } from './video_card';
 import styles from './videos.module.css';
 
-/** Registers the page's controllers (the main screen does so on its first build). */
-export function registerVideoControllers(): void {
-  put(VideoController, () => new VideoController());
-}
-
 /** The "TV" tab: the club's videos as picture cards; a tap opens the video outside the app. */
 export const Video = observer(function Video() {
-  const controller = put(VideoController, () => new VideoController());
+  const controller = useController(VideoController, () => new VideoController());
 
   // Every visit fetches anew.
-  useEffect(() => {
-    void controller.fetchVideos();
-  }, [controller]);
+  useFetchOnShow(() => controller.fetchVideos(), [controller]);
 
   return (
     <>

@@ -1,7 +1,6 @@
 import type { NewsModel } from '../models/news';
-import { navigator } from '../navigation';
+import { appNavigator } from '../navigation';
 import { launchInBrowser } from '../shared/functions';
-import { NewsDetail } from '../views/news_detail';
 
 /**
  * A tap on a news teaser: a teaser that points outside opens that address and nothing else; any other opens its
@@ -13,7 +12,7 @@ export function openTeaser(teaser: NewsModel, card: HTMLElement | null): void {
     return;
   }
   if (teaser.id === null) return;
-  navigator.push(<NewsDetail articleId={teaser.id} />, { from: card });
+  appNavigator.open({ screen: 'article', articleId: teaser.id }, { from: card });
 }
 
 /** The title of a teaser as the cards show it, in capitals. */

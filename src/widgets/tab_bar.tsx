@@ -1,0 +1,90 @@
+import { useLayoutEffect, useRef } from 'react';
+import { keyed } from './list_keys';
+
+/** The classes of a tab bar's parts, from the CSS Module of the screen that shows it. */
+export interface TabBarLook {
+  bar: string;
+  tab: string;
+  selected?: string;
+  label?: string;
+  indicator: string;
+}
+
+interface Props {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  look: TabBarLook;
+  /** The indicator is as wide as the whole tab, or as the tab's label alone. */
+  indicatorUnder?: 'tab' | 'label';
+  /** The bar scrolls sideways: a newly selected tab is brought to its middle. */
+  scrollable?: boolean;
+  /** A class of its own for some tabs (a smaller label). */
+  tabClass?: (label: string, index: number) => string | undefined;
+  /** Tab ids are `${idPrefix}-tab-${i}`, for the panels that name their tab. */
+  idPrefix?: string;
+  ariaLabel?: string;
+}
+
+/**
+ * The app's tab bar: one tab per label and a line under the selected one, which slides to the tab selected next.
+ * The line is measured against the tabs, so it follows labels whose widths change once the fonts have arrived and a
+ * bar whose width changes with the screen.
+ */
+export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab', scrollable = false, tabClass, idPrefix, ariaLabel }: Props) {
+  const bar = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const labelKey = labels.join('\n');
+  const lastSelected = useRef<number | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `labelKey` is not read, but new labels bring new label elements and widths to measure
+  useLayoutEffect(() => {
+    const box = bar.current;
+    const mark = line.current;
+    const tab = box?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (!box || !mark || !tab) return;
+    const place = () => {
+      if (indicatorUnder === 'label') {
+        const label = tab.querySelector<HTMLElement>('[data-label]') ?? tab;
+        mark.style.width = `${label.offsetWidth}px`;
+        mark.style.transform = `translateX(${label.getBoundingClientRect().left - box.getBoundingClientRect().left}px)`;
+      } else {
+        mark.style.width = `${tab.offsetWidth}px`;
+        mark.style.transform = `translateX(${tab.offsetLeft}px)`;
+      }
+    };
+    place();
+    if (scrollable && lastSelected.current !== selected) {
+      const left = tab.offsetLeft - (box.clientWidth - tab.offsetWidth) / 2;
+      if (typeof box.scrollTo === 'function') box.scrollTo({ left, behavior: 'smooth' });
+      else box.scrollLeft = left;
+    }
+    lastSelected.current = selected;
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(place);
+    ro.observe(box);
+    for (const t of box.querySelectorAll('[role="tab"], [data-label]')) ro.observe(t);
+    return () => ro.disconnect();
+  }, [selected, scrollable, indicatorUnder, labelKey]);
+
+  return (
+    <div ref={bar} className={look.bar} role="tablist" aria-label={ariaLabel}>
+      {keyed(labels, (label) => label).map(({ key, item: label }, i) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          id={idPrefix === undefined ? undefined : `${idPrefix}-tab-${i}`}
+          aria-selected={i === selected}
+          className={[look.tab, i === selected ? look.selected : undefined, tabClass?.(label, i)].filter(Boolean).join(' ')}
+          onClick={() => onSelect(i)}
+        >
+          <span data-label className={look.label}>
+            {label}
+          </span>
+        </button>
+      ))}
+      <span ref={line} className={look.indicator} aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { type DependencyList, useLayoutEffect, useRef, useState } from 'react';
+import { put } from '../controllers/registry';
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+/**
+ * The one way a view obtains its controller. With a type, the process-wide instance of that type from the
+ * controller registry (registered with `make()` on the first use anywhere, which runs its on-init step); without one,
+ * an instance of the view's own, made when the view is created and kept for its life.
+ */
+export function useController<T extends object>(type: Ctor<T>, make: () => T): T;
+export function useController<T extends object>(make: () => T): T;
+export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T), make?: () => T): T {
+  const [controller] = useState(() => (make === undefined ? (typeOrMake as () => T)() : put(typeOrMake as Ctor<T>, make)));
+  return controller;
+}
+
+/**
+ * Starts a view's fetch when the view is shown and again whenever `deps` change. It runs before the first paint, so
+ * the loading state the fetch raises is what the fan first sees, never what an earlier visit left in a shared
+ * controller.
+ */
+export function useFetchOnShow(start: () => unknown, deps: DependencyList): void {
+  const started = useRef<DependencyList | null>(null);
+  // Compared by hand rather than by a dependency list: `start` is a fresh closure on every render and must not count.
+  useLayoutEffect(() => {
+    const before = started.current;
+    if (before !== null && before.length === deps.length && before.every((d, i) => Object.is(d, deps[i]))) return;
+    started.current = deps;
+    void start();
+  });
+}
