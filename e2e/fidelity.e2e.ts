@@ -91,3 +91,13 @@ test.describe('line-ups of one side', () => {
     await expect(topScreen(page).getByRole('tablist', { name: 'Mannschaft' })).toHaveCount(0);
   });
 });
+
+test.describe('the Menu', () => {
+  test('only "Benachrichtigungen" is bold; "Weitere Links" and "Über diese App" are plain', async ({ page }) => {
+    await start(page);
+    await navButton(page, 'Menu').click();
+    const headings = page.getByRole('heading', { level: 2 });
+    await expect(headings).toHaveText(['Benachrichtigungen', 'Weitere Links', 'Über diese App']);
+    expect(await headings.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontWeight))).toEqual(['700', '400', '400']);
+  });
+});
