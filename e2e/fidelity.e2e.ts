@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, boxOf, expect, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtures';
 
 // What a second look at every screen found: line-ups of one side, headings, tabs tapped again, widths, the texts
 // of failed article blocks, thin lines, top lines, score squares, table heading, ticker and team selector.
@@ -99,5 +99,45 @@ test.describe('the Menu', () => {
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(['Benachrichtigungen', 'Weitere Links', 'Über diese App']);
     expect(await headings.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontWeight))).toEqual(['700', '400', '400']);
+  });
+});
+
+test.describe('tapping the selected tab again', () => {
+  const club = '[^/]+';
+  // The pages that fetch whenever they are built fetch again, with their spinner where the page shows one; the
+  // table shows the last table while it fetches (it does not read the loading flag). `hold` holds the answer back.
+  const pages = [
+    { tab: 'Spielplan', path: new RegExp(`/match/prod/match/${club}/plan/all/3170$`), hold: '/plan/all/3170', spinner: true, content: (p: Page) => p.getByRole('list', { name: 'Spielplan' }) },
+    { tab: 'Tabelle', path: new RegExp(`/squad/prod/squad/table/${club}/3170$`), hold: '/squad/prod/squad/table/', spinner: false, content: (p: Page) => p.getByText('Mannschaft', { exact: true }) },
+    { tab: 'Kader', path: new RegExp(`/squad/prod/squad/${club}/1-mannschaft$`), hold: '/1-mannschaft', spinner: true, content: (p: Page) => p.getByRole('tab', { name: 'Funktionsteam' }) },
+    { tab: 'TV', path: new RegExp(`/videos/prod/videos/${club}$`), hold: '/videos/prod/videos/', spinner: true, content: (p: Page) => p.getByTestId('video-card').first() },
+  ];
+
+  for (const p of pages) {
+    test(`${p.tab} builds its page anew and fetches again${p.spinner ? ', with its spinner' : ''}`, async ({ page, demo }) => {
+      await start(page);
+      await navButton(page, p.tab).click();
+      await expect(p.content(page)).toBeVisible();
+      const requests = recordRequests(page);
+      await demo.fault({ match: p.hold, delayMs: 1500, times: 1 });
+      await navButton(page, p.tab).click();
+      if (p.spinner) await expect(page.locator('main').getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+      await expect.poll(() => requests.filter((r) => p.path.test(r)).length).toBe(1);
+      await expect(p.content(page)).toBeVisible();
+      await expect(navButton(page, p.tab)).toHaveAttribute('aria-current', 'page');
+    });
+  }
+
+  test('Home stays on Home and fetches nothing: it reloads only by pull', async ({ page }) => {
+    await start(page);
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    const requests = recordRequests(page);
+    await navButton(page, 'Home').click();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await expect(navButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    // A later fetch of another page: once it is seen, any fetch the rebuilt Home made would have been seen too.
+    await navButton(page, 'TV').click();
+    await expect.poll(() => requests.some((r) => r.includes('/videos/'))).toBe(true);
+    expect(requests.filter((r) => !r.includes('/videos/'))).toEqual([]);
   });
 });
