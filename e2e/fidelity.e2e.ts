@@ -141,3 +141,20 @@ test.describe('tapping the selected tab again', () => {
     expect(requests.filter((r) => !r.includes('/videos/'))).toEqual([]);
   });
 });
+
+test.describe('the video list', () => {
+  for (const { width, cardWidth } of [
+    { width: 390, cardWidth: 390 },
+    { width: 600, cardWidth: 600 },
+    { width: 601, cardWidth: 601 * 0.7 },
+  ]) {
+    test(`at ${width} wide the cards are ${Math.round(cardWidth)} wide, centred`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await start(page);
+      await navButton(page, 'TV').click();
+      const card = await boxOf(page.getByTestId('video-card').first());
+      expect(card.width).toBeCloseTo(cardWidth, 0);
+      expect(card.x).toBeCloseTo((width - cardWidth) / 2, 0);
+    });
+  }
+});
