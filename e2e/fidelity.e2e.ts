@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtures';
 
 // What a second look at every screen found: line-ups of one side, headings, tabs tapped again, widths, the texts
@@ -7,6 +7,9 @@ import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtur
 /** The demo platform's match running now, with its live ticker. */
 /** A played match with both line-ups. */
 const RICH_MATCH = 7119;
+
+/** The match report: its introduction heads the article of failing blocks. */
+const REPORT_ARTICLE = 43;
 
 type Json = Record<string, unknown>;
 
@@ -157,4 +160,34 @@ test.describe('the video list', () => {
       expect(card.x).toBeCloseTo((width - cardWidth) / 2, 0);
     });
   }
+});
+
+test.describe('failed article blocks', () => {
+  test('show "Error: " with the service\'s message or a short text of the app, never an address or a parser\'s message', async ({ page, demo }) => {
+    // One block per kind of failure, after the report's own introduction; each fails by itself.
+    const failing = [
+      { block: { id: 9101, type: 'banner', options: 'kein json' }, text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.' },
+      { block: { id: 9102, type: 'banner', options: '{"bannerNumber": 404}' }, fault: { status: 404 }, text: 'Error: Unable to retrieve news.' },
+      { block: { id: 9103, type: 'banner', options: '{"bannerNumber": 2}' }, fault: { result: [{ url: 'https://example.org', target: '_blank', id: 1, fileName: 'b.png' }] }, text: 'Error: Die Daten dieses Blocks sind fehlerhaft.' },
+      { block: { id: 9104, type: 'sponsors-grid', options: '{"sponsorsCategoryId": 4}' }, fault: { status: 500 }, text: 'Error: Unable to retrieve news.' },
+      { block: { id: 9105, type: 'match-details', options: '{}' }, text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.' },
+      { block: { id: 9106, type: 'match-banner', options: '{"matchId": 999999}' }, text: 'Error: Das Spiel wurde nicht gefunden.' },
+      { block: { id: 9107, type: 'match-details', options: '{"matchId": 7119}' }, fault: { status: 503, path: `/matches/3170/${RICH_MATCH}` }, text: 'Error: Unable to retrieve news.' },
+    ];
+    for (const f of failing) {
+      if (!f.fault) continue;
+      const { path, ...rule } = f.fault as { path?: string; status?: number; result?: unknown };
+      await demo.fault({ match: path ?? `/article/${f.block.id}/`, ...rule });
+    }
+    await page.route(new RegExp(`/news/prod/news/[^/]+/article/${REPORT_ARTICLE}$`), async (route: Route) => {
+      const own = await route.fetch();
+      const [introduction] = ((await own.json()) as { result: Json[] }).result;
+      await route.fulfill({ response: own, json: { result: [introduction, ...failing.map((f) => ({ ...introduction, ...f.block }))] } });
+    });
+    await start(page);
+    const teaser = page.locator('[data-testid="news-card"], [data-testid="news-row"]').filter({ hasText: /Last-Minute-Sieg/i }).first();
+    await teaser.click();
+    const errors = topScreen(page).getByRole('alert');
+    await expect(errors).toHaveText(failing.map((f) => f.text));
+  });
 });
