@@ -1,4 +1,5 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtures';
 
 // What a second look at every screen found: line-ups of one side, headings, tabs tapped again, widths, the texts
@@ -32,6 +33,26 @@ async function openFromSchedule(page: Page, id: number) {
   await navButton(page, 'Spielplan').click();
   await page.locator(`[data-match-id="${id}"] > button`).click();
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
+}
+
+/**
+ * The thickness, in device pixels, of the line along the top edge of an element, measured down the middle of its
+ * picture: every pixel counts by how far it has turned from the colour just below the line towards `line`.
+ */
+async function topLineThickness(locator: Locator, dpr: number, line: readonly [number, number, number]): Promise<number> {
+  const png = await locator.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const x = Math.floor(info.width / 2);
+  const sum = (y: number) => {
+    const i = (y * info.width + x) * info.channels;
+    return data[i] + data[i + 1] + data[i + 2];
+  };
+  const rows = Math.floor(2 * dpr);
+  const inside = sum(rows);
+  const drawn = line[0] + line[1] + line[2];
+  let thickness = 0;
+  for (let y = 0; y < rows; y++) thickness += (inside - sum(y)) / (inside - drawn);
+  return thickness;
 }
 
 test.describe('line-ups of one side', () => {
@@ -191,3 +212,25 @@ test.describe('failed article blocks', () => {
     await expect(errors).toHaveText(failing.map((f) => f.text));
   });
 });
+
+for (const dpr of [1, 3]) {
+  test.describe(`thin lines at a pixel ratio of ${dpr}`, () => {
+    test.use({ deviceScaleFactor: dpr });
+
+    test('the news rows and the match card have a hairline frame, the indicator bars a 1.5 outline', async ({ page }) => {
+      await start(page);
+      // The card and the bars first, where the Home tab opens: scrolled, the page's band would cover them.
+      const card = page.locator('[data-testid="match-card"][data-next="true"]');
+      await expect(card).toBeVisible();
+      // One device pixel, give or take the share of a pixel the edge falls on.
+      expect(await topLineThickness(card, dpr, [0, 0, 0])).toBeCloseTo(1, 0);
+      const bar = page.getByTestId('news-indicator').locator('span').nth(2); // the third bar, not the active one
+      const grey = [0x75, 0x75, 0x75] as const;
+      expect(Math.abs((await topLineThickness(bar, dpr, grey)) - 1.5 * dpr)).toBeLessThan(0.4);
+      const row = page.getByTestId('news-row').first();
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.locator('img').first()).toBeVisible();
+      expect(await topLineThickness(row, dpr, [0, 0, 0])).toBeCloseTo(1, 0);
+    });
+  });
+}
