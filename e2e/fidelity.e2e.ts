@@ -35,6 +35,10 @@ async function openFromSchedule(page: Page, id: number) {
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
 }
 
+/** Whether two boxes share any area. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /**
  * The thickness, in device pixels, of the line along the top edge of an element, measured down the middle of its
  * picture: every pixel counts by how far it has turned from the colour just below the line towards `line`.
@@ -234,3 +238,35 @@ for (const dpr of [1, 3]) {
     });
   });
 }
+
+test.describe('the match carousel', () => {
+  test('a match without "kick_off" shows its category alone in the top line', async ({ page, demo }) => {
+    await storeTeam(page);
+    const list = (await demo.get('/clubs/prod/clubs/8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13/matches/3170')).result as Json[];
+    const without = 7121;
+    const matches = list.map((m) => (m.id === without ? { ...m, kick_off: null } : m));
+    await demo.fault({ match: '/clubs/prod/clubs/8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13/matches/3170', result: matches });
+    const category = (list.find((m) => m.id === without) as Json)['league.name'] as string;
+    await page.goto(appUrl());
+    const card = page.locator(`[data-testid="match-card"][data-match-id="${without}"]`);
+    await expect(card.locator('> div').first()).toHaveText(category);
+    // Its neighbour keeps the date with its category.
+    await expect(page.locator('[data-testid="match-card"][data-match-id="7122"] > div').first()).toHaveText(/^Sa\. 28\.03\.2026 - 13:30 Uhr \| /);
+  });
+
+  for (const width of [601, 700, 780, 1024]) {
+    test(`at ${width} wide the score squares never overlap the club logos`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await start(page);
+      const cards = page.getByTestId('match-card');
+      await expect(cards.first()).toBeVisible();
+      for (const card of await cards.all()) {
+        const squares = await Promise.all((await card.getByRole('img', { name: /^Tore / }).all()).map(boxOf));
+        const logos = await Promise.all((await card.locator('[data-side] > span:first-child').all()).map(boxOf));
+        expect(squares).toHaveLength(2);
+        expect(logos).toHaveLength(2);
+        for (const s of squares) for (const l of logos) expect(overlap(s, l)).toBe(false);
+      }
+    });
+  }
+});

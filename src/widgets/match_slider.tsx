@@ -5,6 +5,7 @@ import { MatchesController, matchCardInfo } from '../controllers/match';
 import { put } from '../controllers/registry';
 import type { MatchModel } from '../models/match';
 import { navigator } from '../navigation';
+import { matchTopLine } from '../shared/functions';
 import { MatchDetail } from '../views/match_detail';
 import styles from './match_slider.module.css';
 import { keyed } from './list_keys';
@@ -107,10 +108,7 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
         ) : info.canceled ? (
           <span className={styles.canceled}>Spielausfall</span>
         ) : (
-          <span className={styles.dateLine}>
-            {info.dateText}
-            {info.categoryLine !== '' && ` | ${info.categoryLine}`}
-          </span>
+          <span className={styles.dateLine}>{matchTopLine(info.dateText, info.categoryLine)}</span>
         )}
       </div>
       <MatchTeamsRow match={match} look={next ? NEXT_LOOK : OTHER_LOOK} />
