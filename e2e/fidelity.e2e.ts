@@ -6,6 +6,8 @@ import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtur
 // of failed article blocks, thin lines, top lines, score squares, table heading, ticker and team selector.
 
 /** The demo platform's match running now, with its live ticker. */
+const LIVE_MATCH = 7120;
+
 /** A played match with both line-ups. */
 const RICH_MATCH = 7119;
 
@@ -34,6 +36,46 @@ async function openFromSchedule(page: Page, id: number) {
   await page.locator(`[data-match-id="${id}"] > button`).click();
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
 }
+
+/**
+ * A finger put on the screen at `from` and drawn to `to` through the browser's own touch input (the pull gesture
+ * listens to touch); it stays down until `lift` is called.
+ */
+async function fingerDown(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y }] });
+  }
+  return {
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/**
+ * Whether the refresh indicator is what is drawn on top at a point. The indicator lets taps through, so for the hit
+ * test, which follows the drawing order, it takes them for a moment.
+ */
+function indicatorOnTopAt(page: Page, point: { x: number; y: number }): Promise<boolean> {
+  return page.evaluate(({ x, y }) => {
+    const indicator = document.querySelector<HTMLElement>('[data-testid="refresh-indicator"]');
+    if (!indicator) throw new Error('no refresh indicator');
+    indicator.style.pointerEvents = 'auto';
+    try {
+      return document.elementFromPoint(x, y)?.closest('[data-testid="refresh-indicator"]') !== null;
+    } finally {
+      indicator.style.pointerEvents = '';
+    }
+  }, point);
+}
+
+/** The centre of a box. */
+const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Whether two boxes share any area. */
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
@@ -269,4 +311,74 @@ test.describe('the match carousel', () => {
       }
     });
   }
+});
+
+test.describe('the table heading', () => {
+  test('"Mannschaft" starts 28 into the heading row', async ({ page }) => {
+    await start(page);
+    await navButton(page, 'Tabelle').click();
+    const heading = page.getByText('Mannschaft', { exact: true });
+    const inset = await heading.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left - (el.parentElement as HTMLElement).getBoundingClientRect().left;
+    });
+    expect(inset).toBe(28);
+  });
+});
+
+test.describe('the live ticker', () => {
+  test('the minute column has no left margin of its own', async ({ page }) => {
+    await start(page);
+    await openFromSchedule(page, LIVE_MATCH);
+    const card = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('li').filter({ has: page.locator('[data-icon]') }).first();
+    await expect(card).toBeVisible();
+    // Both read in one frame: the screen may still be sliding in.
+    const inset = await card.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().left - el.getBoundingClientRect().left);
+    expect(inset).toBe(0);
+  });
+
+  test('the pull-to-refresh indicator comes out under the match header, never over the score', async ({ page, demo }) => {
+    await start(page);
+    await openFromSchedule(page, LIVE_MATCH);
+    const header = topScreen(page).getByRole('group', { name: 'Spielstand' });
+    await expect(header).toBeVisible();
+    const indicator = page.getByTestId('refresh-indicator');
+    const overScore = async () => indicatorOnTopAt(page, centre(await boxOf(header.getByRole('img', { name: /^Tore Heim/ }))));
+
+    // Pulled as far as it goes, the finger still down: the indicator stands under the header, which stays over it.
+    const finger = await fingerDown(page, { x: 195, y: 300 }, { x: 195, y: 700 });
+    await expect(indicator).toBeAttached();
+    await expect.poll(() => indicator.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(1);
+    const box = await boxOf(indicator);
+    const below = await boxOf(header);
+    expect(box.y).toBeGreaterThanOrEqual(below.y + below.height);
+    expect(await overScore()).toBe(false);
+
+    // Let go: the refresh runs (the page's spinner stands in for the ticker meanwhile) and the ticker comes back.
+    await demo.fault({ match: `/infos/liveticker/${LIVE_MATCH}`, delayMs: 1000, times: 1 });
+    await finger.lift();
+    await expect(topScreen(page).getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+    await expect(header).toBeVisible();
+    await expect(indicator).toHaveCount(0);
+  });
+
+  test('on a short pull the indicator comes out from under the header', async ({ page }) => {
+    await start(page);
+    await openFromSchedule(page, LIVE_MATCH);
+    const header = topScreen(page).getByRole('group', { name: 'Spielstand' });
+    await expect(header).toBeVisible();
+    const indicator = page.getByTestId('refresh-indicator');
+    const finger = await fingerDown(page, { x: 195, y: 300 }, { x: 195, y: 360 });
+    await expect(indicator).toBeAttached();
+    // Its upper part still lies under the header's lower edge: there the header is drawn, the lower part shows.
+    const box = await boxOf(indicator);
+    const edge = (await boxOf(header)).y + (await boxOf(header)).height;
+    expect(box.y).toBeLessThan(edge - 4);
+    const covered = { x: box.x + box.width / 2, y: (box.y + Math.min(box.y + box.height, edge)) / 2 };
+    expect(await indicatorOnTopAt(page, covered)).toBe(false);
+    expect(await indicatorOnTopAt(page, { x: box.x + box.width / 2, y: box.y + box.height - 4 })).toBe(true);
+    await finger.lift();
+    await expect(indicator).toHaveCount(0);
+  });
 });
