@@ -382,3 +382,17 @@ test.describe('the live ticker', () => {
     await expect(indicator).toHaveCount(0);
   });
 });
+
+test.describe('the team selector', () => {
+  test('shows the followed team and "Weiter", and nothing else that looks like a choice', async ({ page }) => {
+    await page.goto(appUrl());
+    await expect(mainNav(page)).toBeVisible();
+    await page.goBack();
+    const selector = page.locator('[data-screen-depth="0"]');
+    await expect(selector.getByRole('heading', { name: 'Deine Mannschaft' })).toBeVisible();
+    await expect(selector.getByText('1. Mannschaft', { exact: true })).toBeVisible();
+    await expect(selector.getByRole('button')).toHaveText(['Weiter']);
+    await expect(selector.getByRole('listitem')).toHaveCount(0);
+    await expect(selector.getByRole('img')).toHaveCount(0);
+  });
+});
