@@ -283,7 +283,7 @@ test.describe('the article screen', () => {
     const s = screen(page, 1);
     await expect(articleTitle(s)).toHaveText(ARTICLES.failingBanner.title);
     const [, failing, program, working] = await blocks(s).all();
-    await expect(failing).toHaveText(/^Error: .*500/);
+    await expect(failing).toHaveText('Error: Unable to retrieve news.');
     await expect(program.getByRole('heading', { name: 'Programm' })).toBeVisible();
     await working.scrollIntoViewIfNeeded();
     await expect(working.locator('img')).toHaveJSProperty('complete', true);

@@ -368,7 +368,8 @@ test.describe('Home tab', () => {
       const matchBox = await matchCarousel(page).boundingBox();
       expect(matchBox?.width).toBeCloseTo(slider, 0);
       const matchPage = await matchCarousel(page).locator('[aria-roledescription="Seite"]').first().boundingBox();
-      expect(matchPage?.width).toBeCloseTo(slider * (wide ? 0.5 : 0.92), 0);
+      // Half of a wide slider, but never narrower than the teams row needs to keep the score off the logos.
+      expect(matchPage?.width).toBeCloseTo(wide ? Math.max(slider * 0.5, 284) : slider * 0.92, 0);
       expect(matchPage?.height).toBeCloseTo(200, 0);
       const listBox = await page.getByRole('heading', { name: 'AKTUELLES' }).locator('..').boundingBox();
       expect(listBox?.width).toBeCloseTo(slider, 0);

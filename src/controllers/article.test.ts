@@ -3,7 +3,7 @@ import { ArticleDetailModel } from '../models/article_detail';
 import type { Http, HttpResponse } from '../platform/http';
 import { usePreferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
-import { ArticleBlocksController, ArticleScreenState, blockMatchId, blockOptions, blockParameter, fetchBlock } from './article';
+import { ArticleBlocksController, ArticleScreenState, BlockOptionsError, blockMatchId, blockOptions, blockParameter, fetchBlock } from './article';
 import { Latest } from './latest';
 
 const CONFIG = {
@@ -139,7 +139,7 @@ describe('block options', () => {
     ['a member that is neither number nor text', '{"bannerNumber": {"n": 2}}'],
     ['a member that is null', '{"bannerNumber": null}'],
   ])('fail when they are %s', (_case, options) => {
-    expect(() => blockParameter(options, 'bannerNumber')).toThrow(Error);
+    expect(() => blockParameter(options, 'bannerNumber')).toThrow(BlockOptionsError);
   });
 
   it('reads a JSON object', () => {
@@ -154,7 +154,7 @@ describe('block options', () => {
   });
 
   it.each(['{"matchId": "47/11"}', '{"matchId": 1.5}', '{"matchId": ""}', '{}'])('refuse the match of %s', (options) => {
-    expect(() => blockMatchId(options)).toThrow(Error);
+    expect(() => blockMatchId(options)).toThrow(BlockOptionsError);
   });
 });
 

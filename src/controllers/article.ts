@@ -33,15 +33,31 @@ export class ArticleScreenState {
   }
 }
 
+/** A block whose "options" cannot be used: missing, no JSON object, or without the member the block needs. */
+export class BlockOptionsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BlockOptionsError';
+  }
+}
+
+/** The failure of a match block whose match the platform does not know. */
+export const MATCH_NOT_FOUND = 'Das Spiel wurde nicht gefunden.';
+
 /**
  * The parameters of a block: its "options" text holding a JSON object. A missing text, one that is not JSON or not
  * an object fails, so that the block shows the failure in its place.
  */
 export function blockOptions(options: string | null | undefined): Record<string, unknown> {
-  if (options === null || options === undefined) throw new Error('Der Block hat keine Optionen.');
-  const value: unknown = JSON.parse(options);
+  if (options === null || options === undefined) throw new BlockOptionsError('Der Block hat keine Optionen.');
+  let value: unknown;
+  try {
+    value = JSON.parse(options);
+  } catch {
+    throw new BlockOptionsError('Die Optionen des Blocks sind kein JSON.');
+  }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('Die Optionen des Blocks sind kein JSON-Objekt.');
+    throw new BlockOptionsError('Die Optionen des Blocks sind kein JSON-Objekt.');
   }
   return value as Record<string, unknown>;
 }
@@ -50,14 +66,14 @@ export function blockOptions(options: string | null | undefined): Record<string,
 export function blockParameter(options: string | null | undefined, key: string): Exclude<BlockParameter, null> {
   const value = blockOptions(options)[key];
   if (typeof value === 'number' || typeof value === 'string') return value;
-  throw new Error(`Die Optionen des Blocks nennen kein "${key}".`);
+  throw new BlockOptionsError(`Die Optionen des Blocks nennen kein "${key}".`);
 }
 
 /** The match of a match block: "matchId" of the options, a whole number or its decimal text. */
 export function blockMatchId(options: string | null | undefined): number {
   const value = blockParameter(options, 'matchId');
   const id = typeof value === 'number' ? value : /^[0-9]+$/.test(value) ? Number(value) : Number.NaN;
-  if (!Number.isSafeInteger(id)) throw new Error(`"matchId" ist keine Spielnummer: ${String(value)}`);
+  if (!Number.isSafeInteger(id)) throw new BlockOptionsError(`"matchId" ist keine Spielnummer: ${String(value)}`);
   return id;
 }
 
@@ -87,7 +103,7 @@ export class ArticleBlocksController {
     const teamId = await store.getInt('selectedTeamId');
     const matches = await this.service().fetchMatch(teamId, matchId);
     const match = matches[0];
-    if (!match) throw new Error('Das Spiel wurde nicht gefunden.');
+    if (!match) throw new Error(MATCH_NOT_FOUND);
     return match;
   }
 }

@@ -13,6 +13,7 @@ import {
   isSvgFileName,
   launchDirectLink,
   launchInBrowser,
+  matchTopLine,
   teamLogoLoadingError,
 } from './functions';
 
@@ -167,6 +168,22 @@ describe('checkResult', () => {
   ])('answers the sides of %o as %s and %s', (match, home, guest) => {
     expect(checkResult(match, 'home')).toBe(home);
     expect(checkResult(match, 'guest')).toBe(guest);
+  });
+});
+
+describe('matchTopLine', () => {
+  it.each([
+    ['Sa. 14.03.2026 - 15:00 Uhr', 'Verbandsliga Weserland', 'Sa. 14.03.2026 - 15:00 Uhr | Verbandsliga Weserland'],
+    ['HEUTE', 'Pokal', 'HEUTE | Pokal'],
+    ['HEUTE', '', 'HEUTE'],
+    ['', 'Verbandsliga Weserland', 'Verbandsliga Weserland'],
+    ['', '', ''],
+  ])('joins date "%s" and category "%s" as "%s"', (dateText, categoryLine, expected) => {
+    expect(matchTopLine(dateText, categoryLine)).toBe(expected);
+  });
+
+  it('shows a match without kick-off by its category alone', () => {
+    expect(matchTopLine(createDate(undefined), 'Verbandsliga Weserland')).toBe('Verbandsliga Weserland');
   });
 });
 

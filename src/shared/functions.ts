@@ -89,6 +89,14 @@ export function checkResult(match: MatchResults, side: 'home' | 'guest'): string
   return result === null || result === undefined ? '-' : String(result);
 }
 
+/**
+ * A match card's top line: the date and the category line joined by " | ", or the one of them that is not empty
+ * (a match without a readable kick-off has no date, one without category no category line).
+ */
+export function matchTopLine(dateText: string, categoryLine: string): string {
+  return [dateText, categoryLine].filter((part) => part !== '').join(' | ');
+}
+
 /** Opens a web address given as text outside the app; addresses that cannot be opened are dropped quietly. */
 export function launchInBrowser(text: string): Promise<void> {
   return openExternal(text);

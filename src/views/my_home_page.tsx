@@ -33,9 +33,14 @@ const TABS: Tab[] = [
   { label: 'Menu', icon: { mask: 'assets/icons/menu.svg' }, page: () => <Menu /> },
 ];
 
+/** The pages that fetch whenever they are built: tapping their tab again builds them anew, so they fetch again. */
+const BUILT_ANEW_ON_TAP = new Set(['Spielplan', 'Tabelle', 'Kader', 'TV']);
+
 /** The main screen: six tabs, and above the bar the page of the selected tab alone. */
 export const MyHomePage = observer(function MyHomePage() {
   const [currentTab, setCurrentTab] = useState(0);
+  // Counts the taps on the selected tab that build its page anew.
+  const [builds, setBuilds] = useState(0);
   // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
   useController(NewsController, () => new NewsController());
   useController(MatchesController, () => new MatchesController());
@@ -53,8 +58,8 @@ export const MyHomePage = observer(function MyHomePage() {
 
   return (
     <div className={styles.screen}>
-      {/* keyed by tab: switching builds the chosen page afresh and drops the one left */}
-      <main className={styles.body} key={currentTab}>
+      {/* keyed by tab and build: switching builds the chosen page afresh and drops the one left */}
+      <main className={styles.body} key={`${currentTab}:${builds}`}>
         {TABS[currentTab].page()}
       </main>
       <nav className={styles.bar} aria-label="Hauptnavigation">
@@ -66,7 +71,10 @@ export const MyHomePage = observer(function MyHomePage() {
               type="button"
               className={`${styles.item} ${selected ? styles.selected : ''}`}
               aria-current={selected ? 'page' : undefined}
-              onClick={() => setCurrentTab(i)}
+              onClick={() => {
+                if (!selected) setCurrentTab(i);
+                else if (BUILT_ANEW_ON_TAP.has(tab.label)) setBuilds((n) => n + 1);
+              }}
             >
               {'crest' in tab.icon ? (
                 <img className={styles.crest} src={tab.icon.crest} alt="" height={21} />

@@ -28,7 +28,10 @@ export const TeamLineup = observer(function TeamLineup({ match }: { match: Match
   useFetchOnShow(() => active && controller.fetchLineup(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
-  if (controller.selectedLineup.length === 0) return <p className={styles.empty}>Keine Aufstellung hinterlegt</p>;
+  // With one side entered, the other side's empty list must not take away the way to the entered one.
+  if (controller.homeLineup.length === 0 && controller.guestLineup.length === 0) {
+    return <p className={styles.empty}>Keine Aufstellung hinterlegt</p>;
+  }
   return (
     <div className={styles.page}>
       <TabBar
@@ -40,7 +43,11 @@ export const TeamLineup = observer(function TeamLineup({ match }: { match: Match
         indicatorUnder="label"
         ariaLabel="Mannschaft"
       />
-      <PlayerList key={controller.selectedIndex} players={controller.selectedLineup} />
+      {controller.selectedLineup.length === 0 ? (
+        <p className={styles.empty}>Keine Aufstellung hinterlegt</p>
+      ) : (
+        <PlayerList key={controller.selectedIndex} players={controller.selectedLineup} />
+      )}
     </div>
   );
 });

@@ -37,20 +37,11 @@ export const TeamSelector = observer(function TeamSelector() {
   } else if (state.isLoading) {
     body = <Spinner stroke={4} color="#fff" />;
   } else {
+    // The app follows the one team it took by itself: the screen names it and offers the way on, no choice.
     body = (
       <div className={styles.choice}>
         <h1 className={styles.heading}>Deine Mannschaft</h1>
-        <ul className={styles.list}>
-          {state.teams.map((team, i) => {
-            const chosen = team === state.chosenTeam;
-            return (
-              <li key={team.id ?? `t${i}`} className={`${styles.team} ${chosen ? styles.chosen : ''}`} aria-current={chosen || undefined}>
-                <span>{team.name ?? ''}</span>
-                {chosen && <span className={styles.mark} role="img" aria-label="ausgewählt">✓</span>}
-              </li>
-            );
-          })}
-        </ul>
+        <p className={styles.team}>{state.chosenTeam?.name ?? ''}</p>
         <button type="button" className={styles.button} onClick={openMain}>
           Weiter
         </button>

@@ -4,6 +4,7 @@ import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
+import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
 import { CarouselPage } from './carousel_page';
 import { keyed } from './list_keys';
@@ -93,10 +94,7 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
         ) : info.canceled ? (
           <span className={styles.canceled}>Spielausfall</span>
         ) : (
-          <span className={styles.dateLine}>
-            {info.dateText}
-            {info.categoryLine !== '' && ` | ${info.categoryLine}`}
-          </span>
+          <span className={styles.dateLine}>{matchTopLine(info.dateText, info.categoryLine)}</span>
         )}
       </div>
       <MatchTeamsRow match={match} />

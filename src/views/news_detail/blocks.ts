@@ -1,4 +1,7 @@
+import { BlockOptionsError, MATCH_NOT_FOUND } from '../../controllers/article';
 import type { ArticleDetailModel } from '../../models/article_detail';
+import { HttpError } from '../../platform/http';
+import { MATCHES_ERROR, NEWS_ERROR, TEAMS_ERROR } from '../../service/velomar';
 
 /** The block types that have a section of their own on the article screen, one builder each. */
 const KINDS = [
@@ -78,8 +81,21 @@ export function textCredit(copyright: string | null | undefined): string | null 
   return copyright === null || copyright === undefined ? null : `Foto: ${copyright}`;
 }
 
-/** What a failed block shows in its place. */
+/** Failures whose own text is fit for the fan: the service's messages and the app's own. */
+const SHOWN_AS_THEY_ARE: ReadonlySet<string> = new Set([NEWS_ERROR, TEAMS_ERROR, MATCHES_ERROR, MATCH_NOT_FOUND]);
+
+/**
+ * What a failed block shows in its place: "Error: " and a text for the fan. A failed request shows the service's
+ * message (the HTTP client's own names the address); options or records that cannot be read show a short text of
+ * the app's own, never the parser's or reader's message.
+ */
 export function errorText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `Error: ${message}`;
+  return `Error: ${failureText(error)}`;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof HttpError) return NEWS_ERROR;
+  if (error instanceof BlockOptionsError) return 'Die Angaben dieses Blocks sind fehlerhaft.';
+  if (error instanceof Error && SHOWN_AS_THEY_ARE.has(error.message)) return error.message;
+  return 'Die Daten dieses Blocks sind fehlerhaft.';
 }

@@ -53,7 +53,7 @@ export const Menu = observer(function Menu() {
       <AppBar title="Menü" />
       <div className={styles.scroll}>
         <section className={styles.section} aria-labelledby="menu-notifications">
-          <h2 id="menu-notifications" className={styles.heading}>
+          <h2 id="menu-notifications" className={`${styles.heading} ${styles.bold}`}>
             Benachrichtigungen
           </h2>
           {TOPICS.map((row) => (

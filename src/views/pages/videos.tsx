@@ -27,9 +27,9 @@ export const Video = observer(function Video() {
       ) : (
         <div className={styles.scroll}>
           <WideBox>
-            {({ wide }) => (
-              // The wide column is the cards' own width; on a phone they keep a little air to the screen's edges.
-              <div className={`${styles.list} ${wide ? '' : styles.inset}`}>
+            {() => (
+              // Wide, the column is 70 % of the page; on a phone it takes the full width, edge to edge.
+              <div className={styles.list}>
                 {keyed(controller.videos, (video) => video.movieId ?? video.movieUrl).map(({ key, item: video }) => (
                   <VideoCard key={key} video={video} />
                 ))}
