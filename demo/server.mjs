@@ -26,6 +26,7 @@ class HttpProblem extends Error {
 class Clock {
   constructor(start) {
     this.start = start;
+    this.real = 0;
     this.anchor();
   }
   anchor() {
@@ -56,6 +57,8 @@ function decodeSegments(parts) {
 /**
  * Starts the demo platform. `now` (ISO text, milliseconds or Date) sets the server's clock at start; it then
  * runs on in real time. Answers { url, port, close() }.
+ * @param {import('./server.mjs').DemoServerOptions} [options]
+ * @returns {Promise<import('./server.mjs').DemoServer>}
  */
 export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, quiet = false } = {}) {
   const clock = new Clock(parseNow(now));
@@ -195,7 +198,8 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     if (s[0] === 'table') {
       if (s.length !== 3) return undefined;
       requireClub(s[1]);
-      return content.tables.get(decimal(s[2])) ?? [];
+      const teamId = decimal(s[2]);
+      return (teamId === null ? undefined : content.tables.get(teamId)) ?? [];
     }
     requireClub(s[0]);
     if (s.length === 2) return content.squads.get(s[1]) ?? [];
@@ -367,10 +371,10 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
-      ok();
+      ok(undefined);
     });
   });
-  boundPort = server.address().port;
+  boundPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
   if (!quiet) printAddresses(url, clock, content);
 
@@ -380,7 +384,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     close: () =>
       new Promise((ok) => {
         relay.close();
-        server.close(() => ok());
+        server.close(() => ok(undefined));
         server.closeAllConnections();
       }),
   };
@@ -421,7 +425,7 @@ if (isEntryPoint(import.meta.url)) {
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   } catch (error) {
-    console.error(`Der Demo-Server konnte nicht starten: ${error.message}`);
+    console.error(`Der Demo-Server konnte nicht starten: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
 }
