@@ -7,6 +7,7 @@ import { buildContent } from './content/index.mjs';
 import { FAILING_BANNER_NUMBER } from './content/news.mjs';
 import { CANCELED_MATCH_DAY, CUP_MATCH_ID, matchIdOf } from './content/season.mjs';
 import { Faults } from './faults.mjs';
+import { Hostile, hostileRules } from './hostile.mjs';
 import { makerPage, sitePage } from './pages.mjs';
 import { PushRelay, invalidSend } from './relay.mjs';
 import { isEntryPoint } from './util.mjs';
@@ -64,6 +65,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
   const clock = new Clock(parseNow(now));
   const content = buildContent(clock.start);
   const faults = new Faults();
+  const hostile = new Hostile();
   const relay = new PushRelay();
   let advances = [];
   let iframeLoads = 0;
@@ -256,12 +258,26 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       }
       if (req.method === 'GET') return sendJson(req, res, 200, { rules: faults.list() });
     }
+    if (path === '/__demo/hostile') {
+      if (req.method === 'POST') {
+        const rules = hostileRules(await readJson(req), content);
+        if (typeof rules === 'string') throw new HttpProblem(400, rules);
+        hostile.add(rules);
+        return sendJson(req, res, 200, { rules: hostile.list() });
+      }
+      if (req.method === 'DELETE') {
+        hostile.clear();
+        return sendJson(req, res, 200, { rules: [] });
+      }
+      if (req.method === 'GET') return sendJson(req, res, 200, { rules: hostile.list() });
+    }
     if (path === '/__demo/ticker/advance' && req.method === 'POST') {
       advances.push(clock.now());
       return sendJson(req, res, 200, { result: liveState().ticker.slice(0, 1) });
     }
     if (path === '/__demo/reset' && req.method === 'POST') {
       faults.clear();
+      hostile.clear();
       advances = [];
       relay.reset();
       iframeLoads = 0;
@@ -327,6 +343,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     } catch {
       // fault rules then only see the raw address
     }
+    if (await hostile.respond(req, res, decoded, { cors, origin: originOf(req) })) return;
     const rule = faults.take(raw, decoded);
     if (rule) {
       if (rule.delayMs) await new Promise((ok) => setTimeout(ok, rule.delayMs));

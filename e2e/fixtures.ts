@@ -32,6 +32,10 @@ export class Demo {
   async clearFaults() {
     await this.request.delete(`${demoUrl()}/__demo/faults`);
   }
+  /** Switches the hostile mode's cases off (demo/hostile.mjs); the reset before and after each test does too. */
+  async clearHostile() {
+    await this.request.delete(`${demoUrl()}/__demo/hostile`);
+  }
   async advanceTicker() {
     await this.request.post(`${demoUrl()}/__demo/ticker/advance`);
   }
