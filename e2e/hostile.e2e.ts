@@ -216,7 +216,8 @@ test.describe('broken answers', () => {
       const w = await watch(page);
       await hostile(demo, body);
       await start(page);
-      await expect(page.locator('#launch-layer.released')).toBeAttached();
+      // Released, the layer fades and is then removed: "not up" holds for both.
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
       await expect(page.getByLabel('Spiele der Mannschaft')).toBeVisible();
       await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
       await expectUnharmed(w);
