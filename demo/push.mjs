@@ -20,7 +20,12 @@ const HELP = `Schickt eine Push-Nachricht über das Relay der Demoplattform an d
   --url <adresse>    Adresse des Relays, statt --host/--port (z. B. http://127.0.0.1:4010/push)
   --help             diese Hilfe`;
 
-/** Builds the relay request from command-line arguments; throws an Error with a German text on bad input. */
+/**
+ * Builds the relay request from command-line arguments; throws an Error with a German text on bad input.
+ * @param {string[]} argv
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {{ help: true } | { relay: string, request: import('./push.mjs').PushRequest, help?: undefined }}
+ */
 export function buildPush(argv, env = {}) {
   const { values } = parseArgs({
     args: argv,
@@ -66,7 +71,7 @@ async function main() {
   try {
     push = buildPush(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     console.error('Hilfe: npm run push -- --help');
     process.exit(2);
   }
@@ -74,13 +79,14 @@ async function main() {
     console.log(HELP);
     return;
   }
+  /** @type {{ message?: string, subscribed?: boolean, delivered?: number }} */
   let answer;
   try {
     const res = await fetch(`${push.relay}/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(push.request) });
-    answer = await res.json();
+    answer = /** @type {typeof answer} */ (await res.json());
     if (!res.ok) throw new Error(answer.message ?? `Status ${res.status}`);
   } catch (error) {
-    console.error(`Das Relay unter ${push.relay} hat die Nachricht nicht angenommen: ${error.message}`);
+    console.error(`Das Relay unter ${push.relay} hat die Nachricht nicht angenommen: ${error instanceof Error ? error.message : error}`);
     console.error('Läuft die Demoplattform (npm run demo)?');
     process.exit(1);
   }

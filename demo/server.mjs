@@ -7,6 +7,7 @@ import { buildContent } from './content/index.mjs';
 import { FAILING_BANNER_NUMBER } from './content/news.mjs';
 import { CANCELED_MATCH_DAY, CUP_MATCH_ID, matchIdOf } from './content/season.mjs';
 import { Faults } from './faults.mjs';
+import { Hostile, hostileRules } from './hostile.mjs';
 import { makerPage, sitePage } from './pages.mjs';
 import { PushRelay, invalidSend } from './relay.mjs';
 import { isEntryPoint } from './util.mjs';
@@ -26,6 +27,7 @@ class HttpProblem extends Error {
 class Clock {
   constructor(start) {
     this.start = start;
+    this.real = 0;
     this.anchor();
   }
   anchor() {
@@ -56,11 +58,14 @@ function decodeSegments(parts) {
 /**
  * Starts the demo platform. `now` (ISO text, milliseconds or Date) sets the server's clock at start; it then
  * runs on in real time. Answers { url, port, close() }.
+ * @param {import('./server.mjs').DemoServerOptions} [options]
+ * @returns {Promise<import('./server.mjs').DemoServer>}
  */
 export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, quiet = false } = {}) {
   const clock = new Clock(parseNow(now));
   const content = buildContent(clock.start);
   const faults = new Faults();
+  const hostile = new Hostile();
   const relay = new PushRelay();
   let advances = [];
   let iframeLoads = 0;
@@ -195,7 +200,8 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     if (s[0] === 'table') {
       if (s.length !== 3) return undefined;
       requireClub(s[1]);
-      return content.tables.get(decimal(s[2])) ?? [];
+      const teamId = decimal(s[2]);
+      return (teamId === null ? undefined : content.tables.get(teamId)) ?? [];
     }
     requireClub(s[0]);
     if (s.length === 2) return content.squads.get(s[1]) ?? [];
@@ -252,12 +258,26 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       }
       if (req.method === 'GET') return sendJson(req, res, 200, { rules: faults.list() });
     }
+    if (path === '/__demo/hostile') {
+      if (req.method === 'POST') {
+        const rules = hostileRules(await readJson(req), content);
+        if (typeof rules === 'string') throw new HttpProblem(400, rules);
+        hostile.add(rules);
+        return sendJson(req, res, 200, { rules: hostile.list() });
+      }
+      if (req.method === 'DELETE') {
+        hostile.clear();
+        return sendJson(req, res, 200, { rules: [] });
+      }
+      if (req.method === 'GET') return sendJson(req, res, 200, { rules: hostile.list() });
+    }
     if (path === '/__demo/ticker/advance' && req.method === 'POST') {
       advances.push(clock.now());
       return sendJson(req, res, 200, { result: liveState().ticker.slice(0, 1) });
     }
     if (path === '/__demo/reset' && req.method === 'POST') {
       faults.clear();
+      hostile.clear();
       advances = [];
       relay.reset();
       iframeLoads = 0;
@@ -323,6 +343,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     } catch {
       // fault rules then only see the raw address
     }
+    if (await hostile.respond(req, res, decoded, { cors, origin: originOf(req) })) return;
     const rule = faults.take(raw, decoded);
     if (rule) {
       if (rule.delayMs) await new Promise((ok) => setTimeout(ok, rule.delayMs));
@@ -367,10 +388,10 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     server.once('error', fail);
     server.listen(port, host, () => {
       server.off('error', fail);
-      ok();
+      ok(undefined);
     });
   });
-  boundPort = server.address().port;
+  boundPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
   if (!quiet) printAddresses(url, clock, content);
 
@@ -380,7 +401,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     close: () =>
       new Promise((ok) => {
         relay.close();
-        server.close(() => ok());
+        server.close(() => ok(undefined));
         server.closeAllConnections();
       }),
   };
@@ -421,7 +442,7 @@ if (isEntryPoint(import.meta.url)) {
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   } catch (error) {
-    console.error(`Der Demo-Server konnte nicht starten: ${error.message}`);
+    console.error(`Der Demo-Server konnte nicht starten: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
 }

@@ -12,6 +12,19 @@ export function isEntryPoint(url) {
   }
 }
 
+/**
+ * The value itself; a look-up in the demo's own tables that finds nothing is a fault in the content, so it stops
+ * the build of the content with a message naming what was missing.
+ * @template T
+ * @param {T | null | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+export function must(value, what) {
+  if (value === undefined || value === null) throw new Error(`Demo-Inhalt unvollständig: ${what} fehlt.`);
+  return value;
+}
+
 /** A 32-bit hash of a text, used to seed the generators so that every run draws the same content. */
 export function hash(text) {
   let h = 2166136261;

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { appUrl, boxOf, expect, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, storeTeam, test, touchDrag } from './fixtures';
 
 /** The demo platform's articles that these tests open (see demo/content/news.mjs). */
 const ARTICLES = {
@@ -56,21 +56,6 @@ async function serveArticle(page: Page, id: number, make: (fetch: (otherId: numb
     };
     await route.fulfill({ response: own, json: { result: await make(fetchOther) } });
   });
-}
-
-/** A finger drag through the browser's own touch input (the carousel listens to pointer and touch events). */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function start(page: Page) {

@@ -32,6 +32,10 @@ export class Demo {
   async clearFaults() {
     await this.request.delete(`${demoUrl()}/__demo/faults`);
   }
+  /** Switches the hostile mode's cases off (demo/hostile.mjs); the reset before and after each test does too. */
+  async clearHostile() {
+    await this.request.delete(`${demoUrl()}/__demo/hostile`);
+  }
   async advanceTicker() {
     await this.request.post(`${demoUrl()}/__demo/ticker/advance`);
   }
@@ -62,6 +66,38 @@ export async function storeTeam(page: Page, id = 3170, alias = '1-mannschaft', n
 /** The element's box on the screen; fails (and so lets `expect.poll` retry) while the element is not rendered. */
 export async function boxOf(locator: Locator) {
   return must(await locator.boundingBox(), `a box of ${locator}`);
+}
+
+/**
+ * The tab bar of the main screen. Found by its name, not by position: detail screens pushed on top have no tab bar,
+ * and the main screen stays mounted (hidden and inert) beneath them.
+ */
+export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
+
+/** Switches the main screen to a tab by its exact label ("TV" would otherwise also match longer labels). */
+export const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
+
+/**
+ * The one screen the fan sees. Screens below it stay mounted (hidden and inert, to keep their state and scroll
+ * position), so a locator not scoped to this one can find a second, covered copy of the same text or tab.
+ */
+export const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
+
+/**
+ * A finger drag through the browser's own touch input. Playwright's mouse and `tap` give no touch moves, and the
+ * carousels and the pull gesture follow touch events; small steps about a frame apart let them see a real swipe.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Records every request the page makes to the demo platform's data endpoints. */

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, now, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, expect, mainNav, now, recordRequests, storeTeam, test, touchDrag } from './fixtures';
 
 // The Home tab on the demo platform: the news carousel, the match carousel, the news list and pull-to-refresh.
 
 const NEWS_LIST = /\/news\/prod\/news\/[^/]+$/;
 const MATCH_LIST = /\/clubs\/prod\/clubs\/[^/]+\/matches\/[^/]+$/;
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const newsCarousel = (page: Page) => page.getByLabel('Nachrichten', { exact: true });
 const matchCarousel = (page: Page) => page.getByLabel('Spiele der Mannschaft');
 const indicator = (page: Page) => page.getByTestId('news-indicator');
@@ -37,20 +36,6 @@ async function openHome(page: Page, demo: { get(path: string): Promise<{ result:
   const news = (await demo.get(newsPath as string)).result as Teaser[];
   const matches = (await demo.get(matchPath as string)).result as Match[];
   return { requests, news, matches };
-}
-
-/** A finger drag through the browser's own touch input (the carousels and the pull gesture listen to touch). */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Swipes a carousel by most of its width: "next" moves to the following page, "previous" to the one before. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, type Demo, expect, must, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, type Demo, expect, mainNav, must, storeTeam, test, topScreen, touchDrag } from './fixtures';
 
 // The live coverage tabs of the match detail screen on the demo platform (ids from demo/README.md).
 const LIVE_MATCH = 7120;
@@ -13,8 +13,6 @@ const OUT_RED = 'rgb(182, 36, 37)';
 
 type Json = Record<string, unknown>;
 
-const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const ticker = (page: Page) => topScreen(page).getByRole('list', { name: 'Liveticker' });
 const entry = (page: Page, id: unknown) => ticker(page).locator(`li[data-entry-id="${id}"]`);
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
@@ -53,19 +51,6 @@ async function openFromSchedule(page: Page, id: number) {
   await mainNav(page).getByRole('button', { name: 'Spielplan' }).click();
   await page.locator(`[data-match-id="${id}"] > button`).click();
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
-}
-
-/** A finger drag through the browser's own touch input (the pull gesture listens to touch). */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 15) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const clock = (iso: unknown) =>
@@ -169,7 +154,7 @@ test.describe('live ticker', () => {
     await expect(ticker(page).locator('li')).toHaveCount(before);
 
     const reload = answerOf(page, tickerPath(LIVE_MATCH));
-    await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 700 });
+    await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 15);
     const after = withoutLineups(await reload);
     expect(after.length).toBeGreaterThan(before);
     await expect(ticker(page).locator('li')).toHaveCount(after.length);

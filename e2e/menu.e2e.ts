@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, storeTeam, test } from './fixtures';
+import { appUrl, expect, mainNav, storeTeam, test } from './fixtures';
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`korvelund.${k}`) ?? 'null'), key);
 const TOPICS = ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte'];
 

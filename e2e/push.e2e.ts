@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appUrl, type Demo, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, recordRequests, storeTeam, test } from './fixtures';
 
 const NEWS = 'KorvelundNachrichten';
 const LIVE = 'KorvelundLiveticker';
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const homeTab = (page: Page) => mainNav(page).getByRole('button', { name: 'Home' });
 
 interface Sent {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, expect, mainNav, recordRequests, storeTeam, test } from './fixtures';
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`korvelund.${k}`) ?? 'null'), key);
 const launchLayerUp = (page: Page) => page.locator('#launch-layer:not(.released)');

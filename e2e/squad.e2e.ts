@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, expect, must, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, mainNav, must, openTab, recordRequests, storeTeam, test } from './fixtures';
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
-const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
 const squadTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const grid = (page: Page) => page.getByRole('tabpanel');
 const card = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });

@@ -305,8 +305,16 @@ async function write(rel, data) {
 
 // Renders an SVG document to exactly width x height, keeping its proportions
 // and centring it on a transparent canvas when the shapes differ.
+/**
+ * @param {string} svg
+ * @param {number} width
+ * @param {number} height
+ * @param {{ fit?: keyof import('sharp').FitEnum, background?: import('sharp').Color }} [options]
+ */
 function raster(svg, width, height, { fit = 'contain', background = { r: 0, g: 0, b: 0, alpha: 0 } } = {}) {
-  const [, w, h] = svg.match(/width="([\d.]+)" height="([\d.]+)"/).map(Number);
+  const size = svg.match(/width="([\d.]+)" height="([\d.]+)"/);
+  if (!size) throw new Error('Das SVG nennt keine Breite und Höhe.');
+  const [, w, h] = size.map(Number);
   const density = 72 * Math.min(width / w, height / h);
   return sharp(Buffer.from(svg), { density }).resize(width, height, { fit, background });
 }

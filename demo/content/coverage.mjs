@@ -138,8 +138,19 @@ function distinctMinutes(r, count, lo, hi) {
   return [...set].sort((a, b) => a - b);
 }
 
+/**
+ * @typedef {{ kind: string, team?: any, minute: number, overtime?: number | null, pending?: boolean, player?: any,
+ *   playerIn?: any, playerOut?: any, order?: number }} MatchEvent
+ */
+
+/**
+ * @typedef {{ at: number, minute?: number, overtime?: number | null, alias?: string, title?: string,
+ *   message: string | (() => string), player?: any, club?: any, seq?: number, ev?: MatchEvent }} TickerEntry
+ */
+
 /** Goals, cards and substitutions of a played match, consistent with its result and half-time score. */
 function simulateEvents(m, lineup, r) {
+  /** @type {MatchEvent[]} */
   const events = [];
   const sides = { home: { ...lineup.home, key: 'home', club: m.home }, away: { ...lineup.away, key: 'away', club: m.away } };
   for (const s of Object.values(sides)) {
@@ -273,6 +284,7 @@ const TICKER_KEYS = [
 
 /** A ticker entry (LivetickerModel) from its parts; every key present, as the platform writes them. */
 function tickerRecord(entry, logos) {
+  /** @type {Record<string, unknown>} */
   const out = Object.fromEntries(TICKER_KEYS.map((k) => [k, null]));
   out.id = entry.id;
   out.title = entry.title ?? null;
@@ -388,6 +400,7 @@ const AFTER_FILLERS = [
   'Danke fürs Mitlesen im Liveticker!',
 ];
 
+/** @returns {TickerEntry} */
 function fillerEntry(k, at, e, c) {
   const when = minuteAt(e);
   if (e >= SECOND_END) return { at, message: AFTER_FILLERS[k % AFTER_FILLERS.length] };
@@ -408,7 +421,10 @@ function lineupText(lineup, m) {
   return `${clubShort(m.home)}: ${names(lineup.home)}. – ${clubShort(m.away)}: ${names(lineup.away)}.`;
 }
 
-/** Entries around the events: greeting, line-ups, whistles. `upTo` limits the match time already covered. */
+/**
+ * Entries around the events: greeting, line-ups, whistles. `upTo` limits the match time already covered.
+ * @returns {TickerEntry[]}
+ */
 function frameEntries(m, lineup, ground, score) {
   const k = m.kickOff;
   const at = (e) => k + e * MINUTE;
@@ -462,6 +478,7 @@ export function buildCoverage({ matches, firstTeam, opponents, logos }) {
     const ours = korvelundLineup(firstTeam.players, r, m.day !== LIVE_MATCH_DAY && m.day !== 19);
     const theirs = opponentLineup(opponents.get((m.home === KORVELUND ? m.away : m.home).key));
     const lineup = m.home === KORVELUND ? { home: ours, away: theirs } : { home: theirs, away: ours };
+    /** @type {{ lineup: any, lineupRecord?: Record<string, unknown>, timeline?: unknown[], ticker?: unknown[] }} */
     const c = { lineup, lineupRecord: lineupRecord(lineup) };
     if (m.state === 'ended') {
       const events = m.day === 19 ? eichenbruchEvents(m, lineup) : simulateEvents(m, lineup, r);

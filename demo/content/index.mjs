@@ -1,6 +1,6 @@
 // Assembles all content of the demo platform for a server clock that starts at t0.
 import { ImageStore } from '../images/store.mjs';
-import { seasonOf, slug } from '../util.mjs';
+import { must, seasonOf, slug } from '../util.mjs';
 import { CLUBS, CUP_OPPONENT, KORVELUND, LEAGUE, TEAMS } from './clubs.mjs';
 import { LiveMatch, buildCoverage } from './coverage.mjs';
 import { buildMatchInfos, buildVideos } from './media.mjs';
@@ -60,10 +60,10 @@ export function buildContent(t0) {
 
   const { matches, table } = buildSeason(t0, logos);
   const coverage = buildCoverage({ matches, firstTeam, opponents, logos });
-  const liveMeta = matches.find((m) => m.day === LIVE_MATCH_DAY);
-  const live = new LiveMatch({ match: liveMeta, lineup: coverage.get(liveMeta.id).lineup, logos, t0 });
+  const liveMeta = must(matches.find((m) => m.day === LIVE_MATCH_DAY), 'the live match');
+  const live = new LiveMatch({ match: liveMeta, lineup: must(coverage.get(liveMeta.id), 'the live coverage').lineup, logos, t0 });
 
-  const byKey = (k) => [...CLUBS, CUP_OPPONENT].find((c) => c.key === k).kit;
+  const byKey = (k) => must([...CLUBS, CUP_OPPONENT].find((c) => c.key === k), k).kit;
   const kits = {
     home: KORVELUND.kit,
     moorhagen: byKey('moorhagen'),

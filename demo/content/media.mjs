@@ -8,6 +8,7 @@ const VIDEO_KEYS = ['title', 'subtitle', 'description', 'copyright', 'imageId', 
 /** The club's videos, newest first. */
 export function buildVideos(t0, pics, kits) {
   const { home, eichenbruch, ostervenn, moorhagen } = kits;
+  /** @type {[title: string, category: string, slug: string, ago: number, scene: Record<string, unknown>, extra?: { noUpdate?: boolean }][]} */
   const list = [
     ['Pressekonferenz vor dem Derby gegen Moorhagen', 'Pressekonferenz', 'pressekonferenz-derby', 1 * DAY, { scene: 'press', home }],
     ['Highlights: Eichenbruch – Korvelund 2:3', 'Highlights', 'highlights-eichenbruch-korvelund', 6 * DAY, { scene: 'celebration', home: eichenbruch, away: home, ours: home, time: 'day' }],
@@ -20,6 +21,7 @@ export function buildVideos(t0, pics, kits) {
   ];
   return list.map(([title, categoryName, slug, ago, scene, extra = {}], i) => {
     const still = pics.still({ seed: `tv-${slug}`, tv: true, ...scene }, `${slug}.jpg`);
+    /** @type {Record<string, unknown>} */
     const v = Object.fromEntries(VIDEO_KEYS.map((k) => [k, null]));
     Object.assign(v, {
       title,

@@ -10,6 +10,7 @@ const POSITIONS = {
 };
 
 // number, first name, surname, position, birthday, joined; extra flags for the members the app treats specially.
+/** @type {[number, string, string, string, string | null, string | null, { captain?: boolean, positionName?: string, noPortrait?: boolean }?][]} */
 const FIRST_TEAM = [
   [1, 'Jannik', 'Sommerfeld', 'Torwart', '1996-05-14', '2019-07-01'],
   [22, 'Ole', 'Brandtner', 'Torwart', '2001-09-04', '2022-07-01'],
@@ -38,6 +39,7 @@ const FIRST_TEAM = [
   [29, 'Moritz', 'Hagedorn', 'Sturm', '2005-10-12', '2024-07-01'],
 ];
 
+/** @type {[string, string, string, string | null, string | null, { long?: boolean, noType?: boolean }?][]} */
 const FIRST_TEAM_STAFF = [
   ['Rüdiger', 'Falkenhain', 'Cheftrainer', '1971-03-22', '2022-07-01'],
   ['Marco', 'Lenzen', 'Co-Trainer', '1983-09-15', '2022-07-01'],

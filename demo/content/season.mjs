@@ -1,5 +1,5 @@
 // The season of the followed team: the league's fixtures, results, table and the match records.
-import { MINUTE, isoLocal, rng, seasonOf, slug, wallClock } from '../util.mjs';
+import { MINUTE, isoLocal, must, rng, seasonOf, slug, wallClock } from '../util.mjs';
 import { CLUBS, CUP, CUP_OPPONENT, KORVELUND, LEAGUE, ORIGIN } from './clubs.mjs';
 
 /** The match day that is played today, live. Earlier days are played, later ones are still to come. */
@@ -12,6 +12,7 @@ export const CANCELED_MATCH_DAY = 23;
 export const LIVE_STARTED_BEFORE = 35 * MINUTE;
 
 // Korvelund's opponents of the first half of the season; the second half repeats them with home and away swapped.
+/** @type {[key: string, home: boolean][]} */
 const OPPONENTS = [
   ['brakenfelde', true], ['ostervenn', false], ['wedelsburg', true], ['eichenbruch', true], ['moorhagen', false],
   ['tallhausen', true], ['ambersfeld', false], ['harlingstedt', true], ['kranichsmoor', false], ['rotenquell', true],
@@ -49,10 +50,11 @@ function fixtures() {
   rounds.forEach((pairs, r) => {
     label.set(pairs[0][1], OPPONENTS[r][0]);
   });
+  const club = (i) => must(label.get(i), `club ${i}`);
   const first = rounds.map((pairs, r) =>
     pairs.map(([a, b], i) => {
-      if (i === 0) return OPPONENTS[r][1] ? [KORVELUND.key, label.get(b)] : [label.get(b), KORVELUND.key];
-      return (i + r) % 2 === 0 ? [label.get(a), label.get(b)] : [label.get(b), label.get(a)];
+      if (i === 0) return OPPONENTS[r][1] ? [KORVELUND.key, club(b)] : [club(b), KORVELUND.key];
+      return (i + r) % 2 === 0 ? [club(a), club(b)] : [club(b), club(a)];
     }),
   );
   const second = first.map((pairs) => pairs.map(([h, a]) => [a, h]));
@@ -81,8 +83,8 @@ function playedResults(days) {
         const [gf, ga] = RESULTS[d];
         out.push({ day: d + 1, home: h, away: a, hg: h === KORVELUND.key ? gf : ga, ag: h === KORVELUND.key ? ga : gf });
       } else {
-        const sh = byKey.get(h).strength;
-        const sa = byKey.get(a).strength;
+        const sh = must(byKey.get(h), h).strength;
+        const sa = must(byKey.get(a), a).strength;
         const hg = poisson(r, Math.max(0.3, 1.35 + (sh - sa) * 1.6 + 0.2));
         const ag = poisson(r, Math.max(0.3, 1.15 + (sa - sh) * 1.6));
         out.push({ day: d + 1, home: h, away: a, hg, ag });
@@ -95,8 +97,8 @@ function playedResults(days) {
 function standings(results) {
   const rows = new Map(CLUBS.map((c) => [c.key, { club: c, matches: 0, won: 0, draw: 0, lost: 0, shot: 0, got: 0, points: 0 }]));
   for (const m of results) {
-    const h = rows.get(m.home);
-    const a = rows.get(m.away);
+    const h = must(rows.get(m.home), m.home);
+    const a = must(rows.get(m.away), m.away);
     h.matches++;
     a.matches++;
     h.shot += m.hg;
@@ -170,9 +172,10 @@ export function buildSeason(t0, logos) {
   const days = fixtures();
   const results = playedResults(days);
   const season = seasonOf(t0);
+  /** @type {{ id: number, day: number | null, home: any, away: any, kickOff: number, state: string, result: number[] | null, halftime: number[] | null, liveticker: boolean, canceled: boolean, cup: boolean }[]} */
   const matches = [];
   for (let d = 1; d <= MATCH_DAYS; d++) {
-    const [homeKey, awayKey] = days[d - 1].find(([h, a]) => h === KORVELUND.key || a === KORVELUND.key);
+    const [homeKey, awayKey] = must(days[d - 1].find(([h, a]) => h === KORVELUND.key || a === KORVELUND.key), `match day ${d}`);
     const home = byKey.get(homeKey);
     const away = byKey.get(awayKey);
     const [hh, mm] = KICK_OFF_TIMES[d % KICK_OFF_TIMES.length];
@@ -212,9 +215,9 @@ export function buildSeason(t0, logos) {
   });
   matches.sort((a, b) => a.kickOff - b.kickOff);
 
-  for (const m of matches) m.record = (live) => matchRecord(m, season, logos, live);
+  const withRecords = matches.map((m) => Object.assign(m, { record: (live) => matchRecord(m, season, logos, live) }));
   const table = standings(results);
-  return { matches, table, results, season };
+  return { matches: withRecords, table, results, season };
 }
 
 function optionsOf(m) {

@@ -81,6 +81,8 @@ let uid = 0;
 /**
  * A player (or any person in sports clothes) standing on (x, y), `scale` 1 being 190 units tall.
  * kit: { shirt, shorts, socks, trim, pattern? ('stripes' | 'halves'), number? }.
+ * @param {{ x: number, y: number, scale?: number, kit: any, skin: string, hair: any, pose?: string, arms?: string,
+ *   facing?: string, flip?: boolean, lift?: number, number?: number | string, bib?: any }} figure
  */
 export function person({ x, y, scale = 1, kit, skin, hair, pose = 'stand', arms = 'down', facing = 'front', flip = false, lift = 0, number, bib }) {
   const id = `p${uid++}`;

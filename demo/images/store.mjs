@@ -2,6 +2,7 @@
 // for. Pictures are drawn as SVG and rasterised with sharp on first request, then kept in memory.
 import sharp from 'sharp';
 import { banner, crest, photo, portrait, sponsorLogo, teamPhoto } from './scenes.mjs';
+import { must } from '../util.mjs';
 
 const DRAW = { crest, photo, portrait, teamPhoto, sponsor: sponsorLogo, banner };
 
@@ -58,7 +59,7 @@ export class ImageStore {
     const [ow, oh] = ORIGINAL[kind];
     if (size === 'o') return [ow, oh];
     if (size === 'w850') return [850, Math.round((850 * oh) / ow)];
-    const m = /^(\d+)x(\d+)$/.exec(size);
+    const m = must(/^(\d+)x(\d+)$/.exec(size), `size ${size}`);
     return [Number(m[1]), Number(m[2])];
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedLinkAddress, isAllowedPictureAddress, pictureAddress, sanitizeArticleHtml, textLinkAddress } from './html';
+import { defuseBeforeParsing, isAllowedLinkAddress, isAllowedPictureAddress, isPictureAddressLoadable, pictureAddress, pictureOrigins, sanitizeArticleHtml, textLinkAddress } from './html';
 
 const BASE = 'https://www.korvelund.example/';
 
@@ -58,6 +58,64 @@ describe('addresses in article HTML', () => {
   it('loads a picture named on the club website from the website', () => {
     expect(pictureAddress('/images/12/w850/a.jpg', BASE)).toBe(`${BASE}/images/12/w850/a.jpg`);
     expect(pictureAddress('https://cdn.example/a.jpg', BASE)).toBe('https://cdn.example/a.jpg');
+  });
+});
+
+describe('pictures and the page\'s security policy', () => {
+  const origins = pictureOrigins(BASE, 'https://localhost');
+
+  it('allows the club website and the page itself, as the policy\'s img-src does', () => {
+    expect(origins).toEqual(['https://www.korvelund.example', 'https://localhost']);
+    expect(pictureOrigins(BASE, null)).toEqual(['https://www.korvelund.example']);
+    expect(pictureOrigins('kein Basis-Link', null)).toEqual([]);
+  });
+
+  it.each([
+    [`${BASE}/images/12/w850/a.jpg`, true],
+    ['https://www.korvelund.example:443/a.jpg', true],
+    ['https://localhost/assets/logo/team_logo.png', true],
+    // another scheme, port or host is another origin, which the policy blocks
+    ['http://www.korvelund.example/a.jpg', false],
+    ['https://www.korvelund.example:8443/a.jpg', false],
+    ['https://cdn.korvelund.example/a.jpg', false],
+    ['https://www.korvelund.example.evil.example/a.jpg', false],
+    ['https://evil.example/tracker.gif', false],
+    ['//evil.example/a.jpg', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['blob:https://localhost/7d1c', false],
+    ['a.jpg', false],
+    ['', false],
+  ])('a picture from %j can load: %s', (address, loadable) => {
+    expect(isPictureAddressLoadable(address, origins)).toBe(loadable);
+  });
+
+  it('a picture named on the club website lands on the website\'s origin, also with two leading slashes', () => {
+    expect(isPictureAddressLoadable(pictureAddress('//evil.example/a.jpg', BASE), origins)).toBe(true);
+    expect(pictureAddress('//evil.example/a.jpg', BASE)).toBe(`${BASE}//evil.example/a.jpg`);
+  });
+});
+
+describe('defuseBeforeParsing', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img src=x data-dropped-onerror=alert(1)>'],
+    ['<p ONCLICK="a()" onMouseOver=\'b()\'>', '<p data-dropped-ONCLICK="a()" data-dropped-onMouseOver=\'b()\'>'],
+    ['<details open ontoggle>', '<details open data-dropped-ontoggle>'],
+    ['<svg/onload=x>', '<svg/data-dropped-onload=x>'],
+    ['<a title="x"onclick=y>', '<a title="x"data-dropped-onclick=y>'],
+    // a ">" inside a quoted value does not end the tag
+    ['<img alt=">" onerror=x>', '<img alt=">" data-dropped-onerror=x>'],
+    ['<base href="https://evil.example/">', '<dropped-base href="https://evil.example/">'],
+    ['<BASE onclick=x>', '<dropped-BASE data-dropped-onclick=x>'],
+  ])('%j is parsed as %j', (html, defused) => {
+    expect(defuseBeforeParsing(html)).toBe(defused);
+  });
+
+  it.each([
+    ['quoted values', '<p title="Anstoß onclick=15 Uhr" data-x=\'on=1\'>'],
+    ['text between tags', '<p>Tor in der 90. Minute: onside=nein, a < b onclick=1</p>'],
+    ['names that only start like one', '<baseline><p>basement</p><a href="/online">']],
+  )('leaves %s as they are', (_, html) => {
+    expect(defuseBeforeParsing(html)).toBe(html);
   });
 });
 

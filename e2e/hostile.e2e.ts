@@ -1,0 +1,299 @@
+import type { Page } from '@playwright/test';
+import { ARTICLE_HTML, CANARY, END_MARKER } from '../demo/hostile.mjs';
+import { appUrl, type Demo, expect, mainNav, storeTeam, test, topScreen } from './fixtures';
+
+// The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
+// broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
+// injected runs, the page never navigates away, the screen shows the failure state it has, no uncaught error
+// reaches the page and the page's security policy reports nothing.
+
+const DERBY = /Derbyzeit am Wehrdeich/i;
+const REPORT = { teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
+
+interface Watch {
+  errors: string[];
+  /** Addresses of the main frame, also those the screen stack's history entries give it. */
+  navigations: string[];
+  /** Documents loaded into the page: 1 unless something navigated or reloaded it. */
+  loads: number;
+  popups: number;
+  /** Requests that left for a foreign host. */
+  foreign: string[];
+  /** Picture requests to the image store. */
+  pictures: string[];
+  /** What the page reported and opened, read from the page. */
+  page(): Promise<{ canary: unknown; violations: string[]; opened: string[]; bridge: string }>;
+}
+
+/** Watches everything a hostile answer could do to the page; set up before the app starts. */
+async function watch(page: Page): Promise<Watch> {
+  const w: Watch = {
+    errors: [],
+    navigations: [],
+    loads: 0,
+    popups: 0,
+    foreign: [],
+    pictures: [],
+    page: () =>
+      page.evaluate((canary) => {
+        const g = window as unknown as Record<string, unknown> & { __watch: { violations: string[]; opened: string[] } };
+        return { canary: g[canary], violations: g.__watch.violations.slice(), opened: g.__watch.opened.slice(), bridge: typeof g.androidBridge };
+      }, CANARY),
+  };
+  page.on('pageerror', (e) => w.errors.push(e.message));
+  page.on('popup', () => w.popups++);
+  page.on('load', () => w.loads++);
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) w.navigations.push(f.url());
+  });
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.hostname !== '127.0.0.1') w.foreign.push(r.url());
+    else if (url.pathname.includes('/images/')) w.pictures.push(url.pathname);
+  });
+  // Before any content: what the markup might do is recorded where it cannot reach, and the web link opener's
+  // window.open is only recorded, so that a link never opens a tab.
+  await page.addInitScript(() => {
+    const record = { violations: [] as string[], opened: [] as string[] };
+    Object.defineProperty(window, '__watch', { value: record });
+    document.addEventListener('securitypolicyviolation', (e) => record.violations.push(`${e.effectiveDirective} ${e.blockedURI}`), true);
+    window.open = ((url?: string | URL) => {
+      record.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return w;
+}
+
+/** What holds after every case: nothing ran, nothing navigated or popped up, nothing was reported. */
+async function expectUnharmed(w: Watch) {
+  const seen = await w.page();
+  expect(seen.canary, 'an injected script ran').toBeUndefined();
+  expect(seen.violations, 'the security policy reported a violation').toEqual([]);
+  for (const address of seen.opened) expect(address).toMatch(/^(https?:|mailto:|tel:)/);
+  expect(new Set(w.navigations), 'the page navigated').toEqual(new Set([appUrl()]));
+  expect(w.loads, 'the page was loaded anew').toBe(1);
+  expect(w.popups).toBe(0);
+  expect(w.foreign, 'a request left for a foreign host').toEqual([]);
+  expect(w.errors, 'an uncaught error reached the page').toEqual([]);
+}
+
+const hostile = (demo: Demo, body: Record<string, unknown>) => demo.post('/__demo/hostile', body);
+
+async function start(page: Page) {
+  await storeTeam(page);
+  await page.goto(appUrl());
+  await expect(mainNav(page)).toBeVisible();
+}
+
+/** Opens an article by tapping its teaser on the Home tab. */
+async function openTeaser(page: Page, teaser: RegExp) {
+  const card = page.locator('[data-testid="news-card"], [data-testid="news-row"]').filter({ hasText: teaser }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+/** Opens the hostile article and waits until its last paragraph shows. */
+async function openHostileArticle(page: Page) {
+  await openTeaser(page, DERBY);
+  await expect(topScreen(page).getByText(END_MARKER)).toBeVisible();
+}
+
+/** Taps every link of the article's text, as a curious fan would; the page must stay where it is. */
+async function tapEveryLink(page: Page) {
+  const links = topScreen(page).locator('[data-article-html] a');
+  const count = await links.count();
+  for (let i = 0; i < count; i++) {
+    await links.nth(i).click();
+    expect(page.url()).toBe(appUrl());
+  }
+}
+
+/** Extra checks of single cases, beyond what every case must hold. */
+const ARTICLE_CHECKS: Partial<Record<keyof typeof ARTICLE_HTML, (page: Page, w: Watch, demo: Demo) => Promise<void>>> = {
+  frames: async (_page, _w, demo) => {
+    expect((await demo.get('/__demo/state')).iframeLoads).toBe(0);
+  },
+  'base-meta': async (_page, w, demo) => {
+    // The base element did not move where a "/" link leads.
+    await expect.poll(async () => (await w.page()).opened).toEqual([`${demo.url}/site//verein/vorstand`]);
+  },
+  clobbering: async (_page, w, demo) => {
+    // The page is still a web page, so the web opener still takes the telephone and mail links.
+    await expect.poll(async () => (await w.page()).opened).toEqual([`${demo.url}/site//x`, 'tel:+4947111234', 'mailto:info@sv-korvelund.example']);
+    expect((await w.page()).bridge).toBe('undefined');
+  },
+  dialog: async (page) => {
+    await expect(page.locator('dialog')).toHaveCount(0);
+  },
+  pictures: async (page, w) => {
+    await expect(topScreen(page).getByRole('img', { name: 'Wappen' })).toBeVisible();
+    expect(w.pictures).toContain('/site//images/5001/o/sv-korvelund-1908.svg');
+  },
+};
+
+test.describe('hostile article HTML', () => {
+  for (const name of Object.keys(ARTICLE_HTML) as (keyof typeof ARTICLE_HTML)[]) {
+    test(`${name}: nothing runs, loads from elsewhere or leaves the page, and the article shows to its end`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: `html:${name}` });
+      await start(page);
+      await openHostileArticle(page);
+      await tapEveryLink(page);
+      await ARTICLE_CHECKS[name]?.(page, w, demo);
+      // The app bar above the text still takes the tap: nothing of the article covers it.
+      await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+      await expect(mainNav(page)).toBeVisible();
+      await expectUnharmed(w);
+    });
+  }
+
+  test('javascript:, data: and vbscript: targets of a button, a banner, a quote and a video open nothing', async ({ page, demo }) => {
+    const w = await watch(page);
+    await hostile(demo, { case: 'targets' });
+    await start(page);
+    await openHostileArticle(page);
+    const s = topScreen(page);
+    await s.getByRole('button', { name: 'JS-Knopf' }).click();
+    const banner = s.locator('[data-block="banner"] img').first();
+    await expect(banner).toBeVisible();
+    await banner.click();
+    await s.locator('[data-block="quote"]').click();
+    await s.getByRole('button', { name: 'Video: Video mit fremdem Ziel' }).click();
+    expect((await w.page()).opened).toEqual([]);
+    await expectUnharmed(w);
+  });
+});
+
+/** Broken answers, and the failure state each screen gives for them. */
+const BROKEN = ['status-204', 'status-404', 'status-500', 'html-200', 'truncated-json', 'result-object', 'result-elements', 'reset'];
+
+test.describe('broken answers', () => {
+  for (const fault of BROKEN) {
+    test(`first start, teams ${fault}: the selector shows its error, and "Erneut versuchen" carries on once the platform answers`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: fault, endpoint: 'teams' });
+      await page.goto(appUrl());
+      await expect(page.getByRole('alert')).toBeVisible();
+      await demo.clearHostile();
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(mainNav(page)).toBeVisible();
+      await expectUnharmed(w);
+    });
+  }
+
+  // The first start meets every broken answer; the other screens a few each, the rest go the same way through the client.
+  for (const fault of ['status-500', 'reset']) {
+    test(`table ${fault}: "Erneut versuchen", which loads the table once the platform answers`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: fault, endpoint: 'table' });
+      await start(page);
+      await mainNav(page).getByRole('button', { name: 'Tabelle', exact: true }).click();
+      const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+      await expect(retry).toBeVisible();
+      await demo.clearHostile();
+      await retry.click();
+      await expect(page.getByText('Verbandsliga Weserland')).toBeVisible();
+      await expectUnharmed(w);
+    });
+  }
+
+  for (const fault of ['status-204', 'html-200', 'truncated-json', 'reset']) {
+    test(`article ${fault}: the article screen shows "data" under its bar, and back leads home`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: fault, endpoint: 'article' });
+      await start(page);
+      await openTeaser(page, DERBY);
+      await expect(topScreen(page).getByText('data', { exact: true })).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+      await expect(mainNav(page)).toBeVisible();
+      await expectUnharmed(w);
+    });
+  }
+
+  for (const body of [{ case: 'news-wrong-kind' }, { case: 'result-elements', endpoint: 'news' }, { case: 'status-500', endpoint: 'news' }]) {
+    test(`news ${body.case}: the launch screen comes down on Home without news, the matches still show`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, body);
+      await start(page);
+      // Released, the layer fades and is then removed: "not up" holds for both.
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
+      await expect(page.getByLabel('Spiele der Mannschaft')).toBeVisible();
+      await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
+      await expectUnharmed(w);
+    });
+  }
+
+  test.fixme('live ticker status-500: the tab shows its header, a German error and "Erneut versuchen"', async ({ page, demo }) => {
+    // Fails today: a failed ticker load leaves a blank page; the error state is being added.
+    const w = await watch(page);
+    await hostile(demo, { case: 'status-500', endpoint: 'ticker' });
+    await start(page);
+    await page.locator('[data-testid="match-card"][data-match-id="7120"] [data-side="away"]').click();
+    await expect(topScreen(page).locator('header[aria-label="Spielstand"]')).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+    await expectUnharmed(w);
+  });
+
+  test.fixme('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
+    // Fails today: requests have no time-out, the spinner stays; the 15 s limit is being added.
+    test.setTimeout(60_000);
+    const w = await watch(page);
+    await hostile(demo, { case: 'stall', endpoint: 'teams', stallMs: 30_000 });
+    await page.goto(appUrl());
+    await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible({ timeout: 20_000 });
+    await demo.clearHostile();
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await expectUnharmed(w);
+  });
+});
+
+test.describe('odd file names', () => {
+  for (const fileName of ['../../../etc/passwd', 'Bild mit Leerzeichen & #?.jpg', '%zz%.jpg', 'ümläut ß.JPG', '']) {
+    test(`${JSON.stringify(fileName)} in the news and the article header: both show, every picture stays in the image store`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: 'file-name', fileName });
+      await start(page);
+      await openTeaser(page, DERBY);
+      await expect(topScreen(page).getByText('Dateiname')).toBeVisible();
+      for (const path of w.pictures) expect(path).toMatch(/^\/site\/\/?images\/[^/]+\/[^/]+\/[^/]*$/);
+      await expectUnharmed(w);
+    });
+  }
+
+  test.fixme('a lone surrogate "\\ud800.jpg" in a teaser: the app shows Home, not a blank page', async ({ page, demo }) => {
+    // Fails today: encoding the address throws while rendering and nothing catches it; error boundaries are coming.
+    const w = await watch(page);
+    await hostile(demo, { case: 'file-name', fileName: '\ud800.jpg' });
+    await start(page);
+    await expect(page.locator('[data-testid="news-card"]').first()).toBeVisible();
+    await openTeaser(page, DERBY);
+    await expect(topScreen(page).getByText('Dateiname')).toBeVisible();
+    await expectUnharmed(w);
+  });
+});
+
+test.describe('answers out of order', () => {
+  test('an article that answers late after the fan went back and opened another never shows', async ({ page, demo }) => {
+    const w = await watch(page);
+    await hostile(demo, { case: 'slow', endpoint: 'article', id: 42, delayMs: 1500 });
+    await start(page);
+    const late = page.waitForResponse((r) => r.url().endsWith('/article/42'));
+    await openTeaser(page, DERBY);
+    const first = topScreen(page);
+    await expect(first.getByRole('progressbar')).toBeVisible();
+    await first.getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await openTeaser(page, REPORT.teaser);
+    const title = topScreen(page).locator('article > header h1');
+    await expect(title).toHaveText(REPORT.title);
+    await late;
+    // The late answer lands nowhere: the report stays, on the only screen above the main screen.
+    await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+    await expect(title).toHaveText(REPORT.title);
+    await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await expectUnharmed(w);
+  });
+});
