@@ -108,7 +108,7 @@ test.describe('match detail', () => {
     // The Liveticker page is the one in view.
     const shown = screen.getByRole('tabpanel');
     await expect(shown).toHaveAccessibleName('Liveticker');
-    await expect.poll(async () => Math.round((await boxOf(shown)).x)).toBe(0);
+    await expect.poll(async () => Math.abs(Math.round((await boxOf(shown)).x))).toBe(0);
     // A tap on the neighbouring tab: the selection goes there at once and stays, while its page slides in.
     await screen.getByRole('tablist').evaluate((bar) => {
       const seen: string[] = [];
@@ -120,7 +120,7 @@ test.describe('match detail', () => {
     });
     await screen.getByRole('tab', { name: 'Aufstellungen' }).click();
     await expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Aufstellungen');
-    await expect.poll(async () => Math.round((await boxOf(screen.getByRole('tabpanel'))).x)).toBe(0);
+    await expect.poll(async () => Math.abs(Math.round((await boxOf(screen.getByRole('tabpanel'))).x))).toBe(0);
     const selections = await page.evaluate(() => (window as unknown as { selections: string[] }).selections);
     expect(new Set(selections)).toEqual(new Set(['Aufstellungen']));
     // A tap on a far tab brings its page.
@@ -206,10 +206,10 @@ test.describe('match gallery', () => {
     const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
     await expect(viewer).toBeVisible();
     const fifth = viewer.getByLabel('Bild 5 von 9');
-    await expect.poll(async () => Math.round((await boxOf(fifth)).x)).toBe(0);
+    await expect.poll(async () => Math.abs(Math.round((await boxOf(fifth)).x))).toBe(0);
     // A swipe brings the sixth picture.
     await swipeLeft(page, 210);
-    await expect.poll(async () => Math.round((await boxOf(viewer.getByLabel('Bild 6 von 9'))).x)).toBe(0);
+    await expect.poll(async () => Math.abs(Math.round((await boxOf(viewer.getByLabel('Bild 6 von 9'))).x))).toBe(0);
     await viewer.getByRole('button', { name: 'Schließen' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(grid).toBeVisible();
