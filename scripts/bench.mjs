@@ -8,6 +8,8 @@
  *   npm run bench -- --runs 3            fewer runs (quicker, noisier)
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
+ *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold),
+ *                                        the functions that took the most time
  *
  * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
  * that a noisy machine slows both alike.
@@ -35,6 +37,7 @@ const { values: args } = parseArgs({
     only: { type: 'string', default: 'cold,first,journey,lists' },
     out: { type: 'string', default: join(root, 'bench/results.json') },
     timeout: { type: 'string', default: '60000' },
+    profile: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
@@ -100,11 +103,12 @@ fetch(${JSON.stringify(`${settings.VELOMAR_NEWS_BASE_URL}/${CLUB_ID}`)}).then((r
 async function setUp() {
   const demoPort = await freePort();
   const demo = `http://127.0.0.1:${demoPort}`;
-  const outDir = join(root, '.bench', 'dist');
+  const outDir = join(root, '.bench', `dist-${process.pid}`);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   Object.assign(process.env, demoSettings(demo));
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A profile names the functions as written.
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.profile } });
 
   mkdirSync(join(outDir, 'floor'), { recursive: true });
   writeFileSync(join(outDir, 'floor', 'index.html'), floorPage(demo));
@@ -128,6 +132,7 @@ async function setUp() {
     close: async () => {
       await new Promise((ok) => app.close(ok));
       await server.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
@@ -572,6 +577,51 @@ function report(env) {
   console.log(`\nwritten to ${args.out}`);
 }
 
+// ---------------------------------------------------------------------------------------------- profile
+
+/** A CPU profile of a cold start of Home under one case; prints where the time went, by function. */
+async function profile(browser, env, key) {
+  const list = LISTS.find((l) => l.key === key);
+  if (!list && key !== 'cold') throw new Error(`no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')})`);
+  await env.bench(list?.settings ?? null);
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.cdp.send('Profiler.enable');
+    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await phone.cdp.send('Profiler.start');
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    try {
+      await phone.when('homeSettled');
+      if (list?.schedule) {
+        await phone.tap(tab(phone, 'Spielplan'));
+        await phone.when('schedule');
+        await scrollSchedule(phone);
+      }
+      await phone.calm();
+    } catch (error) {
+      if (!(error instanceof TimedOut)) throw error;
+      console.log(`  still not calm after ${error.ms} ms; the profile so far:`);
+    }
+    const { profile: p } = await phone.cdp.send('Profiler.stop');
+    const self = new Map();
+    const total = p.endTime - p.startTime;
+    const dt = new Map();
+    for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+    for (const node of p.nodes) {
+      const f = node.callFrame;
+      const where = f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
+      const name = `${f.functionName || '(anonymous)'} ${where}`.trim();
+      self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(`\nCPU profile of ${list?.label ?? 'a cold start'} (${Math.round(total / 1000)} ms, self time by function):`);
+    for (const [name, us] of top) console.log(`  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`);
+  } finally {
+    await phone.close().catch(() => undefined);
+    await env.bench(null);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------- main
 
 const executablePath = findChromium();
@@ -593,16 +643,19 @@ try {
   const warm = await coldStart(browser, env);
   await warm.phone.close();
   await env.bench(null);
-  if (GROUPS.has('journey')) {
-    await journey(browser, env);
-    figures.clear();
+  if (args.profile) {
+    await profile(browser, env, args.profile);
+  } else {
+    if (GROUPS.has('journey')) {
+      await journey(browser, env);
+      figures.clear();
+    }
+    if (GROUPS.has('cold')) await groupCold(browser, env);
+    if (GROUPS.has('first')) await groupFirst(browser, env);
+    if (GROUPS.has('journey')) await groupJourney(browser, env);
+    if (GROUPS.has('lists')) await groupLists(browser, env);
+    report(env);
   }
-
-  if (GROUPS.has('cold')) await groupCold(browser, env);
-  if (GROUPS.has('first')) await groupFirst(browser, env);
-  if (GROUPS.has('journey')) await groupJourney(browser, env);
-  if (GROUPS.has('lists')) await groupLists(browser, env);
-  report(env);
 } finally {
   await browser.close();
   await env.close();

@@ -59,7 +59,7 @@ interface Box {
   width?: number;
   height?: number;
   /** The face as the box is styled, read once. */
-  face?: { font: (size: number) => string; lineRatio: number };
+  face?: Face;
 }
 
 /** All self-shrinking texts of the page, fitted together. */
@@ -135,7 +135,7 @@ class Fitter {
     if (!want || !face || width === undefined || height === undefined) return null;
     const measure = measurer();
     if (!measure) return null;
-    this.loadFace(face.font(want.maxSize), want.text);
+    this.loadFace(face.font, want.text);
     return fitFontSize({
       text: want.text,
       maxLines: want.maxLines,
@@ -144,7 +144,9 @@ class Fitter {
       width,
       height: want.room === 'box' ? height : Number.POSITIVE_INFINITY,
       lineRatio: face.lineRatio,
-      measure: (text, size) => measure(face.font(size), text),
+      // Widths grow with the size in proportion (to well under a hundredth of a pixel): one measurement serves
+      // every size tried.
+      measure: (text, size) => (measure(face.font, text) * size) / REFERENCE_SIZE,
     });
   }
 
@@ -176,16 +178,23 @@ class Fitter {
 
 const fitter = new Fitter();
 
-function faceOf(el: HTMLElement): Box['face'] {
+/** The face of a box at the size texts are measured in, and its line height as a share of the size. */
+interface Face {
+  font: string;
+  lineRatio: number;
+}
+
+const REFERENCE_SIZE = 100;
+
+function faceOf(el: HTMLElement): Face {
   const cs = getComputedStyle(el);
   const size = Number.parseFloat(cs.fontSize) || 16;
   const lineHeight = Number.parseFloat(cs.lineHeight);
   const lineRatio = Number.isFinite(lineHeight) ? lineHeight / size : 1.2;
-  const { fontStyle, fontVariant, fontWeight, fontStretch, fontFamily } = cs;
-  return {
-    font: (px) => `${fontStyle} ${fontVariant === 'normal' ? '' : fontVariant} ${fontWeight} ${fontStretch === '100%' ? '' : fontStretch} ${px}px ${fontFamily}`.replace(/\s+/g, ' '),
-    lineRatio,
-  };
+  const variant = cs.fontVariant === 'normal' ? '' : cs.fontVariant;
+  const stretch = cs.fontStretch === '100%' ? '' : cs.fontStretch;
+  const font = [cs.fontStyle, variant, cs.fontWeight, stretch, `${REFERENCE_SIZE}px`, cs.fontFamily].filter((x) => x !== '').join(' ');
+  return { font, lineRatio };
 }
 
 /** Widths of texts in a face, kept while the faces stay as they are (a face that arrives clears them). */

@@ -20,8 +20,8 @@ export interface Fitted {
   lines: number;
 }
 
-/** Sub-pixel slack of the box's width against the face's own widths. */
-const SLACK = 0.02;
+/** Sub-pixel slack of the box's width against the face's own widths, measured at another size. */
+const SLACK = 0.05;
 
 /**
  * The places where a line may end: after the spaces between words and after a hyphen or dash that joins two
