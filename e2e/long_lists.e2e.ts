@@ -72,3 +72,51 @@ test.describe('a long news list', () => {
     expect((await row.boundingBox())?.y).toBeCloseTo(before?.y ?? Number.NaN, 0);
   });
 });
+
+test.describe('a long schedule', () => {
+  test.afterEach(async ({ page, demo }) => {
+    await page.request.delete(`${demo.url}/__demo/bench`);
+  });
+
+  const cards = (page: Page) => page.getByRole('list', { name: 'Spielplan' }).locator('li[data-index]');
+  const indexOf = async (page: Page, which: 'first' | 'last') => Number(await cards(page)[which]().getAttribute('data-index'));
+
+  test('opens at the next match; scrolling up reaches the first match without the cards in view jumping, and down the last', async ({ page, demo }) => {
+    await page.request.post(`${demo.url}/__demo/bench`, { data: { matches: 500 } });
+    await storeTeam(page);
+    await page.goto(appUrl());
+    await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Spielplan' }).click();
+    const list = page.getByRole('list', { name: 'Spielplan' });
+    const next = list.locator('[data-next]');
+    await expect(next).toBeVisible();
+    const listTop = (await list.boundingBox())?.y ?? Number.NaN;
+    await expect.poll(async () => Math.abs(((await next.boundingBox())?.y ?? Number.NaN) - listTop)).toBeLessThanOrEqual(1);
+    // Far fewer cards than matches until the fan scrolls.
+    expect(await cards(page).count()).toBeLessThan(500);
+
+    // Up, a screen at a time: whatever is drawn above, the card at the top edge stays where the finger left it.
+    while ((await indexOf(page, 'first')) > 0) {
+      const from = await indexOf(page, 'first');
+      await list.evaluate((el) => el.scrollBy(0, -Math.min(el.scrollTop, el.clientHeight)));
+      const atTop = await list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll<HTMLElement>('li[data-index]')].find((li) => li.getBoundingClientRect().bottom > top + 1);
+        return { index: card?.dataset.index, y: Math.round((card?.getBoundingClientRect().top ?? 0) - top) };
+      });
+      await expect.poll(() => indexOf(page, 'first'), 'cards above come as the top draws near').toBeLessThanOrEqual(from);
+      const card = list.locator(`li[data-index="${atTop.index}"]`);
+      await expect.poll(async () => Math.round(((await card.boundingBox())?.y ?? Number.NaN) - listTop)).toBe(atTop.y);
+      if ((await list.evaluate((el) => el.scrollTop)) === 0 && (await indexOf(page, 'first')) > 0) {
+        await expect.poll(async () => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      }
+    }
+    await expect(list.locator('li[data-index="0"]')).toHaveAttribute('data-match-id', '7101');
+
+    while ((await indexOf(page, 'last')) < 499) {
+      const to = await indexOf(page, 'last');
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => indexOf(page, 'last')).toBeGreaterThan(to);
+    }
+    await expect(cards(page)).toHaveCount(500);
+  });
+});
