@@ -8,8 +8,9 @@
  *   npm run bench -- --runs 3            fewer runs (quicker, noisier)
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
- *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold),
- *                                        the functions that took the most time
+ *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
+ *                                        home2000:again for the Home tab shown again), the longest tasks
+ *                                        and the functions that took the most time
  *
  * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
  * that a noisy machine slows both alike.
@@ -581,36 +582,52 @@ function report(env) {
 
 /** A CPU profile of a cold start of Home under one case; prints where the time went, by function. */
 async function profile(browser, env, key) {
-  const list = LISTS.find((l) => l.key === key);
-  if (!list && key !== 'cold') throw new Error(`no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')})`);
+  const [name, again] = key.split(':');
+  const list = LISTS.find((l) => l.key === name);
+  if (!list && name !== 'cold') throw new Error(`no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again)`);
   await env.bench(list?.settings ?? null);
   const phone = await Phone.open(browser, env);
   try {
+    if (again) {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      await phone.when('homeSettled');
+      await phone.tap(tab(phone, 'Menu'));
+      await phone.when('menu');
+      await phone.calm();
+    }
     await phone.cdp.send('Profiler.enable');
     await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await phone.cdp.send('Profiler.start');
-    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
-    try {
-      await phone.when('homeSettled');
-      if (list?.schedule) {
-        await phone.tap(tab(phone, 'Spielplan'));
-        await phone.when('schedule');
-        await scrollSchedule(phone);
+    const { events } = await phone.traced(async () => {
+      if (again) await phone.tap(tab(phone, 'Home'));
+      else await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      try {
+        await phone.when('homeSettled');
+        if (list?.schedule) {
+          await phone.tap(tab(phone, 'Spielplan'));
+          await phone.when('schedule');
+          await scrollSchedule(phone);
+        }
+        await phone.calm();
+      } catch (error) {
+        if (!(error instanceof TimedOut)) throw error;
+        console.log(`  still not calm after ${error.ms} ms; the profile so far:`);
       }
-      await phone.calm();
-    } catch (error) {
-      if (!(error instanceof TimedOut)) throw error;
-      console.log(`  still not calm after ${error.ms} ms; the profile so far:`);
-    }
+    });
     const { profile: p } = await phone.cdp.send('Profiler.stop');
+    printLongTasks(events);
     const self = new Map();
     const total = p.endTime - p.startTime;
     const dt = new Map();
     for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+    const parent = new Map();
+    for (const node of p.nodes) for (const c of node.children ?? []) parent.set(c, node);
+    const label = (f) => `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
     for (const node of p.nodes) {
       const f = node.callFrame;
-      const where = f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
-      const name = `${f.functionName || '(anonymous)'} ${where}`.trim();
+      // The browser's own functions are named with the code that called them.
+      const caller = f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
+      const name = `${label(f)}${caller}`;
       self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
     }
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
@@ -619,6 +636,33 @@ async function profile(browser, env, key) {
   } finally {
     await phone.close().catch(() => undefined);
     await env.bench(null);
+  }
+}
+
+/** The longest main-thread tasks of a trace, each with the time of the kinds of work directly inside it. */
+function printLongTasks(events) {
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, 5);
+  console.log('\nlongest tasks (work inside them):');
+  for (const t of tasks) {
+    const inside = new Map();
+    for (const e of onMain) {
+      if (e === t || e.name === 'RunTask' || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur) continue;
+      // Only the outermost work of each kind: a layout inside a script counts as layout, once.
+      const outer = onMain.some((o) => o !== t && o !== e && o.name !== 'RunTask' && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur && o.ts >= t.ts);
+      if (outer && !['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(e.name)) continue;
+      const name = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.functionName ?? ''}` : e.name;
+      inside.set(name, (inside.get(name) ?? 0) + e.dur);
+    }
+    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${Math.round(d / 1000)}`);
+    console.log(`  ${Math.round(t.dur / 1000)} ms: ${parts.join(', ')}`);
+    for (const e of onMain) {
+      if (e.name === 'Layout' && e.dur > 20000 && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) {
+        const d = e.args?.beginData ?? {};
+        console.log(`    layout ${Math.round(e.dur / 1000)} ms of ${d.dirtyObjects ?? '?'} / ${d.totalObjects ?? '?'} objects${d.stackTrace ? ` forced by ${d.stackTrace.map((f) => f.functionName).join(' < ')}` : ''}`);
+      }
+    }
   }
 }
 

@@ -34,10 +34,13 @@ export const NewsList = observer(function NewsList() {
   );
 });
 
-/** Rows drawn at first; more follow, as many at a time, while the end of those drawn comes near the view. */
-const ROWS_AT_A_TIME = 12;
-/** How far below the view the end of the drawn rows may be when the next ones are drawn. */
-const LOOKAHEAD_PX = 1200;
+/**
+ * Rows drawn at first and then at a time, while the end of those drawn is within reach of the view: few enough
+ * that each step is a short piece of work (the list starts below the first screen), and the reach so far that
+ * the fan never scrolls onto rows still missing.
+ */
+const ROWS_AT_A_TIME = 4;
+const LOOKAHEAD_PX = 2000;
 
 /**
  * The rows, drawn as they come into view: a list of thousands costs at first only what a few screens of it cost.

@@ -27,8 +27,9 @@ interface Props {
  * room come from one ResizeObserver shared by all such texts, which reports every box after a layout, so a list
  * of many rows is fitted with all reads first and all writes after, without a forced layout per row or step.
  */
-export function ShrinkText({ text, maxLines, maxSize, minSize, room = 'lines', className, style, as: Tag = 'div' }: Props) {
+export function ShrinkText({ text: whole, maxLines, maxSize, minSize, room = 'lines', className, style, as: Tag = 'div' }: Props) {
   const ref = useRef<HTMLElement>(null);
+  const text = shownPart(whole, maxLines);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -47,11 +48,35 @@ export function ShrinkText({ text, maxLines, maxSize, minSize, room = 'lines', c
     maxLines === 1
       ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  if (room === 'box') {
+    // A box as high as its room would show the lines past the clamp as well: the lines live in a box of their own.
+    return (
+      <Tag ref={ref} className={className} style={{ ...style, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <span data-lines="" style={frame}>
+          {text}
+        </span>
+      </Tag>
+    );
+  }
   return (
     <Tag ref={ref} className={className} style={{ ...style, ...frame, overflowWrap: 'anywhere' }}>
       {text}
     </Tag>
   );
+}
+
+/**
+ * No line holds this many characters at any size a text may take, on any screen: what lies beyond that many
+ * characters a line is never seen, and a text of any length costs the page no more than that.
+ */
+const MAX_CHARACTERS_A_LINE = 1000;
+
+function shownPart(text: string, maxLines: number): string {
+  const limit = MAX_CHARACTERS_A_LINE * maxLines;
+  if (text.length <= limit) return text;
+  // Never half a character made of two code units.
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return text.slice(0, end);
 }
 
 interface Box {
@@ -89,7 +114,7 @@ class Fitter {
     // Until the box has been laid out once it shows its start size; the observer fits it before it is painted.
     if (box.width === undefined) {
       el.style.fontSize = `${want.maxSize}px`;
-      if (want.maxLines > 1) el.style.webkitLineClamp = String(want.maxLines);
+      if (want.maxLines > 1) linesOf(el).style.webkitLineClamp = String(want.maxLines);
       return;
     }
     this.fit([el]);
@@ -126,7 +151,7 @@ class Fitter {
       const fit = sizes[i];
       if (!fit) return;
       el.style.fontSize = `${fit.size}px`;
-      if (box.want && box.want.maxLines > 1) el.style.webkitLineClamp = String(fit.lines);
+      if (box.want && box.want.maxLines > 1) linesOf(el).style.webkitLineClamp = String(fit.lines);
     });
   }
 
@@ -177,6 +202,12 @@ class Fitter {
 }
 
 const fitter = new Fitter();
+
+/** The element that holds the lines: the box itself, or the one inside a box that takes its room. */
+function linesOf(el: HTMLElement): HTMLElement {
+  const inner = el.firstElementChild;
+  return inner instanceof HTMLElement && inner.hasAttribute('data-lines') ? inner : el;
+}
 
 /** The face of a box at the size texts are measured in, and its line height as a share of the size. */
 interface Face {
