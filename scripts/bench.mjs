@@ -606,7 +606,7 @@ async function profile(browser, env, key) {
         if (list?.schedule) {
           await phone.tap(tab(phone, 'Spielplan'));
           await phone.when('schedule');
-          await scrollSchedule(phone);
+          await phone.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch' });
         }
         await phone.calm();
       } catch (error) {

@@ -28,11 +28,14 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
 
-/** Cards drawn at first around the next match: a few above it, a screenful below. */
-const FIRST_ABOVE = 3;
-const FIRST_BELOW = 8;
-/** Cards added at a time, above or below, while the ends of those drawn are within this reach of the view. */
-const STEP = 8;
+/**
+ * Cards drawn at first: the next match and a screenful below it (those above are out of view and follow at once).
+ * Then some at a time, above or below, while the ends of those drawn are within reach of the view: few enough that
+ * each step is a short piece of work, the reach so far that the fan never scrolls onto cards still missing.
+ */
+const FIRST_ABOVE = 0;
+const FIRST_BELOW = 5;
+const STEP = 4;
 const REACH_PX = 4000;
 
 /**
