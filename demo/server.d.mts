@@ -9,6 +9,8 @@ export interface DemoServerOptions {
   now?: string | number | Date;
   /** No console output. */
   quiet?: boolean;
+  /** Milliseconds before every data and picture answer. Default 0. */
+  delayMs?: number;
 }
 
 export interface DemoServer {

@@ -3,6 +3,7 @@
 // startDemoServer().
 import { createServer } from 'node:http';
 import { CLUB_ID, ORIGIN } from './content/clubs.mjs';
+import { BenchSettings } from './bench.mjs';
 import { buildContent } from './content/index.mjs';
 import { FAILING_BANNER_NUMBER } from './content/news.mjs';
 import { CANCELED_MATCH_DAY, CUP_MATCH_ID, matchIdOf } from './content/season.mjs';
@@ -57,12 +58,14 @@ function decodeSegments(parts) {
 
 /**
  * Starts the demo platform. `now` (ISO text, milliseconds or Date) sets the server's clock at start; it then
- * runs on in real time. Answers { url, port, close() }.
+ * runs on in real time. `delayMs` holds back every data and picture answer (see bench.mjs).
+ * Answers { url, port, close() }.
  * @param {import('./server.mjs').DemoServerOptions} [options]
  * @returns {Promise<import('./server.mjs').DemoServer>}
  */
-export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, quiet = false } = {}) {
+export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, quiet = false, delayMs = 0 } = {}) {
   const clock = new Clock(parseNow(now));
+  const bench = new BenchSettings({ delayMs });
   const content = buildContent(clock.start);
   const faults = new Faults();
   const hostile = new Hostile();
@@ -335,6 +338,10 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       res.writeHead(204, headers);
       return res.end();
     }
+    if (raw === '/__demo/bench') {
+      const answer = await bench.control(req, readJson);
+      return sendJson(req, res, answer.status, answer.body);
+    }
     if (raw.startsWith('/__demo/')) return control(req, res, raw);
 
     let decoded = raw;
@@ -353,6 +360,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     }
 
     if (raw.startsWith('/push/')) return push(req, res, raw);
+    if (!raw.startsWith('/site/') || raw.startsWith('/site//images/') || raw.startsWith('/site/images/')) await bench.wait();
 
     const img = /^\/site\/\/?images\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(raw);
     if (img) {
@@ -369,7 +377,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     if (raw === '/maker' || raw === '/maker/') return sendHtml(req, res, 200, makerPage(ORIGIN));
     if (raw === '/' || raw === '') return sendHtml(req, res, 200, makerPage(ORIGIN).replace('<h1>Velomar</h1>', `<h1>Korvelund-Demoplattform</h1><p><a href="${ORIGIN}/site/">Vereinswebsite</a> · <a href="${ORIGIN}/maker">Velomar</a></p>`));
 
-    const result = platform(raw.split('/').slice(1));
+    const result = bench.reshape(raw, platform(raw.split('/').slice(1)));
     if (result === undefined) throw new HttpProblem(404, 'Unbekannte Adresse.');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpProblem(405, 'Nur GET.');
     return envelope(req, res, result);
@@ -437,7 +445,8 @@ if (isEntryPoint(import.meta.url)) {
     process.exit(1);
   }
   try {
-    const server = await startDemoServer({ port, host: process.env.DEMO_HOST || '127.0.0.1', now: process.env.DEMO_NOW });
+    const delayMs = Number(process.env.DEMO_DELAY_MS || 0);
+    const server = await startDemoServer({ port, host: process.env.DEMO_HOST || '127.0.0.1', now: process.env.DEMO_NOW, delayMs });
     const stop = () => server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

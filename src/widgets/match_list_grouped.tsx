@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
@@ -19,11 +19,35 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
 
-/** Created anew after each load (the spinner stands in between), so it always opens at the next match. */
+/**
+ * Cards drawn at first: the next match and a screenful below it (those above are out of view and follow at once).
+ * Then some at a time, above or below, while the ends of those drawn are within reach of the view: few enough that
+ * each step is a short piece of work, the reach so far that the fan never scrolls onto cards still missing.
+ */
+const FIRST_ABOVE = 0;
+const FIRST_BELOW = 5;
+const STEP = 4;
+const REACH_PX = 4000;
+
+/**
+ * Created anew after each load (the spinner stands in between), so it always opens at the next match.
+ *
+ * Cards are drawn as they come within reach of the view, a few at a time on either side of those drawn, so a
+ * season of hundreds of matches opens as quickly as a short one. Cards once drawn stay.
+ */
 function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewModel[]; nextIndex: number }) {
   const list = useRef<HTMLUListElement>(null);
+  const top = useRef<HTMLLIElement>(null);
+  const bottom = useRef<HTMLLIElement>(null);
   // Only the index the list was built with counts: a later change of it does not move a list that is shown.
   const [first] = useState(nextIndex);
+  const count = matches.length;
+  const [drawn, setDrawn] = useState(() => ({
+    from: Math.max(0, Math.min(first, count) - FIRST_ABOVE),
+    to: Math.min(count, first + 1 + FIRST_BELOW),
+  }));
+  // Where the first card drawn stood before cards were added above it: they must not push the cards in view down.
+  const anchor = useRef<{ index: number; top: number } | null>(null);
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -32,14 +56,54 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
     if (el && card) el.scrollTop = card.offsetTop;
   }, [first]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when cards were added above, which `drawn.from` says
+  useLayoutEffect(() => {
+    const el = list.current;
+    const before = anchor.current;
+    anchor.current = null;
+    const card = before && el?.querySelector<HTMLElement>(`[data-index="${before.index}"]`);
+    if (el && before && card) el.scrollTop += card.offsetTop - before.top;
+  }, [drawn.from]);
+
+  // Observed anew after every step: an end still within reach after a step draws the next cards.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || (drawn.from === 0 && drawn.to === count)) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setDrawn({ from: 0, to: count });
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const near = (end: HTMLLIElement | null) => entries.some((e) => e.target === end && e.isIntersecting);
+        const up = near(top.current);
+        const down = near(bottom.current);
+        if (!up && !down) return;
+        // Read while the layout is fresh (observers report after it), before the cards are added.
+        const firstDrawn = el.querySelector<HTMLElement>('[data-index]');
+        if (up && firstDrawn) anchor.current = { index: Number(firstDrawn.dataset.index), top: firstDrawn.offsetTop };
+        setDrawn((d) => ({ from: up ? Math.max(0, d.from - STEP) : d.from, to: down ? Math.min(count, d.to + STEP) : d.to }));
+      },
+      { root: el, rootMargin: `${REACH_PX}px 0px` },
+    );
+    if (top.current) observer.observe(top.current);
+    if (bottom.current) observer.observe(bottom.current);
+    return () => observer.disconnect();
+  }, [drawn, count]);
+
   const now = new Date();
   return (
     <ul ref={list} className={styles.list} aria-label="Spielplan">
-      {matches.map((match, i) => (
-        <li key={match.id ?? `i${i}`} className={styles.slot} data-index={i} data-match-id={match.id ?? undefined}>
-          <ScheduleCard match={match} now={now} />
-        </li>
-      ))}
+      {drawn.from > 0 && <li ref={top} className={styles.end} aria-hidden="true" />}
+      {matches.slice(drawn.from, drawn.to).map((match, j) => {
+        const i = drawn.from + j;
+        return (
+          <li key={match.id ?? `i${i}`} className={styles.slot} data-index={i} data-match-id={match.id ?? undefined}>
+            <ScheduleCard match={match} now={now} />
+          </li>
+        );
+      })}
+      {drawn.to < count && <li ref={bottom} className={styles.end} aria-hidden="true" />}
     </ul>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
@@ -28,16 +28,67 @@ export const NewsList = observer(function NewsList() {
       ) : (
         <div className={styles.box} style={{ width: wide ? '70%' : '100%' }}>
           <h2 className={styles.heading}>{'Aktuelles'.toLocaleUpperCase('de-DE')}</h2>
-          <div className={styles.rows}>
-            {keyed(news.newsList.slice(SLIDER_TEASERS), (teaser) => teaser.id).map(({ key, item: teaser }) => (
-              <TeaserRow key={key} teaser={teaser} />
-            ))}
-          </div>
+          <TeaserRows teasers={news.newsList.slice(SLIDER_TEASERS)} />
         </div>
       )}
     </section>
   );
 });
+
+/**
+ * Rows drawn at first and then at a time, while the end of those drawn is within reach of the view: few enough
+ * that each step is a short piece of work (the list starts below the first screen), and the reach so far that
+ * the fan never scrolls onto rows still missing.
+ */
+const ROWS_AT_A_TIME = 4;
+const LOOKAHEAD_PX = 2000;
+
+/**
+ * The rows, drawn as they come into view: a list of thousands costs at first only what a few screens of it cost.
+ * Rows once drawn stay (a screen pushed over the list and left again finds it as it was). Each load of the news
+ * builds this anew, so it starts again at the top.
+ */
+function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
+  const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
+  const end = useRef<HTMLDivElement>(null);
+  const more = drawn < teasers.length;
+
+  // Observed anew after every step: an end still in reach after a step draws the next one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` is not read, but each step moves the end and asks to observe it again
+  useEffect(() => {
+    const el = end.current;
+    if (!more || !el || typeof IntersectionObserver === 'undefined') {
+      if (more && el) setDrawn(teasers.length);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => n + ROWS_AT_A_TIME);
+      },
+      { root: scrollerOf(el), rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [drawn, more, teasers.length]);
+
+  return (
+    <div className={styles.rows}>
+      {keyed(teasers.slice(0, drawn), (teaser) => teaser.id).map(({ key, item: teaser }) => (
+        <TeaserRow key={key} teaser={teaser} />
+      ))}
+      {more && <div ref={end} className={styles.end} aria-hidden="true" />}
+    </div>
+  );
+}
+
+/** The nearest ancestor that scrolls, whose view the rows come into; null for the page itself. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
 
 function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);

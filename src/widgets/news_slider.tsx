@@ -125,7 +125,7 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
         {teaser.categoryName ? <span className={styles.category}>{teaser.categoryName}</span> : <span />}
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
       </div>
-      <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={30} minSize={12} />
+      <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={30} minSize={12} room="box" />
       <div className={styles.more} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />

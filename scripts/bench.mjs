@@ -1,0 +1,707 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench`: builds the app, starts the demo platform with a pinned clock and a delay on every data and
+ * picture answer, and measures the app in Debian's Chromium at 390 x 844 with the CPU slowed four times. Every
+ * figure is the median of several runs; the table goes to the console, the figures to bench/results.json.
+ *
+ *   npm run bench                        all figures, 7 runs each
+ *   npm run bench -- --runs 3            fewer runs (quicker, noisier)
+ *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
+ *   npm run bench -- --out file.json     write the figures elsewhere
+ *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
+ *                                        home2000:again for the Home tab shown again), the longest tasks
+ *                                        and the functions that took the most time
+ *
+ * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
+ * that a noisy machine slows both alike.
+ */
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { CLUB_ID } from '../demo/content/clubs.mjs';
+import { startDemoServer } from '../demo/server.mjs';
+import { findChromium } from '../e2e/chromium.mjs';
+import { serveStatic } from '../e2e/static.mjs';
+import { benchPage } from './bench-page.mjs';
+import { demoSettings } from './demo-env.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    only: { type: 'string', default: 'cold,first,journey,lists' },
+    out: { type: 'string', default: join(root, 'bench/results.json') },
+    timeout: { type: 'string', default: '60000' },
+    profile: { type: 'string' },
+  },
+});
+const RUNS = Number(args.runs);
+const GROUPS = new Set(args.only.split(','));
+const TIMEOUT = Number(args.timeout);
+
+/** The demo platform's clock, and the phone's. */
+const NOW = '2026-03-14T15:00:00+01:00';
+const DELAY_MS = 150;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const TEAM = { id: 3170, alias: '1-mannschaft', name: '1. Mannschaft' };
+
+const BUDGET = {
+  coldRatio: 1.3,
+  firstScreenJsGzip: 120 * 1024,
+  task: 100,
+  hugeTask: 1000,
+  heapMb: 40,
+};
+
+// ---------------------------------------------------------------------------------------------- set-up
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createNetServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/** The floor: a bare page that fetches the news answer at once and paints the first title and picture. */
+function floorPage(demo) {
+  const settings = demoSettings(demo);
+  return `<!doctype html>
+<html lang="de"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Boden</title>
+<style>
+@font-face { font-family: 'BoldItalic'; font-style: italic; font-weight: 700; font-display: swap;
+  src: url('floor-title.woff2') format('woff2'); }
+body { margin: 0; font-family: sans-serif; }
+.card { margin: 116px 8px 0; border-radius: 8px; overflow: hidden; background: #fff; box-shadow: 0 1px 5px rgba(0,0,0,.18); }
+img { display: block; width: 100%; height: auto; aspect-ratio: auto 1168 / 800; }
+h3 { margin: 12px 14px; font: italic 700 30px/1.1 BoldItalic, sans-serif; color: #2b5027; }
+</style></head><body><div class="card" data-testid="news-card"></div>
+<script>
+fetch(${JSON.stringify(`${settings.VELOMAR_NEWS_BASE_URL}/${CLUB_ID}`)}).then((r) => r.json()).then(({ result }) => {
+  const t = result[0];
+  const card = document.querySelector('.card');
+  const img = document.createElement('img');
+  img.decoding = 'async';
+  img.src = ${JSON.stringify(settings.WEBSITE_BASE_URL)} + '/images/' + t.imageId + '/1168x800/' + encodeURIComponent(t.fileName);
+  const h = document.createElement('h3');
+  h.textContent = t.title.toLocaleUpperCase('de-DE');
+  card.append(img, h);
+});
+</script></body></html>`;
+}
+
+async function setUp() {
+  const demoPort = await freePort();
+  const demo = `http://127.0.0.1:${demoPort}`;
+  const outDir = join(root, '.bench', `dist-${process.pid}`);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  Object.assign(process.env, demoSettings(demo));
+  // A profile names the functions as written.
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.profile } });
+
+  mkdirSync(join(outDir, 'floor'), { recursive: true });
+  writeFileSync(join(outDir, 'floor', 'index.html'), floorPage(demo));
+  copyFileSync(join(root, 'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-italic.woff2'), join(outDir, 'floor', 'floor-title.woff2'));
+
+  const server = await startDemoServer({ port: demoPort, host: '127.0.0.1', now: NOW, quiet: true, delayMs: DELAY_MS });
+  const app = createServer(serveStatic(outDir));
+  const appPort = await freePort();
+  await new Promise((ok) => app.listen(appPort, '127.0.0.1', () => ok(undefined)));
+  const clockOffset = Date.parse(NOW) - Date.now();
+  return {
+    demo,
+    outDir,
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    floorUrl: `http://127.0.0.1:${appPort}/floor/`,
+    clockOffset,
+    bench: async (settings) => {
+      const r = await fetch(`${demo}/__demo/bench`, settings ? { method: 'POST', body: JSON.stringify(settings) } : { method: 'DELETE' });
+      if (!r.ok) throw new Error(`bench settings: ${r.status} ${await r.text()}`);
+    },
+    close: async () => {
+      await new Promise((ok) => app.close(ok));
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------- one page
+
+class Phone {
+  static async open(browser, env, { returning = true } = {}) {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'de-DE',
+      timezoneId: 'Europe/Berlin',
+      serviceWorkers: 'block',
+      // Whoever has started the app before has answered the notification prompt; a first start's prompt waits
+      // for the user, which is no time of the app's.
+      permissions: ['notifications'],
+    });
+    await context.addInitScript(benchPage, env.clockOffset);
+    if (returning) {
+      await context.addInitScript((team) => {
+        localStorage.setItem('korvelund.selectedTeamId', JSON.stringify({ kind: 'int', value: team.id }));
+        localStorage.setItem('korvelund.selectedTeamAlias', JSON.stringify({ kind: 'string', value: team.alias }));
+        localStorage.setItem('korvelund.selectedTeamName', JSON.stringify({ kind: 'string', value: team.name }));
+        localStorage.setItem('korvelund.subscribed', JSON.stringify({ kind: 'bool', value: true }));
+      }, TEAM);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const phone = new Phone(context, page, cdp);
+    page.on('response', (r) => phone.responses.push(r.url()));
+    return phone;
+  }
+
+  constructor(context, page, cdp) {
+    this.context = context;
+    this.page = page;
+    this.cdp = cdp;
+    this.responses = [];
+  }
+
+  /** Evaluates in the page, giving up after the benchmark's time limit (a frozen page never answers). */
+  async eval(expression, timeout = TIMEOUT) {
+    let timer;
+    const limit = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new TimedOut(timeout, expression)), timeout);
+    });
+    try {
+      return await Promise.race([this.page.evaluate(expression), limit]);
+    } catch (error) {
+      if (error instanceof TimedOut) await this.page.screenshot({ path: join(root, '.bench', 'timed-out.png'), timeout: 5000 }).catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  when(name) {
+    return this.eval(`__bench.when(${JSON.stringify(name)})`);
+  }
+
+  calm() {
+    return this.eval('__bench.calm()');
+  }
+
+  /** Runs `work` under a trace and answers its result with the longest main-thread task and the trace events. */
+  async traced(work) {
+    const events = [];
+    const onData = (e) => events.push(...e.value);
+    this.cdp.on('Tracing.dataCollected', onData);
+    await this.cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'], recordMode: 'recordAsMuchAsPossible' },
+      transferMode: 'ReportEvents',
+    });
+    let result;
+    let failure;
+    try {
+      result = await work();
+    } catch (error) {
+      failure = error;
+    }
+    const done = new Promise((ok) => this.cdp.once('Tracing.tracingComplete', ok));
+    await this.cdp.send('Tracing.end');
+    await done;
+    this.cdp.off('Tracing.dataCollected', onData);
+    if (failure) throw failure;
+    return { result, events, longest: longestTask(events) };
+  }
+
+  async tap(locator) {
+    await locator.first().tap({ timeout: TIMEOUT });
+  }
+
+  async close() {
+    await this.context.close();
+  }
+}
+
+class TimedOut extends Error {
+  constructor(ms, what) {
+    super(`no answer within ${ms} ms: ${what}`);
+    this.ms = ms;
+  }
+}
+
+/** The longest task on a renderer main thread, in ms; tasks may be kept to those ending after `after` (µs). */
+function longestTask(events, after = 0) {
+  const main = new Set();
+  for (const e of events) {
+    if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main.add(`${e.pid}:${e.tid}`);
+  }
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
+    if (!main.has(`${e.pid}:${e.tid}`) || e.ts + (e.dur ?? 0) < after) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return Math.round(longest);
+}
+
+/** The trace time (µs) at which the news answer had been received. */
+function newsArrived(events) {
+  let ts = 0;
+  for (const e of events) {
+    if (e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') {
+      const url = e.args?.data?.url;
+      const id = e.args?.data?.requestId;
+      if (url && /\/news\/prod\/news\/[^/]+$/.test(url)) newsRequests.add(id);
+      if (newsRequests.has(id) && e.name === 'ResourceFinish') ts = Math.max(ts, e.ts);
+    }
+  }
+  newsRequests.clear();
+  return ts;
+}
+const newsRequests = new Set();
+
+// ---------------------------------------------------------------------------------------------- figures
+
+const figures = new Map();
+
+/** Keeps one run's value of a figure (null: the run timed out, recorded as the limit). */
+function record(key, value, meta) {
+  if (!figures.has(key)) figures.set(key, { ...meta, runs: [] });
+  figures.get(key).runs.push(value);
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+async function coldStart(browser, env, log) {
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    const at = await phone.when('teaser');
+    // What the first screen fetched of the app's own code by the time the teaser was painted.
+    const own = phone.responses.filter((u) => u.startsWith(env.appUrl) && /\.(js|css)$/.test(new URL(u).pathname));
+    const sizes = { js: 0, css: 0 };
+    for (const u of new Set(own)) {
+      const path = new URL(u).pathname.slice(1);
+      sizes[path.endsWith('.js') ? 'js' : 'css'] += gz(join(env.outDir, path));
+    }
+    log?.(`    cold start ${Math.round(at)} ms`);
+    return { at, sizes, phone };
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+async function floor(browser, env) {
+  const phone = await Phone.open(browser, env, { returning: false });
+  try {
+    await phone.page.goto(env.floorUrl, { waitUntil: 'commit' });
+    return await phone.when('floor');
+  } finally {
+    await phone.close();
+  }
+}
+
+async function groupCold(browser, env) {
+  console.log('  cold start and the bare page, taking turns');
+  for (let i = 0; i < RUNS; i++) {
+    const f = await floor(browser, env);
+    const { at, sizes, phone } = await coldStart(browser, env);
+    await phone.close();
+    record('coldStart', at, { label: 'Kaltstart bis erster Teaser (Titel + Bild)', unit: 'ms' });
+    record('floor', f, { label: 'Nackte Seite (Boden), gleicher Lauf', unit: 'ms' });
+    record('coldRatio', at / f, { label: 'Kaltstart / Boden', unit: 'x', budget: BUDGET.coldRatio });
+    record('firstScreenJs', sizes.js, { label: 'JS des ersten Bildschirms (gzip)', unit: 'B', budget: BUDGET.firstScreenJsGzip });
+    record('firstScreenCss', sizes.css, { label: 'CSS des ersten Bildschirms (gzip)', unit: 'B' });
+    console.log(`    run ${i + 1}: app ${Math.round(at)} ms, floor ${Math.round(f)} ms`);
+  }
+}
+
+async function groupFirst(browser, env) {
+  console.log('  first start (team selection) to the first teaser');
+  for (let i = 0; i < RUNS; i++) {
+    const phone = await Phone.open(browser, env, { returning: false });
+    try {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      record('firstStart', await phone.when('teaser'), { label: 'Erster Start bis erster Teaser', unit: 'ms' });
+    } finally {
+      await phone.close();
+    }
+  }
+}
+
+const TABS = [
+  ['Spielplan', 'schedule'],
+  ['Tabelle', 'table'],
+  ['Kader', 'squad'],
+  ['TV', 'videos'],
+  ['Menu', 'menu'],
+  ['Home', 'teaser'],
+];
+
+/** A tap and the time until `ready` is on the screen, under a trace. */
+async function timedTap(phone, target, ready) {
+  const { result, longest } = await phone.traced(async () => {
+    if (typeof target === 'function') await target();
+    else await phone.tap(target);
+    const at = await phone.when(ready);
+    await phone.calm();
+    const input = await phone.eval('__bench.inputAt');
+    return at - input;
+  });
+  return { time: result, longest };
+}
+
+async function swipeCarousel(phone) {
+  const box = await phone.page.getByLabel('Nachrichten', { exact: true }).boundingBox();
+  const y = box.y + Math.min(box.height / 2, 200);
+  const from = { x: box.x + box.width * 0.85, y };
+  const to = { x: box.x + box.width * 0.1, y };
+  const { longest } = await phone.traced(async () => {
+    const before = await phone.page.getByTestId('news-indicator').getAttribute('data-active');
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 10; i++) {
+      const x = from.x + ((to.x - from.x) * i) / 10;
+      await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await phone.page.waitForFunction((b) => /** @type {any} */ (globalThis).document.querySelector('[data-testid="news-indicator"]')?.getAttribute('data-active') !== b, before, { timeout: TIMEOUT });
+    await phone.calm();
+  });
+  return longest;
+}
+
+async function scrollSchedule(phone) {
+  const { longest } = await phone.traced(async () => {
+    await phone.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch', repeatCount: 1 });
+    await phone.calm();
+  });
+  return longest;
+}
+
+const tab = (phone, label) => phone.page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: label });
+
+async function heapMb(phone) {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await phone.cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+async function groupJourney(browser, env) {
+  console.log('  a visit of every screen: tabs, article, match, swipe, scroll, heap');
+  for (let i = 0; i < RUNS; i++) {
+    await journey(browser, env);
+    console.log(`    run ${i + 1} done`);
+  }
+}
+
+async function journey(browser, env) {
+  {
+    const { phone } = await coldStart(browser, env);
+    try {
+      await phone.calm();
+      const rec = (key, label, value, budget) => record(key, value, { label, unit: key.endsWith('Task') ? 'ms' : 'ms', budget });
+
+      rec('swipeTask', 'Karussell wischen: längste Aufgabe', await swipeCarousel(phone), BUDGET.task);
+
+      // The article from the news carousel, the match from the match carousel.
+      // The card in view after the swipe, tapped where a thumb would.
+      const carousel = await phone.page.getByLabel('Nachrichten', { exact: true }).boundingBox();
+      let r = await timedTap(phone, () => phone.page.touchscreen.tap(VIEWPORT.width / 2, carousel.y + 150), 'article');
+      rec('articleTime', 'Artikel öffnen: bis Inhalt', r.time);
+      rec('articleTask', 'Artikel öffnen: längste Aufgabe', r.longest, BUDGET.task);
+      await phone.page.goBack();
+      await phone.when('teaser');
+      await phone.calm();
+      const matches = phone.page.getByLabel('Spiele der Mannschaft');
+      await matches.scrollIntoViewIfNeeded();
+      const matchBox = await matches.boundingBox();
+      r = await timedTap(phone, () => phone.page.touchscreen.tap(VIEWPORT.width / 2, matchBox.y + matchBox.height / 2), 'match');
+      rec('matchTime', 'Spiel öffnen: bis Inhalt', r.time);
+      rec('matchTask', 'Spiel öffnen: längste Aufgabe', r.longest, BUDGET.task);
+      await phone.page.goBack();
+      await phone.calm();
+
+      for (const [label, ready] of TABS) {
+        r = await timedTap(phone, tab(phone, label), ready);
+        rec(`tab${label}Time`, `Tab ${label}: bis Inhalt`, r.time);
+        rec(`tab${label}Task`, `Tab ${label}: längste Aufgabe`, r.longest, BUDGET.task);
+        if (label === 'Spielplan') rec('scheduleScrollTask', 'Spielplan scrollen: längste Aufgabe', await scrollSchedule(phone), BUDGET.task);
+        if (label === 'Kader') {
+          await timedTap(phone, phone.page.getByTestId('member-card'), 'player');
+          await phone.page.goBack();
+          await phone.calm();
+        }
+      }
+      record('heap', await heapMb(phone), { label: 'JS-Heap nach allen Bildschirmen', unit: 'MB', budget: BUDGET.heapMb });
+    } finally {
+      await phone.close();
+    }
+  }
+}
+
+const LISTS = [
+  { key: 'home50', label: 'Home mit 50 Teasern', settings: { teasers: 50 }, budget: BUDGET.task },
+  { key: 'home200', label: 'Home mit 200 Teasern', settings: { teasers: 200 }, budget: BUDGET.task },
+  { key: 'home2000', label: 'Home mit 2000 Teasern', settings: { teasers: 2000 }, budget: BUDGET.task },
+  { key: 'title500k', label: 'Teaser-Titel von 500 KB', settings: { titleBytes: 500_000 }, budget: BUDGET.hugeTask },
+  { key: 'news5m', label: 'Nachrichtenantwort von 5 MB', settings: { answerBytes: 5_000_000 }, budget: BUDGET.hugeTask },
+  { key: 'schedule500', label: 'Spielplan mit 500 Spielen', settings: { matches: 500 }, budget: BUDGET.task, schedule: true },
+];
+
+/** Home under a large answer: the longest task from the answer's arrival until the page is calm. */
+async function homeUnder(browser, env) {
+  const phone = await Phone.open(browser, env);
+  try {
+    const { events } = await phone.traced(async () => {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      await phone.when('homeSettled');
+      await phone.calm();
+    });
+    const load = longestTask(events, newsArrived(events));
+    // Coming back to Home draws the whole list again.
+    await phone.tap(tab(phone, 'Menu'));
+    await phone.when('menu');
+    await phone.calm();
+    const again = await timedTap(phone, tab(phone, 'Home'), 'homeSettled');
+    return { load, again: again.longest };
+  } finally {
+    await phone.close().catch(() => undefined);
+  }
+}
+
+async function scheduleUnder(browser, env) {
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    await phone.when('teaser');
+    await phone.calm();
+    const open = await timedTap(phone, tab(phone, 'Spielplan'), 'schedule');
+    const scroll = await scrollSchedule(phone);
+    return { load: open.longest, again: scroll };
+  } finally {
+    await phone.close().catch(() => undefined);
+  }
+}
+
+async function groupLists(browser, env) {
+  for (const list of LISTS) {
+    console.log(`  ${list.label}`);
+    await env.bench(list.settings);
+    const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        const r = list.schedule ? await scheduleUnder(browser, env) : await homeUnder(browser, env);
+        record(`${list.key}Task`, r.load, { label: `${list.label}: ${first}, längste Aufgabe`, unit: 'ms', budget: list.budget });
+        record(`${list.key}AgainTask`, r.again, { label: `${list.label}: ${second}, längste Aufgabe`, unit: 'ms', budget: list.budget });
+        console.log(`    run ${i + 1}: ${r.load} ms / ${r.again} ms`);
+      } catch (error) {
+        if (!(error instanceof TimedOut)) throw error;
+        // The page stayed frozen for the whole limit: the figure is at least that, and more runs would only say so again.
+        record(`${list.key}Task`, error.ms, { label: `${list.label}: ${first}, längste Aufgabe`, unit: 'ms', budget: list.budget, timedOut: true });
+        console.log(`    run ${i + 1}: frozen for more than ${error.ms} ms, no further runs`);
+        break;
+      }
+    }
+  }
+  await env.bench(null);
+}
+
+// ---------------------------------------------------------------------------------------------- report
+
+function wholeApp(outDir) {
+  const sizes = { js: 0, css: 0 };
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (p.endsWith('.js')) sizes.js += gz(p);
+      else if (p.endsWith('.css')) sizes.css += gz(p);
+    }
+  };
+  walk(join(outDir, 'assets'));
+  return sizes;
+}
+
+function show(value, unit) {
+  if (unit === 'B') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'x') return `${value.toFixed(2)} x`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
+  return `${Math.round(value)} ms`;
+}
+
+function report(env) {
+  const whole = wholeApp(env.outDir);
+  record('appJs', whole.js, { label: 'JS der ganzen App (gzip)', unit: 'B' });
+  record('appCss', whole.css, { label: 'CSS der ganzen App (gzip)', unit: 'B' });
+  const rows = [];
+  const out = {};
+  for (const [key, f] of figures) {
+    const m = median(f.runs);
+    const ok = f.budget === undefined ? '' : m <= f.budget ? 'ok' : 'ÜBER';
+    out[key] = { label: f.label, unit: f.unit, median: Math.round(m * 100) / 100, runs: f.runs.map((x) => Math.round(x * 100) / 100), ...(f.budget !== undefined && { budget: f.budget, withinBudget: m <= f.budget }), ...(f.timedOut && { timedOut: true }) };
+    rows.push([f.label, `${f.timedOut ? '> ' : ''}${show(m, f.unit)}`, f.budget === undefined ? '' : `<= ${show(f.budget, f.unit)}`, ok, String(f.runs.length)]);
+  }
+  const heads = ['Messgröße', 'Median', 'Budget', '', 'Läufe'];
+  const widths = heads.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r) => r.map((c, i) => (i === 1 || i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+  console.log('');
+  console.log(line(heads));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  const result = {
+    measuredAt: new Date().toISOString(),
+    setup: { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN, delayMs: DELAY_MS, runs: RUNS, clock: NOW, chromium: env.chromiumVersion },
+    figures: out,
+  };
+  mkdirSync(dirname(args.out), { recursive: true });
+  writeFileSync(args.out, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`\nwritten to ${args.out}`);
+}
+
+// ---------------------------------------------------------------------------------------------- profile
+
+/** A CPU profile of a cold start of Home under one case; prints where the time went, by function. */
+async function profile(browser, env, key) {
+  const [name, again] = key.split(':');
+  const list = LISTS.find((l) => l.key === name);
+  if (!list && name !== 'cold') throw new Error(`no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again)`);
+  await env.bench(list?.settings ?? null);
+  const phone = await Phone.open(browser, env);
+  try {
+    if (again) {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      await phone.when('homeSettled');
+      await phone.tap(tab(phone, 'Menu'));
+      await phone.when('menu');
+      await phone.calm();
+    }
+    await phone.cdp.send('Profiler.enable');
+    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await phone.cdp.send('Profiler.start');
+    const { events } = await phone.traced(async () => {
+      if (again) await phone.tap(tab(phone, 'Home'));
+      else await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      try {
+        await phone.when('homeSettled');
+        if (list?.schedule) {
+          await phone.tap(tab(phone, 'Spielplan'));
+          await phone.when('schedule');
+          await phone.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch' });
+        }
+        await phone.calm();
+      } catch (error) {
+        if (!(error instanceof TimedOut)) throw error;
+        console.log(`  still not calm after ${error.ms} ms; the profile so far:`);
+      }
+    });
+    const { profile: p } = await phone.cdp.send('Profiler.stop');
+    printLongTasks(events);
+    const self = new Map();
+    const total = p.endTime - p.startTime;
+    const dt = new Map();
+    for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+    const parent = new Map();
+    for (const node of p.nodes) for (const c of node.children ?? []) parent.set(c, node);
+    const label = (f) => `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
+    for (const node of p.nodes) {
+      const f = node.callFrame;
+      // The browser's own functions are named with the code that called them.
+      const caller = f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
+      const name = `${label(f)}${caller}`;
+      self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(`\nCPU profile of ${list?.label ?? 'a cold start'} (${Math.round(total / 1000)} ms, self time by function):`);
+    for (const [name, us] of top) console.log(`  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`);
+  } finally {
+    await phone.close().catch(() => undefined);
+    await env.bench(null);
+  }
+}
+
+/** The longest main-thread tasks of a trace, each with the time of the kinds of work directly inside it. */
+function printLongTasks(events) {
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, 5);
+  console.log('\nlongest tasks (work inside them):');
+  for (const t of tasks) {
+    const inside = new Map();
+    for (const e of onMain) {
+      if (e === t || e.name === 'RunTask' || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur) continue;
+      // Only the outermost work of each kind: a layout inside a script counts as layout, once.
+      const outer = onMain.some((o) => o !== t && o !== e && o.name !== 'RunTask' && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur && o.ts >= t.ts);
+      if (outer && !['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(e.name)) continue;
+      const name = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.functionName ?? ''}` : e.name;
+      inside.set(name, (inside.get(name) ?? 0) + e.dur);
+    }
+    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${Math.round(d / 1000)}`);
+    console.log(`  ${Math.round(t.dur / 1000)} ms: ${parts.join(', ')}`);
+    for (const e of onMain) {
+      if (e.name === 'Layout' && e.dur > 20000 && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) {
+        const d = e.args?.beginData ?? {};
+        console.log(`    layout ${Math.round(e.dur / 1000)} ms of ${d.dirtyObjects ?? '?'} / ${d.totalObjects ?? '?'} objects${d.stackTrace ? ` forced by ${d.stackTrace.map((f) => f.functionName).join(' < ')}` : ''}`);
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------- main
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium wurde nicht gefunden: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+console.log('building the app and starting the demo platform ...');
+const env = await setUp();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+env.chromiumVersion = browser.version();
+try {
+  // Pictures are drawn on first request; one unmeasured visit draws those the runs will ask for.
+  console.log('warming up ...');
+  await env.bench({ delayMs: 0 });
+  const warm = await coldStart(browser, env);
+  await warm.phone.close();
+  await env.bench(null);
+  if (args.profile) {
+    await profile(browser, env, args.profile);
+  } else {
+    if (GROUPS.has('journey')) {
+      await journey(browser, env);
+      figures.clear();
+    }
+    if (GROUPS.has('cold')) await groupCold(browser, env);
+    if (GROUPS.has('first')) await groupFirst(browser, env);
+    if (GROUPS.has('journey')) await groupJourney(browser, env);
+    if (GROUPS.has('lists')) await groupLists(browser, env);
+    report(env);
+  }
+} finally {
+  await browser.close();
+  await env.close();
+}
