@@ -13,6 +13,7 @@ import {
   isSvgFileName,
   launchDirectLink,
   launchInBrowser,
+  scoreLabel,
   teamLogoLoadingError,
 } from './functions';
 
@@ -167,6 +168,19 @@ describe('checkResult', () => {
   ])('answers the sides of %o as %s and %s', (match, home, guest) => {
     expect(checkResult(match, 'home')).toBe(home);
     expect(checkResult(match, 'guest')).toBe(guest);
+  });
+});
+
+describe('scoreLabel', () => {
+  it.each([
+    [{ resultHome: 2, resultGuest: 1 }, '2 zu 1'],
+    [{ resultHome: 0, resultGuest: 0 }, '0 zu 0'],
+    [{ resultHome: 12, resultGuest: 10 }, '12 zu 10'],
+    [{ resultHome: null, resultGuest: null }, 'noch kein Ergebnis'],
+    [{ resultHome: 3, resultGuest: null }, '3 zu -'],
+    [{ resultHome: null, resultGuest: 0 }, '- zu 0'],
+  ])('reads %o as "%s"', (match, label) => {
+    expect(scoreLabel(match)).toBe(label);
   });
 });
 

@@ -4,7 +4,7 @@ import { MatchLivetickerController } from '../controllers/match_liveticker';
 import { put } from '../controllers/registry';
 import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
-import { formatClock, imageUrl } from '../shared/functions';
+import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
 import { ClubLogo } from './club_logo';
 import styles from './liveticker.module.css';
 import {
@@ -93,11 +93,11 @@ function Header({ match }: { match: JsonObject }) {
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole lint/a11y/useSemanticElements: a header is no interactive element, and a fieldset groups form controls; this names the score block as one group
     <header className={styles.header} role="group" aria-label="Spielstand">
       {side('homeTeam')}
-      <div className={styles.score}>
-        <span className={styles.square} role="img" aria-label={`Tore Heim ${checkResult(match, 'home')}`}>
+      <div className={styles.score} role="img" aria-label={scoreLabel({ resultHome: int(match.result_home), resultGuest: int(match.result_guest) })}>
+        <span className={styles.square} data-square="home" aria-hidden="true">
           {checkResult(match, 'home')}
         </span>
-        <span className={styles.square} role="img" aria-label={`Tore Gast ${checkResult(match, 'guest')}`}>
+        <span className={styles.square} data-square="guest" aria-hidden="true">
           {checkResult(match, 'guest')}
         </span>
       </div>
