@@ -8,7 +8,7 @@ const RICH_MATCH = 7119;
 const CLUB = 'rgb(43, 80, 39)';
 const WHITE = 'rgb(255, 255, 255)';
 const MINUTE_RED = 'rgb(203, 24, 31)';
-const IN_GREEN = 'rgb(3, 187, 50)';
+const IN_GREEN = 'rgb(0, 133, 0)';
 const OUT_RED = 'rgb(182, 36, 37)';
 
 type Json = Record<string, unknown>;
