@@ -26,7 +26,8 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
   return (
     <>
       <AppBar back />
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls only what it can focus */}
+      <section className={styles.scroll} aria-label="Profil" tabIndex={0}>
         <div className={styles.portrait}>
           {member.imageFileName !== null ? (
             <NetImage className={styles.picture} src={imageUrl(member.imageId, 'o', member.imageFileName)} fit="cover" eager />
@@ -62,7 +63,7 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
             ))
           )}
         </div>
-      </div>
+      </section>
     </>
   );
 });

@@ -84,7 +84,8 @@ function TeamTabs({ labels, selected, onSelect }: { labels: string[]; selected: 
 function PlayerList({ players }: { players: TeamLineUp[] }) {
   const groups = groupLineup(players);
   return (
-    <div className={styles.list}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls only what it can focus
+    <section className={styles.list} aria-label="Aufstellung" tabIndex={0}>
       {groups.map((group) => (
         <section key={group.type} className={styles.group} aria-label={group.type}>
           <h3 className={styles.groupHeader}>{group.type}</h3>
@@ -93,7 +94,7 @@ function PlayerList({ players }: { players: TeamLineUp[] }) {
           ))}
         </section>
       ))}
-    </div>
+    </section>
   );
 }
 

@@ -54,7 +54,7 @@ export const Liveticker = observer(function Liveticker({ matchId }: { matchId: n
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0];
   return (
-    <PullToRefresh className={styles.page} stroke={2.5} onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
+    <PullToRefresh className={styles.page} stroke={2.5} label="Liveticker" onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
       <div className={styles.content}>
         {match && <Header match={match.toJson()} />}
         <ol className={styles.entries} aria-label="Liveticker">

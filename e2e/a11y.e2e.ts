@@ -1,0 +1,241 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page, Route } from '@playwright/test';
+import { appUrl, type Demo, expect, storeTeam, test } from './fixtures';
+
+// Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Ids of the demo season (demo/README.md).
+const LIVE_MATCH = 7120;
+/** Played, with ticker, highlights, line-ups and a photo gallery. */
+const RICH_MATCH = 7119;
+const DERBY_ARTICLE = 42;
+const REPORT_ARTICLE = 43;
+
+const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
+const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
+const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
+
+async function start(page: Page) {
+  await storeTeam(page);
+  await page.goto(appUrl());
+  await expect(mainNav(page)).toBeVisible();
+}
+
+/** A finding that waits for the shared tab bar, card and carousel pieces: its rule, and where it is found. */
+interface Awaited {
+  rule: string;
+  within: string;
+}
+
+/**
+ * The serious and critical rule violations on the page as it shows now, one line per rule and element; findings
+ * inside `awaited` places are left out.
+ */
+async function seriousFindings(page: Page, awaited: Awaited[] = []): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async (awaited) => {
+    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<Result> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const waits = (rule: string, target: string) =>
+      awaited.some((a) => a.rule === rule && document.querySelector(target)?.closest(a.within));
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.filter((n) => !waits(v.id, n.target.join(' '))).map((n) => `${v.id}: ${n.target.join(' ')}`));
+  }, awaited);
+}
+
+async function openMatch(page: Page, id: number) {
+  await start(page);
+  await openTab(page, 'Spielplan');
+  await page.locator(`[data-match-id="${id}"] > button`).click();
+  await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
+}
+
+const matchTab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
+
+interface Case {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Findings in pieces that are being replaced by shared ones; the full check runs again once they are. */
+  awaiting?: { reason: string; findings: Awaited[] };
+}
+
+const MATCH_CARD_NAMES: Awaited = { rule: 'label-content-name-mismatch', within: '[data-testid="match-card"]' };
+const MEMBER_CARD_NAMES: Awaited = { rule: 'label-content-name-mismatch', within: '[data-testid="member-card"]' };
+const SQUAD_TAB_CONTRAST: Awaited = { rule: 'color-contrast', within: '[role="tablist"]' };
+
+const CASES: Case[] = [
+  {
+    name: 'Home',
+    open: async (page) => {
+      await start(page);
+      await expect(page.getByTestId('news-row').first()).toBeVisible();
+      await expect(page.locator('[data-testid="match-card"]').first()).toBeVisible();
+    },
+    awaiting: { reason: 'the match cards are named by their clubs alone, not by all they show', findings: [MATCH_CARD_NAMES] },
+  },
+  {
+    name: 'Spielplan',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Spielplan');
+      await expect(page.locator('[data-next]')).toBeVisible();
+    },
+  },
+  {
+    name: 'Tabelle',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Tabelle');
+      await expect(page.locator('[data-marked]')).toBeVisible();
+    },
+  },
+  {
+    name: 'Kader, tab Kader',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Kader');
+      await expect(page.getByTestId('member-card').first()).toBeVisible();
+    },
+    awaiting: { reason: 'member cards are named without their number and position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
+  },
+  {
+    name: 'Kader, tab Funktionsteam',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Kader');
+      await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Rüdiger Falkenhain', exact: true })).toBeVisible();
+    },
+    awaiting: { reason: 'member cards are named without their position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
+  },
+  {
+    name: 'TV',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'TV');
+      await expect(page.locator('main img').first()).toBeVisible();
+    },
+    awaiting: {
+      reason: 'the video cards are named by their title alone, not by all they show',
+      findings: [{ rule: 'label-content-name-mismatch', within: '[data-testid="video-card"]' }],
+    },
+  },
+  {
+    name: 'Menu',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Menu');
+      await expect(page.getByRole('switch', { name: 'Nachrichten' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the article with every kind of block',
+    open: async (page) => {
+      const path = new RegExp(`/news/prod/news/[^/]+/article/${DERBY_ARTICLE}$`);
+      await page.route(path, async (route: Route) => {
+        const url = route.request().url();
+        const own = await route.fetch();
+        const other = await route.fetch({ url: url.replace(/\/article\/\d+$/, `/article/${REPORT_ARTICLE}`) });
+        const blocks = [...((await own.json()).result as unknown[]), ...((await other.json()).result as unknown[])];
+        await route.fulfill({ response: own, json: { result: blocks } });
+      });
+      await start(page);
+      await page.locator('[data-testid="news-card"], [data-testid="news-row"]').filter({ hasText: /Derbyzeit am Wehrdeich/i }).first().click();
+      const s = topScreen(page);
+      await expect(s.locator('article [data-block]')).toHaveCount(15);
+      await expect(s.locator('[data-block="match-banner"]')).not.toContainText('Error');
+      await expect(s.locator('[data-block="sponsors-grid"] button')).toHaveCount(6);
+    },
+    awaiting: {
+      reason: 'the club-colour match card is tappable and holds the "Spiel-Infos" button',
+      findings: [{ rule: 'nested-interactive', within: '[data-block="match-banner"]' }],
+    },
+  },
+  ...(['Spielinfos', 'Highlights', 'Aufstellungen', 'Liveticker'] as const).map((tab) => ({
+    name: `the match detail, tab ${tab}`,
+    open: async (page: Page) => {
+      await openMatch(page, RICH_MATCH);
+      await matchTab(page, tab).click();
+      await expect(matchTab(page, tab)).toHaveAttribute('aria-selected', 'true');
+      const panel = topScreen(page).getByRole('tabpanel', { name: tab });
+      await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+      await expect(panel.locator('[role="progressbar"]')).toHaveCount(0);
+    },
+  })),
+  {
+    name: 'the live match on its ticker',
+    open: async (page) => {
+      await openMatch(page, LIVE_MATCH);
+      await expect(topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the match gallery',
+    open: async (page) => {
+      await openMatch(page, RICH_MATCH);
+      await matchTab(page, 'Spielinfos').click();
+      await topScreen(page).locator('[data-kind="gallery"]').click();
+      await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(9);
+      await expect(page.getByTestId('gallery-grid').locator('img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the gallery viewer',
+    open: async (page) => {
+      await openMatch(page, RICH_MATCH);
+      await matchTab(page, 'Spielinfos').click();
+      await topScreen(page).locator('[data-kind="gallery"]').click();
+      await page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }).click();
+      const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
+      await expect.poll(async () => Math.round((await viewer.getByLabel('Bild 2 von 9').boundingBox())?.x ?? -1)).toBe(0);
+    },
+  },
+  {
+    name: 'the profile',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'Kader');
+      await page.getByRole('button', { name: 'Jakob Reinecke', exact: true }).click();
+      await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
+    },
+  },
+  {
+    name: 'the team selector',
+    open: async (page) => {
+      await page.goto(appUrl());
+      await expect(mainNav(page)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Weiter' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the team selector\'s error',
+    open: async (page) => {
+      await page.goto(appUrl());
+      await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('axe finds nothing serious or critical', () => {
+  for (const c of CASES) {
+    const open = async (page: Page, demo: Demo) => {
+      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
+      await c.open(page);
+    };
+    test(c.name, async ({ page, demo }) => {
+      await open(page, demo);
+      expect(await seriousFindings(page, c.awaiting?.findings)).toEqual([]);
+    });
+    if (c.awaiting) {
+      test.fixme(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
+        await open(page, demo);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  }
+});
