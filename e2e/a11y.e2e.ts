@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Route } from '@playwright/test';
-import { appUrl, type Demo, expect, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, must, storeTeam, test } from './fixtures';
 
 // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -237,5 +237,95 @@ test.describe('axe finds nothing serious or critical', () => {
         expect(await seriousFindings(page)).toEqual([]);
       });
     }
+  }
+});
+
+/** Notes every animation and transition that starts, with what it changes and for how long. */
+async function recordMotion(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { name: string; props: string[]; duration: number; loading: boolean }[] = [];
+    (window as unknown as { __motion: typeof seen }).__motion = seen;
+    const note = (e: Event) => {
+      const el = e.target as Element;
+      for (const a of el.getAnimations({ subtree: true })) {
+        const effect = a.effect as KeyframeEffect;
+        const props = [...new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)))].filter(
+          (p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p),
+        );
+        seen.push({
+          name: (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty,
+          props,
+          duration: Number(effect.getComputedTiming().activeDuration),
+          // A spinner turns while something loads; it says that, and is no decoration.
+          loading: (effect.target as Element | null)?.closest('[role="progressbar"]:not([aria-label="Live"])') != null,
+        });
+      }
+    };
+    document.addEventListener('animationstart', note, true);
+    document.addEventListener('transitionrun', note, true);
+  });
+  /** What moved: anything beyond a fade or a colour change, or what never ends. */
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __motion: { name: string; props: string[]; duration: number; loading: boolean }[] }).__motion
+        .filter((m) => !m.loading)
+        .filter((m) => m.duration === Infinity || m.props.some((p) => !['opacity', 'backgroundColor', 'color'].includes(p)))
+        .map((m) => m.name),
+    );
+}
+
+/** Resolves once the page has drawn two frames: a transition that a change starts has begun by then. */
+const painted = (page: Page) => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+
+/** A finger drag across the middle of `box` from right to left (the carousels listen to touch). */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.85, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.85 - (0.7 * i) / 12), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('asked for less motion', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`with ${reducedMotion}, ${reducedMotion === 'reduce' ? 'nothing slides, grows or runs on' : 'the live line runs and the indicator and viewer move'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      const moved = await recordMotion(page);
+      await start(page);
+      // The live match's card with its running line, and the news indicator moved by a swipe.
+      await expect(page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`).getByRole('progressbar', { name: 'Live' })).toBeAttached();
+      const carousel = page.getByLabel('Nachrichten', { exact: true });
+      await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '0');
+      await swipeLeft(page, must(await carousel.boundingBox(), 'the news carousel'));
+      await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '1');
+      await painted(page);
+      const onHome = await moved();
+
+      // The viewer, opened from a match's gallery (the way there is another's motion, so it is left out).
+      await openTab(page, 'Spielplan');
+      await page.locator(`[data-match-id="${RICH_MATCH}"] > button`).click();
+      await matchTab(page, 'Spielinfos').click();
+      await topScreen(page).locator('[data-kind="gallery"]').click();
+      const cell = page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' });
+      await expect(cell).toBeVisible();
+      const before = (await moved()).length;
+      await cell.click();
+      await expect(page.getByRole('dialog', { name: 'Bildergalerie' }).getByLabel('Bild 2 von 9').locator('img')).toBeVisible();
+      await painted(page);
+      const inViewer = (await moved()).slice(before);
+
+      if (reducedMotion === 'reduce') {
+        expect(onHome).toEqual([]);
+        expect(inViewer).toEqual([]);
+      } else {
+        // The check itself sees each motion where there is some.
+        expect(onHome).toContainEqual(expect.stringMatching(/live-run/));
+        expect(onHome).toContain('transform');
+        expect(inViewer).toContainEqual(expect.stringMatching(/viewer-in/));
+      }
+    });
   }
 });
