@@ -54,6 +54,12 @@ async function openMatch(page: Page, id: number) {
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
 }
 
+/** Waits until the tab's page has slid fully into view (focusing anything while it slides would stop it half-way). */
+async function settled(page: Page, tab: string) {
+  const panel = topScreen(page).getByRole('tabpanel', { name: tab });
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+}
+
 const matchTab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
 
 interface Case {
@@ -161,9 +167,8 @@ const CASES: Case[] = [
       await openMatch(page, RICH_MATCH);
       await matchTab(page, tab).click();
       await expect(matchTab(page, tab)).toHaveAttribute('aria-selected', 'true');
-      const panel = topScreen(page).getByRole('tabpanel', { name: tab });
-      await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-      await expect(panel.locator('[role="progressbar"]')).toHaveCount(0);
+      await settled(page, tab);
+      await expect(topScreen(page).getByRole('tabpanel', { name: tab }).locator('[role="progressbar"]')).toHaveCount(0);
     },
   })),
   {
@@ -326,6 +331,151 @@ test.describe('asked for less motion', () => {
         expect(onHome).toContain('transform');
         expect(inViewer).toContainEqual(expect.stringMatching(/viewer-in/));
       }
+    });
+  }
+});
+
+/** The error shows nothing but its message and button; the viewer is a dialog, named by its label. */
+const HEADINGLESS = new Set(["the team selector's error", 'the gallery viewer']);
+
+test.describe('headings', () => {
+  for (const c of CASES) {
+    test(`${c.name}: one h1 names the screen, and no heading skips a level`, async ({ page, demo }) => {
+      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
+      await c.open(page);
+      const levels = await page.evaluate(() =>
+        [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+          .filter((h) => !h.closest('[inert], [aria-hidden="true"]') && h.checkVisibility())
+          .map((h) => Number(h.getAttribute('aria-level') ?? h.tagName.slice(1))),
+      );
+      if (HEADINGLESS.has(c.name)) {
+        expect(levels).toEqual([]);
+        return;
+      }
+      expect(levels[0]).toBe(1);
+      expect(levels.filter((l) => l === 1)).toHaveLength(1);
+      levels.forEach((level, i) => {
+        if (i > 0) expect(level, `heading ${i + 1} of ${levels.join(', ')}`).toBeLessThanOrEqual(levels[i - 1] + 1);
+      });
+    });
+  }
+});
+
+test.describe('names and structure', () => {
+  test('every match card reads its score as one label that says what the squares show', async ({ page }) => {
+    await start(page);
+    const cards = page.locator('[data-testid="match-card"]');
+    await expect(cards.first()).toBeVisible();
+    const seen = await cards.evaluateAll((els) =>
+      els.map((card) => ({
+        squares: [...card.querySelectorAll('[data-square]')].map((s) => s.textContent),
+        label: card.querySelector('[data-square]')?.parentElement?.getAttribute('aria-label'),
+        logos: [...card.querySelectorAll('[data-side] img')].map((img) => img.getAttribute('alt')),
+        clubs: [...card.querySelectorAll('[data-side]')].map((side) => side.querySelector('span:not(:has(img))')?.textContent),
+      })),
+    );
+    // The demo season has matches played and matches to come.
+    expect(seen.some((c) => c.label === 'noch kein Ergebnis')).toBe(true);
+    expect(seen.some((c) => /^\d+ zu \d+$/.test(c.label ?? ''))).toBe(true);
+    for (const card of seen) {
+      expect(card.label).toBe(card.squares.join('') === '--' ? 'noch kein Ergebnis' : card.squares.join(' zu '));
+      // Each club's logo is named by the club.
+      expect(card.logos).toEqual(card.clubs);
+    }
+    await expect(cards.first().locator('[data-square]').first()).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('the league table is a table: its column headers, and each row\'s cells under them', async ({ page }) => {
+    await start(page);
+    await openTab(page, 'Tabelle');
+    const table = page.getByRole('table', { name: 'Verbandsliga Weserland' });
+    await expect(table.getByRole('columnheader')).toHaveText(['Platz', 'Mannschaft', 'Sp.', 'Tore', 'Diff.', 'Pkt']);
+    const marked = table.getByRole('row').filter({ has: page.locator('[data-marked]') }).or(table.locator('[data-marked]'));
+    await expect(marked.getByRole('cell')).toHaveText(['2', 'Korvelund', '19', '36:18', '18', '38']);
+    // Every row has as many cells as there are headers.
+    const rows = table.getByRole('row');
+    expect(await rows.count()).toBeGreaterThan(10);
+    for (const count of await rows.evaluateAll((els) => els.map((r) => r.querySelectorAll('[role="cell"], [role="columnheader"]').length))) {
+      expect(count).toBe(6);
+    }
+    // The table looks as before: the hidden header takes no room.
+    await expect(page.getByText('Platz', { exact: true })).toHaveCSS('position', 'absolute');
+  });
+
+  test('a ticker entry reads its minute, its kind and its club, in a list', async ({ page, demo }) => {
+    const entries = (await demo.get(`/match/prod/match/infos/liveticker/${RICH_MATCH}`)).result as Record<string, unknown>[];
+    const goal = must(entries.find((e) => e['type.alias'] === 'tor' && e.minute !== null && e.clubName), 'a goal entry with a minute');
+    await openMatch(page, RICH_MATCH);
+    await matchTab(page, 'Liveticker').click();
+    const item = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator(`li[data-entry-id="${goal.id}"]`);
+    await expect(item).toBeVisible();
+    const minute = `${goal.minute}. Minute${goal.overtimeMinute === null ? '' : ` plus ${goal.overtimeMinute}`}`;
+    await expect(item.getByText(minute, { exact: true })).toBeAttached();
+    await expect(item.getByRole('img', { name: 'Tor', exact: true })).toBeVisible();
+    await expect(item.getByRole('img', { name: goal.clubName as string, exact: true })).toBeAttached();
+    // The "23'" the eye reads is left to the eye.
+    await expect(item.locator('[aria-hidden="true"]').first()).toHaveText(/^\d+'(\+\d+)?$/);
+  });
+
+  test('the viewer\'s close button is named and closes with the keyboard', async ({ page }) => {
+    await openMatch(page, RICH_MATCH);
+    await matchTab(page, 'Spielinfos').click();
+    await topScreen(page).locator('[data-kind="gallery"]').click();
+    await page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 1' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
+    await viewer.getByRole('button', { name: 'Schließen' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('keyboard', () => {
+  test('the Menu switches are reached with Tab, show a focus ring and toggle with Space', async ({ page }) => {
+    await start(page);
+    await openTab(page, 'Menu');
+    const liveticker = page.getByRole('switch', { name: 'Liveticker' });
+    await expect(liveticker).toBeChecked();
+    // Tab from the top of the page until the switch has the focus (there are few stops before it).
+    for (let i = 0; i < 20 && !(await liveticker.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(liveticker).toBeFocused();
+    expect(await liveticker.evaluate((el) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Space');
+    await expect(liveticker).not.toBeChecked();
+  });
+
+  test('a focused button shows the ring; tapped, it shows none', async ({ page }) => {
+    await start(page);
+    await openTab(page, 'Menu');
+    const link = page.getByRole('button', { name: 'Impressum' });
+    const ring = () => link.evaluate((el) => ({ outline: getComputedStyle(el).outlineStyle, shadow: getComputedStyle(el).boxShadow }));
+    await link.tap();
+    expect((await ring()).outline).toBe('none');
+    await link.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(link).toBeFocused();
+    expect(await ring()).toEqual({ outline: 'solid', shadow: 'rgb(255, 255, 255) 0px 0px 0px 4px inset' });
+  });
+
+  for (const [where, region, open] of [
+    ['the league table', 'Tabelle', async (page: Page) => {
+      await start(page);
+      await openTab(page, 'Tabelle');
+    }],
+    ['the line-ups', 'Aufstellung', async (page: Page) => {
+      await openMatch(page, RICH_MATCH);
+      await matchTab(page, 'Aufstellungen').click();
+      await settled(page, 'Aufstellungen');
+    }],
+  ] as const) {
+    test(`${where} scroll with the keyboard once their region has the focus`, async ({ page }) => {
+      await open(page);
+      const scroller = topScreen(page).getByRole('region', { name: region });
+      await expect(scroller).toBeVisible();
+      await scroller.focus();
+      await expect(scroller).toBeFocused();
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     });
   }
 });

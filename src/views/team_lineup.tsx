@@ -88,7 +88,10 @@ function PlayerList({ players }: { players: TeamLineUp[] }) {
     <section className={styles.list} aria-label="Aufstellung" tabIndex={0}>
       {groups.map((group) => (
         <section key={group.type} className={styles.group} aria-label={group.type}>
-          <h3 className={styles.groupHeader}>{group.type}</h3>
+          {/* the first sections below the screen's title */}
+          <h3 className={styles.groupHeader} aria-level={2}>
+            {group.type}
+          </h3>
           {keyed(group.players, (player) => player.clubTeamPlayerId).map(({ key, item: player }) => (
             <PlayerCard key={key} player={player} />
           ))}

@@ -16,6 +16,7 @@ import {
   isSubstitution,
   livetickerIconName,
   minuteLabel,
+  spokenMinute,
   timeColumnKind,
 } from './liveticker_entry';
 import { NetImage } from './net_image';
@@ -23,8 +24,11 @@ import { PullToRefresh } from './pull_to_refresh';
 import { useScreenActive } from './screen_stack';
 import { Spinner } from './spinner';
 
-/** The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind. */
-export function _buildIconByAction(alias: string | null, className?: string) {
+/**
+ * The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind.
+ * `kindName` is the kind's own name, which the icon stands for.
+ */
+export function _buildIconByAction(alias: string | null, className?: string, kindName?: string | null) {
   const name = livetickerIconName(alias);
   if (name === null) return null;
   const tinted = name === 'goal';
@@ -32,7 +36,7 @@ export function _buildIconByAction(alias: string | null, className?: string) {
     <img
       className={`${styles.icon} ${tinted ? styles.white : ''} ${className ?? ''}`}
       src={`assets/timeline/${name}.png`}
-      alt=""
+      alt={kindName ?? ''}
       width={20}
       height={20}
       data-icon={name}
@@ -113,22 +117,30 @@ function EntryCard({ entry }: { entry: LivetickerModel }) {
     <li className={`${styles.card} ${goal ? styles.goal : ''}`} data-kind={entry.typeAlias ?? ''} data-entry-id={entry.id ?? undefined}>
       {kind === 'minute' && (
         <div className={styles.minuteColumn}>
-          <span className={styles.minute}>{minuteLabel(entry.minute as number, entry.overtimeMinute)}</span>
-          {_buildIconByAction(entry.typeAlias, styles.minuteIcon)}
+          <span className={styles.minute} aria-hidden="true">
+            {minuteLabel(entry.minute as number, entry.overtimeMinute)}
+          </span>
+          <span className="sr-only">{spokenMinute(entry.minute as number, entry.overtimeMinute)}</span>
+          {_buildIconByAction(entry.typeAlias, styles.minuteIcon, entry.typeName)}
           {entry.clubLogoId !== null && entry.fileName !== null && (
             // The entry's club logo is always a vector image and has no fallback: a failed one shows nothing.
-            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" />
+            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" alt={entry.clubName ?? ''} />
           )}
         </div>
       )}
       {kind === 'clock' && (
         <div className={styles.clockColumn}>
           <span className={styles.clock}>{formatClock(entry.createdAt)}</span>
-          {_buildIconByAction(entry.typeAlias, styles.clockIcon)}
+          {_buildIconByAction(entry.typeAlias, styles.clockIcon, entry.typeName)}
         </div>
       )}
       <div className={styles.body}>
-        {entry.title !== null && <h3 className={styles.title}>{entry.title}</h3>}
+        {entry.title !== null && (
+          // The ticker has no section headings of its own: its entries' titles stand right below the screen's title.
+          <h3 className={styles.title} aria-level={2}>
+            {entry.title}
+          </h3>
+        )}
         {entry.message !== null && <p className={styles.message}>{entry.message}</p>}
         {hasPlayerStrip(entry) && (
           <div className={styles.strip}>
