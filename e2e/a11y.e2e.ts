@@ -383,6 +383,9 @@ test.describe('names and structure', () => {
       expect(card.logos).toEqual(card.clubs);
     }
     await expect(cards.first().locator('[data-square]').first()).toHaveAttribute('aria-hidden', 'true');
+    // The live match's label says what its running line shows, and is no stop for the keyboard.
+    const live = page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`).getByRole('button', { name: 'Live: das Spiel läuft' });
+    await expect(live).toHaveAttribute('tabindex', '-1');
   });
 
   test('the league table is a table: its column headers, and each row\'s cells under them', async ({ page }) => {
@@ -477,5 +480,52 @@ test.describe('keyboard', () => {
       await page.keyboard.press('PageDown');
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     });
+  }
+});
+
+/**
+ * Where a finger's 44 x 44 target around each control's centre misses it. Left out: the inline links of article
+ * text, which run with their text, and the live label, which only keeps taps away from its card.
+ */
+async function smallTargets(page: Page, awaited: string[] = []) {
+  return page.evaluate((awaited) => {
+    const out: string[] = [];
+    const controls = 'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="switch"]';
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility()) continue;
+      if (el.closest('[data-block] p, [data-block] li') && el.tagName === 'A') continue;
+      if (el.querySelector('[role="progressbar"][aria-label="Live"]')) continue;
+      if (awaited.some((selector) => el.closest(selector))) continue;
+      // A control inside its label is hit through the label.
+      const target = (el.tagName === 'INPUT' && el.closest('label')) || el;
+      const r = el.getBoundingClientRect();
+      if (r.width >= 44 && r.height >= 44) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 22 || cy < 22 || cx > innerWidth - 22 || cy > innerHeight - 22) continue;
+      const misses = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy))).filter((hit) => !hit || !target.contains(hit));
+      if (misses.length > 0) out.push(`${el.tagName} ${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30)} ${Math.round(r.width)} x ${Math.round(r.height)}`);
+    }
+    return out;
+  }, awaited);
+}
+
+/** The match detail's page tabs, which the shared tab bar replaces. */
+const MATCH_TABS = 'header [role="tablist"]';
+
+test.describe('touch targets', () => {
+  for (const c of CASES) {
+    const awaited = c.name.startsWith('the match detail') || c.name === 'the live match on its ticker' ? [MATCH_TABS] : [];
+    test(`${c.name}: every control takes a 44 x 44 finger`, async ({ page, demo }) => {
+      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
+      await c.open(page);
+      expect(await smallTargets(page, awaited)).toEqual([]);
+    });
+    if (awaited.length > 0) {
+      test.fixme(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
+        await c.open(page);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
   }
 });
