@@ -529,3 +529,88 @@ test.describe('touch targets', () => {
     }
   }
 });
+
+/** Doubles every element's text size, as the phone's text size at 200 % does: the text grows, its boxes keep their sizes. */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      el.style.setProperty('font-size', `${sizes[i] * 2}px`);
+    });
+  });
+}
+
+/**
+ * Texts on screen that a box cuts off, and texts that run into one another. Left out: texts whose number of lines is
+ * fixed (one line with an ellipsis, or a line-clamped self-shrinking text), and texts inside `awaited` places.
+ */
+async function textFaults(page: Page, awaited: string[]) {
+  return page.evaluate((awaited) => {
+    const fixedLines = (el: Element) => {
+      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') return true;
+      }
+      return false;
+    };
+    const faults: string[] = [];
+    const texts: { el: Element; r: DOMRect; t: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = (n.textContent ?? '').trim().slice(0, 30);
+      const el = n.parentElement;
+      if (!t || !el || el.closest('[inert], [aria-hidden="true"], .sr-only') || !el.checkVisibility()) continue;
+      if (fixedLines(el) || awaited.some((selector) => el.closest(selector))) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      let seen = false;
+      for (const r of range.getClientRects()) {
+        if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || r.width === 0) continue;
+        // Text under something opaque (the page scrolled beneath a bar) is not seen.
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !(el.contains(top) || top.contains(el))) continue;
+        texts.push({ el, r, t });
+        seen = true;
+      }
+      if (!seen) continue;
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const cs = getComputedStyle(box);
+        const clips = (o: string) => o === 'hidden' || o === 'clip';
+        if ((clips(cs.overflowX) && box.scrollWidth > box.clientWidth + 1) || (clips(cs.overflowY) && box.scrollHeight > box.clientHeight + 1)) {
+          faults.push(`cut off: "${t}"`);
+          break;
+        }
+        if (cs.overflowY === 'auto' || cs.overflowY === 'scroll') break;
+      }
+    }
+    texts.forEach((a, i) => {
+      for (const b of texts.slice(i + 1)) {
+        if (a.el === b.el) continue;
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (x > 2 && y > 2) faults.push(`runs into each other: "${a.t}" and "${b.t}"`);
+      }
+    });
+    return [...new Set(faults)];
+  }, awaited);
+}
+
+/** The bottom bar and the cards, which the shared tab bar and card replace. */
+const AWAITED_TEXT = ['nav[aria-label="Hauptnavigation"]', '[data-testid="match-card"]', '[data-testid="news-card"]', '[data-testid="member-card"]', '[data-testid="video-card"]'];
+
+test.describe('text at 200 %', () => {
+  for (const c of CASES) {
+    test(`${c.name}: nothing is cut off and nothing runs into other text`, async ({ page, demo }) => {
+      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
+      await c.open(page);
+      await doubleText(page);
+      expect(await textFaults(page, AWAITED_TEXT)).toEqual([]);
+    });
+  }
+  test.fixme('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
+    await start(page);
+    await doubleText(page);
+    expect(await textFaults(page, [])).toEqual([]);
+  });
+});
