@@ -316,6 +316,10 @@ test.describe('asked for less motion', () => {
       await topScreen(page).locator('[data-kind="gallery"]').click();
       const cell = page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' });
       await expect(cell).toBeVisible();
+      // The gallery's own arrival is done (only endless spinners may still turn), so what follows is the viewer's.
+      await expect
+        .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().activeDuration !== Infinity).length))
+        .toBe(0);
       const before = (await moved()).length;
       await cell.click();
       await expect(page.getByRole('dialog', { name: 'Bildergalerie' }).getByLabel('Bild 2 von 9').locator('img')).toBeVisible();
