@@ -121,8 +121,8 @@ test.describe('the article screen', () => {
 
     // The match cards: white with the score, club colour with "Spiel-Infos".
     const details = blocks(s).nth(4);
-    await expect(details.getByLabel('Tore Heim')).toHaveCSS('width', '31px');
-    await expect(details.getByLabel('Tore Heim')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(details.locator('[data-square="home"]')).toHaveCSS('width', '31px');
+    await expect(details.locator('[data-square="home"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(blocks(s).nth(13).getByRole('button', { name: 'Spiel-Infos' })).toBeVisible();
     await expect(blocks(s).nth(13).locator(':scope > div')).toHaveCSS('background-color', 'rgb(43, 80, 39)');
 

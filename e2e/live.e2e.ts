@@ -8,7 +8,7 @@ const RICH_MATCH = 7119;
 const CLUB = 'rgb(43, 80, 39)';
 const WHITE = 'rgb(255, 255, 255)';
 const MINUTE_RED = 'rgb(203, 24, 31)';
-const IN_GREEN = 'rgb(3, 187, 50)';
+const IN_GREEN = 'rgb(0, 133, 0)';
 const OUT_RED = 'rgb(182, 36, 37)';
 
 type Json = Record<string, unknown>;
@@ -71,9 +71,11 @@ test.describe('live ticker', () => {
     await expect(header).toContainText('Moorhagen');
     await expect(header.locator('[data-side="home"]')).toContainText('1. Mannschaft');
     const [match] = await record;
-    await expect(header.getByLabel('Tore Heim')).toHaveText(String(match.result_home));
-    await expect(header.getByLabel('Tore Gast')).toHaveText(String(match.result_guest));
-    expect(await style(header.getByLabel('Tore Heim'), 'background-color')).toBe('rgb(0, 0, 0)');
+    await expect(header.locator('[data-square="home"]')).toHaveText(String(match.result_home));
+    await expect(header.locator('[data-square="guest"]')).toHaveText(String(match.result_guest));
+    // The two squares are read as one score.
+    await expect(header.getByRole('img', { name: `${match.result_home} zu ${match.result_guest}`, exact: true })).toBeVisible();
+    expect(await style(header.locator('[data-square="home"]'), 'background-color')).toBe('rgb(0, 0, 0)');
 
     // Every entry, in the platform's order, and the line-up announcement left out.
     await expect(ticker(page).locator('li')).toHaveCount(entries.length);

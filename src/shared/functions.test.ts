@@ -14,6 +14,7 @@ import {
   launchDirectLink,
   launchInBrowser,
   matchTopLine,
+  scoreLabel,
   teamLogoLoadingError,
 } from './functions';
 
@@ -184,6 +185,19 @@ describe('matchTopLine', () => {
 
   it('shows a match without kick-off by its category alone', () => {
     expect(matchTopLine(createDate(undefined), 'Verbandsliga Weserland')).toBe('Verbandsliga Weserland');
+  });
+});
+
+describe('scoreLabel', () => {
+  it.each([
+    [{ resultHome: 2, resultGuest: 1 }, '2 zu 1'],
+    [{ resultHome: 0, resultGuest: 0 }, '0 zu 0'],
+    [{ resultHome: 12, resultGuest: 10 }, '12 zu 10'],
+    [{ resultHome: null, resultGuest: null }, 'noch kein Ergebnis'],
+    [{ resultHome: 3, resultGuest: null }, '3 zu -'],
+    [{ resultHome: null, resultGuest: 0 }, '- zu 0'],
+  ])('reads %o as "%s"', (match, label) => {
+    expect(scoreLabel(match)).toBe(label);
   });
 });
 

@@ -97,6 +97,16 @@ export function matchTopLine(dateText: string, categoryLine: string): string {
   return [dateText, categoryLine].filter((part) => part !== '').join(' | ');
 }
 
+/**
+ * The score as one spoken label ("2 zu 1"): a screen reader would otherwise read the two squares as loose figures.
+ * A side without result reads as its "-", as it shows; a match without any result has "noch kein Ergebnis".
+ */
+export function scoreLabel(match: MatchResults): string {
+  const none = (v: number | null | undefined) => v === null || v === undefined;
+  if (none(match.resultHome) && none(match.resultGuest)) return 'noch kein Ergebnis';
+  return `${checkResult(match, 'home')} zu ${checkResult(match, 'guest')}`;
+}
+
 /** Opens a web address given as text outside the app; addresses that cannot be opened are dropped quietly. */
 export function launchInBrowser(text: string): Promise<void> {
   return openExternal(text);

@@ -24,7 +24,8 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
   return (
     <>
       <AppBar back />
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls only what it can focus */}
+      <section className={styles.scroll} aria-label="Profil" tabIndex={0}>
         <div className={styles.portrait}>
           {member.imageFileName !== null ? (
             <NetImage className={styles.picture} src={imageUrl(member.imageId, 'o', member.imageFileName)} fit="cover" eager />
@@ -32,7 +33,8 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
             <img className={styles.picture} src="assets/background.jpeg" alt="" draggable={false} />
           )}
           {member.number !== null && member.number !== 0 && <span className={styles.number} data-testid="number-badge">{member.number}</span>}
-          <div className={styles.band}>
+          {/* biome-ignore lint/a11y/useSemanticElements: the member's name names the screen; the band's three lines are styled on their own, and a heading element would bring its sizes and margins into them */}
+          <div className={styles.band} role="heading" aria-level={1}>
             {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
             {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
             {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
@@ -60,7 +62,7 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
             ))
           )}
         </div>
-      </div>
+      </section>
     </>
   );
 });

@@ -55,16 +55,20 @@ export const TeamLineup = observer(function TeamLineup({ match }: { match: Match
 function PlayerList({ players }: { players: TeamLineUp[] }) {
   const groups = groupLineup(players);
   return (
-    <div className={styles.list}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls only what it can focus
+    <section className={styles.list} aria-label="Aufstellung" tabIndex={0}>
       {groups.map((group) => (
         <section key={group.type} className={styles.group} aria-label={group.type}>
-          <h3 className={styles.groupHeader}>{group.type}</h3>
+          {/* the first sections below the screen's title */}
+          <h3 className={styles.groupHeader} aria-level={2}>
+            {group.type}
+          </h3>
           {keyed(group.players, (player) => player.clubTeamPlayerId).map(({ key, item: player }) => (
             <PlayerCard key={key} player={player} />
           ))}
         </section>
       ))}
-    </div>
+    </section>
   );
 }
 

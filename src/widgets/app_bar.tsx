@@ -15,6 +15,7 @@ interface Props {
 
 /** The top bar of pages and screens: black like the theme's primary colour, white title. */
 export function AppBar({ title, centerTitle = false, back = false, bottom, className }: Props) {
+  const Title = title ? 'h1' : 'div';
   return (
     <header className={`${styles.bar} ${className ?? ''}`}>
       <div className={styles.row}>
@@ -25,7 +26,8 @@ export function AppBar({ title, centerTitle = false, back = false, bottom, class
             </svg>
           </button>
         )}
-        <h1 className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</h1>
+        {/* Without a title the screen names itself further down (the article's or the member's heading). */}
+        <Title className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</Title>
         {back && centerTitle && <span className={styles.balance} aria-hidden="true" />}
       </div>
       {bottom}

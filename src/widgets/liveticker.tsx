@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MatchLivetickerController } from '../controllers/match_liveticker';
 import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
-import { formatClock, imageUrl } from '../shared/functions';
+import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
 import { ClubLogo } from './club_logo';
 import styles from './liveticker.module.css';
 import {
@@ -14,6 +14,7 @@ import {
   isSubstitution,
   livetickerIconName,
   minuteLabel,
+  spokenMinute,
   timeColumnKind,
 } from './liveticker_entry';
 import { NetImage } from './net_image';
@@ -22,8 +23,11 @@ import { useScreenActive } from './screen_stack';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 
-/** The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind. */
-export function _buildIconByAction(alias: string | null, className?: string) {
+/**
+ * The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind.
+ * `kindName` is the kind's own name, which the icon stands for.
+ */
+export function _buildIconByAction(alias: string | null, className?: string, kindName?: string | null) {
   const name = livetickerIconName(alias);
   if (name === null) return null;
   const tinted = name === 'goal';
@@ -31,7 +35,7 @@ export function _buildIconByAction(alias: string | null, className?: string) {
     <img
       className={`${styles.icon} ${tinted ? styles.white : ''} ${className ?? ''}`}
       src={`assets/timeline/${name}.png`}
-      alt=""
+      alt={kindName ?? ''}
       width={20}
       height={20}
       data-icon={name}
@@ -50,7 +54,7 @@ export const Liveticker = observer(function Liveticker({ matchId }: { matchId: n
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0];
   return (
-    <PullToRefresh className={styles.page} stroke={2.5} onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
+    <PullToRefresh className={styles.page} stroke={2.5} label="Liveticker" onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
       <div className={styles.content}>
         {match && <Header match={match.toJson()} />}
         <ol className={styles.entries} aria-label="Liveticker">
@@ -89,11 +93,11 @@ function Header({ match }: { match: JsonObject }) {
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole lint/a11y/useSemanticElements: a header is no interactive element, and a fieldset groups form controls; this names the score block as one group
     <header className={styles.header} role="group" aria-label="Spielstand">
       {side('homeTeam')}
-      <div className={styles.score}>
-        <span className={styles.square} role="img" aria-label={`Tore Heim ${checkResult(match, 'home')}`}>
+      <div className={styles.score} role="img" aria-label={scoreLabel({ resultHome: int(match.result_home), resultGuest: int(match.result_guest) })}>
+        <span className={styles.square} data-square="home" aria-hidden="true">
           {checkResult(match, 'home')}
         </span>
-        <span className={styles.square} role="img" aria-label={`Tore Gast ${checkResult(match, 'guest')}`}>
+        <span className={styles.square} data-square="guest" aria-hidden="true">
           {checkResult(match, 'guest')}
         </span>
       </div>
@@ -109,22 +113,30 @@ function EntryCard({ entry }: { entry: LivetickerModel }) {
     <li className={`${styles.card} ${goal ? styles.goal : ''}`} data-kind={entry.typeAlias ?? ''} data-entry-id={entry.id ?? undefined}>
       {kind === 'minute' && (
         <div className={styles.minuteColumn}>
-          <span className={styles.minute}>{minuteLabel(entry.minute as number, entry.overtimeMinute)}</span>
-          {_buildIconByAction(entry.typeAlias, styles.minuteIcon)}
+          <span className={styles.minute} aria-hidden="true">
+            {minuteLabel(entry.minute as number, entry.overtimeMinute)}
+          </span>
+          <span className="sr-only">{spokenMinute(entry.minute as number, entry.overtimeMinute)}</span>
+          {_buildIconByAction(entry.typeAlias, styles.minuteIcon, entry.typeName)}
           {entry.clubLogoId !== null && entry.fileName !== null && (
             // The entry's club logo is always a vector image and has no fallback: a failed one shows nothing.
-            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" />
+            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" alt={entry.clubName ?? ''} />
           )}
         </div>
       )}
       {kind === 'clock' && (
         <div className={styles.clockColumn}>
           <span className={styles.clock}>{formatClock(entry.createdAt)}</span>
-          {_buildIconByAction(entry.typeAlias, styles.clockIcon)}
+          {_buildIconByAction(entry.typeAlias, styles.clockIcon, entry.typeName)}
         </div>
       )}
       <div className={styles.body}>
-        {entry.title !== null && <h3 className={styles.title}>{entry.title}</h3>}
+        {entry.title !== null && (
+          // The ticker has no section headings of its own: its entries' titles stand right below the screen's title.
+          <h3 className={styles.title} aria-level={2}>
+            {entry.title}
+          </h3>
+        )}
         {entry.message !== null && <p className={styles.message}>{entry.message}</p>}
         {hasPlayerStrip(entry) && (
           <div className={styles.strip}>

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LivetickerModel } from '../models/liveticker';
 import { MatchModel } from '../models/match';
-import { checkResult, fullName, hasPlayerStrip, clubDisplayName, livetickerIconName, minuteLabel, timeColumnKind } from './liveticker_entry';
+import { checkResult, fullName, hasPlayerStrip, clubDisplayName, livetickerIconName, minuteLabel, spokenMinute, timeColumnKind } from './liveticker_entry';
 
 describe('the icon of a ticker entry', () => {
   it.each([
@@ -34,6 +34,14 @@ describe('the time column of a ticker entry', () => {
     [45, 0, "45'+0"],
   ])('minute %i with added time %j reads %s', (minute, overtime, label) => {
     expect(minuteLabel(minute, overtime)).toBe(label);
+  });
+
+  it.each([
+    [23, null, '23. Minute'],
+    [45, 2, '45. Minute plus 2'],
+    [90, 0, '90. Minute plus 0'],
+  ])('minute %i with added time %j is spoken as %s', (minute, overtime, spoken) => {
+    expect(spokenMinute(minute, overtime)).toBe(spoken);
   });
 
   it.each([

@@ -33,6 +33,11 @@ export function minuteLabel(minute: number, overtimeMinute: number | null): stri
   return overtimeMinute === null ? `${minute}'` : `${minute}'+${overtimeMinute}`;
 }
 
+/** The minute as a screen reader says it: "23. Minute", "45. Minute plus 2" (the mark "'" is read as a stray sign). */
+export function spokenMinute(minute: number, overtimeMinute: number | null): string {
+  return overtimeMinute === null ? `${minute}. Minute` : `${minute}. Minute plus ${overtimeMinute}`;
+}
+
 /**
  * What the left column of an entry shows: the match minute when the entry has one (and a posting time), the posting
  * time's clock otherwise, nothing without a posting time.

@@ -106,7 +106,15 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
 function LiveLabel() {
   const swallow = (e: MouseEvent) => e.stopPropagation();
   return (
-    <button type="button" className={styles.live} onClick={swallow} onKeyDown={(e) => e.stopPropagation()}>
+    // It does nothing for a keyboard, so the keyboard passes it by; its name says what the running line shows.
+    <button
+      type="button"
+      className={styles.live}
+      aria-label="Live: das Spiel läuft"
+      tabIndex={-1}
+      onClick={swallow}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
       <span className={styles.liveText}>LIVE</span>
       <span className={styles.liveTrack} role="progressbar" aria-label="Live">
         <span className={styles.liveRun} />

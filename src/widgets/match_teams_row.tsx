@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { checkResult } from '../shared/functions';
+import { checkResult, scoreLabel } from '../shared/functions';
 import { ClubLogo } from './club_logo';
 import styles from './match_teams_row.module.css';
 
@@ -66,11 +66,11 @@ export function MatchTeamsRow({ match, look = {}, middle }: Props) {
       </div>
     );
   };
-  const square = (text: string, label: string) => (
+  const square = (text: string, side: 'home' | 'guest') => (
     <span
       className={styles.square}
-      role="img"
-      aria-label={`${label} ${text}`}
+      data-square={side}
+      aria-hidden="true"
       style={{ fontWeight: look.resultWeight ?? 700 }}
     >
       {text}
@@ -79,11 +79,15 @@ export function MatchTeamsRow({ match, look = {}, middle }: Props) {
   return (
     <div className={styles.row}>
       {side('home')}
-      <div className={styles.middle} style={{ gap: look.squareGap ?? 4 }}>
+      <div
+        className={styles.middle}
+        style={{ gap: look.squareGap ?? 4 }}
+        {...(middle ? {} : { role: 'img', 'aria-label': scoreLabel(match) })}
+      >
         {middle ?? (
           <>
-            {square(checkResult(match, 'home'), 'Tore Heim')}
-            {square(checkResult(match, 'guest'), 'Tore Gast')}
+            {square(checkResult(match, 'home'), 'home')}
+            {square(checkResult(match, 'guest'), 'guest')}
           </>
         )}
       </div>

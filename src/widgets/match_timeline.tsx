@@ -29,7 +29,8 @@ export const MatchTimeline = observer(function MatchTimeline({ match }: { match:
     return <p className={styles.empty}>Keine Highlights hinterlegt</p>;
   }
   return (
-    <div className={styles.page}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls only what it can focus
+    <section className={styles.page} aria-label="Highlights" tabIndex={0}>
       <div className={styles.content}>
         <MessageTimeline text="Anpfiff!" />
         <Timeline half={controller.firstHalf} name="1. Halbzeit" />
@@ -38,7 +39,7 @@ export const MatchTimeline = observer(function MatchTimeline({ match }: { match:
         <MessageTimeline text="Abpfiff" />
         <div className={styles.end} />
       </div>
-    </div>
+    </section>
   );
 });
 

@@ -11,13 +11,15 @@ interface Props {
   stroke?: number;
   /** Where the indicator stops while refreshing, from the top. */
   indicatorTop?: number;
+  /** Names the scrolling area and lets the keyboard focus it, for content that holds nothing focusable itself. */
+  label?: string;
 }
 
 const TRIGGER = 70;
 
 /** A scrolling area that reloads by a pull gesture at its top. */
-export function PullToRefresh({ onRefresh, children, className, stroke = 2.5, indicatorTop = 40 }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, className, stroke = 2.5, indicatorTop = 40, label }: Props) {
+  const scroller = useRef<HTMLElement>(null);
   const start = useRef<{ y: number; x: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,16 +64,19 @@ export function PullToRefresh({ onRefresh, children, className, stroke = 2.5, in
           <Spinner centred={false} stroke={stroke} size={28} label="Wird aktualisiert" />
         </div>
       )}
-      <div
+      {/* A section without a name is no region: it stays a plain box unless a label is given. */}
+      <section
         ref={scroller}
         className={styles.scroller}
+        aria-label={label}
+        tabIndex={label ? 0 : undefined}
         onTouchStart={(e) => begin(e.touches[0].clientY, e.touches[0].clientX)}
         onTouchMove={(e) => move(e.touches[0].clientY, e.touches[0].clientX)}
         onTouchEnd={end}
         onTouchCancel={end}
       >
         {children}
-      </div>
+      </section>
     </div>
   );
 }

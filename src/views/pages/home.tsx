@@ -33,7 +33,10 @@ export function Home() {
         <div className={styles.header}>
           <div className={styles.band} />
           <img className={styles.crest} src="assets/logo/team_logo.png" alt="Korvelund" width={55} draggable={false} />
+          <h1 className="sr-only">Home</h1>
         </div>
+        {/* The carousel's teasers are headed by their titles; this heads the carousel. */}
+        <h2 className="sr-only">Nachrichten</h2>
         <NewsSlider />
         <MatchSlider />
         <NewsList />
