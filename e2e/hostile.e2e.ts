@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ARTICLE_HTML, CANARY, END_MARKER } from '../demo/hostile.mjs';
-import { appUrl, type Demo, expect, mainNav, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, openTab, storeTeam, test, topScreen } from './fixtures';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -8,6 +8,21 @@ import { appUrl, type Demo, expect, mainNav, storeTeam, test, topScreen } from '
 // reaches the page and the page's security policy reports nothing.
 
 const DERBY = /Derbyzeit am Wehrdeich/i;
+// Ids of the demo season (demo/README.md).
+const LIVE_MATCH = 7120;
+const GALLERY_MATCH = 7119;
+const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
+/** Valid JSON, but no text with it has a URI encoding. */
+const LONE_SURROGATE = '\ud800.jpg';
+
+/** The records with every file name in them, at any depth, replaced by `fileName`. */
+function withFileName(value: unknown, fileName: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => withFileName(v, fileName));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, /filename$/i.test(key) && typeof v === 'string' ? fileName : withFileName(v, fileName)]),
+  );
+}
 const REPORT = { teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
 
 interface Watch {
@@ -262,16 +277,69 @@ test.describe('odd file names', () => {
     });
   }
 
-  test.fixme('a lone surrogate "\\ud800.jpg" in a teaser: the app shows Home, not a blank page', async ({ page, demo }) => {
-    // Fails today: encoding the address throws while rendering and nothing catches it; error boundaries are coming.
+  test('a lone surrogate "\\ud800.jpg" in a teaser and the article header: Home and the article show, without those pictures', async ({ page, demo }) => {
     const w = await watch(page);
-    await hostile(demo, { case: 'file-name', fileName: '\ud800.jpg' });
+    await hostile(demo, { case: 'file-name', fileName: LONE_SURROGATE });
     await start(page);
     await expect(page.locator('[data-testid="news-card"]').first()).toBeVisible();
     await openTeaser(page, DERBY);
     await expect(topScreen(page).getByText('Dateiname')).toBeVisible();
     await expectUnharmed(w);
   });
+
+  // Each screen's answer with every file name in it replaced: the screen shows, the pictures are missing or their
+  // fallback, and nothing throws.
+  const SURROGATE_SCREENS: { name: string; path: string; open: (page: Page) => Promise<void>; shows: (page: Page) => Locator }[] = [
+    {
+      name: 'club logos of the match carousel',
+      path: `/clubs/prod/clubs/${CLUB_ID}/matches/3170`,
+      open: async () => undefined,
+      shows: (page) => page.locator('[data-testid="match-card"] [data-logo-kind="fallback"]').first(),
+    },
+    {
+      name: 'squad portraits and the team photo',
+      path: `/squad/prod/squad/${CLUB_ID}/1-mannschaft`,
+      open: (page) => openTab(page, 'Kader'),
+      shows: (page) => page.getByRole('tabpanel').getByRole('button', { name: 'Jakob Reinecke', exact: true }),
+    },
+    {
+      name: 'match-info pictures',
+      path: `/match/prod/match/infos/${GALLERY_MATCH}`,
+      open: async (page) => {
+        await openTab(page, 'Spielplan');
+        await page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`).click();
+        await topScreen(page).getByRole('tab', { name: 'Spielinfos' }).click();
+      },
+      shows: (page) => topScreen(page).getByTestId('match-infos-list').getByRole('heading', { name: 'News' }),
+    },
+    {
+      name: 'video stills',
+      path: `/videos/prod/videos/${CLUB_ID}`,
+      open: (page) => openTab(page, 'TV'),
+      shows: (page) => page.getByTestId('video-card').first(),
+    },
+    {
+      name: 'player photos of the live ticker',
+      path: `/match/prod/match/infos/liveticker/${LIVE_MATCH}`,
+      open: (page) => page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click(),
+      shows: (page) => topScreen(page).getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first(),
+    },
+  ];
+
+  for (const { name, path, open, shows } of SURROGATE_SCREENS) {
+    test(`a lone surrogate in the file names of the ${name}: the screen shows, without those pictures`, async ({ page, demo }) => {
+      const w = await watch(page);
+      const { result } = await demo.get(path);
+      expect(result.length).toBeGreaterThan(0);
+      await demo.fault({ match: path, result: withFileName(result, LONE_SURROGATE) });
+      await start(page);
+      await open(page);
+      await expect(shows(page)).toBeVisible();
+      // Every picture asked for stays in the image store; the unencodable names asked for none.
+      for (const picture of w.pictures) expect(picture).toMatch(/^\/site\/\/?images\/[^/]+\/[^/]+\/[^/]*$/);
+      await expectUnharmed(w);
+    });
+  }
 });
 
 test.describe('answers out of order', () => {
