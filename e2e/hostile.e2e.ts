@@ -239,16 +239,23 @@ test.describe('broken answers', () => {
     });
   }
 
-  test.fixme('live ticker status-500: the tab shows its header, a German error and "Erneut versuchen"', async ({ page, demo }) => {
-    // Fails today: a failed ticker load leaves a blank page; the error state is being added.
-    const w = await watch(page);
-    await hostile(demo, { case: 'status-500', endpoint: 'ticker' });
-    await start(page);
-    await page.locator('[data-testid="match-card"][data-match-id="7120"] [data-side="away"]').click();
-    await expect(topScreen(page).locator('header[aria-label="Spielstand"]')).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
-    await expectUnharmed(w);
-  });
+  for (const fault of ['status-500', 'reset']) {
+    test(`live ticker ${fault}: the tab shows its header, a German error and "Erneut versuchen", which loads the ticker`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: fault, endpoint: 'ticker' });
+      await start(page);
+      await page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click();
+      const screen = topScreen(page);
+      await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveText(/Der Liveticker konnte nicht geladen werden/);
+      await demo.clearHostile();
+      await screen.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(screen.getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first()).toBeVisible();
+      await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+      await expectUnharmed(w);
+    });
+  }
 
   test.fixme('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
     // Fails today: requests have no time-out, the spinner stays; the 15 s limit is being added.
