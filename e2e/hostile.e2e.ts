@@ -257,13 +257,14 @@ test.describe('broken answers', () => {
     });
   }
 
-  test.fixme('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
-    // Fails today: requests have no time-out, the spinner stays; the 15 s limit is being added.
+  test('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
     test.setTimeout(60_000);
     const w = await watch(page);
     await hostile(demo, { case: 'stall', endpoint: 'teams', stallMs: 30_000 });
     await page.goto(appUrl());
-    await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible({ timeout: 20_000 });
+    // The request gives up after 15 s, long before the stalled platform would; the launch screen no longer hides it.
+    await expect(page.getByRole('alert')).toHaveText(/Die Mannschaften konnten nicht geladen werden/, { timeout: 20_000 });
+    await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
     await demo.clearHostile();
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(mainNav(page)).toBeVisible();
