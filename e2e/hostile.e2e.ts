@@ -373,3 +373,26 @@ test.describe('answers out of order', () => {
     await expectUnharmed(w);
   });
 });
+
+test.describe('push that cannot be set up', () => {
+  test('with the relay unreachable a switch turned off in the Menu is still off at the next start', async ({ page }) => {
+    await page.route('**/push/events', (route) => route.abort('connectionrefused'));
+    await start(page);
+    await openTab(page, 'Menu');
+    const liveticker = page.getByRole('switch', { name: 'Liveticker' });
+    await expect(liveticker).toBeChecked();
+    await liveticker.click();
+    await expect(liveticker).not.toBeChecked();
+    // Push never came up, so the switch's own key is the only one stored.
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`korvelund.${k}`), key);
+    await expect.poll(() => stored('livetickerToggle')).toBe(JSON.stringify({ kind: 'bool', value: false }));
+    expect(await stored('newsToggle')).toBeNull();
+
+    await page.reload();
+    await expect(mainNav(page)).toBeVisible();
+    await openTab(page, 'Menu');
+    await expect(page.getByRole('switch', { name: 'Nachrichten' })).toBeChecked();
+    await expect(liveticker).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Newsberichte' })).toBeChecked();
+  });
+});
