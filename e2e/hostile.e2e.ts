@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ARTICLE_HTML, CANARY, END_MARKER } from '../demo/hostile.mjs';
-import { appUrl, type Demo, expect, mainNav, openTab, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, must, openTab, recordRequests, storeTeam, test, topScreen } from './fixtures';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -372,6 +372,103 @@ test.describe('answers out of order', () => {
     await expect(mainNav(page)).toBeVisible();
     await expectUnharmed(w);
   });
+});
+
+/**
+ * Waits until the page has taken in a late answer: its body is read to the end, then two frames pass, in which the
+ * app has decoded it and drawn whatever it would draw from it.
+ */
+async function lateAnswerTakenIn(page: Page, finished: Promise<unknown>) {
+  await finished;
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
+
+const finishedRequest = (page: Page, path: string) => page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith(path));
+
+test.describe('answers out of order: matches and members', () => {
+  test('match A\'s ticker answering late after the fan went back and opened match B never shows under B', async ({ page, demo }) => {
+    const w = await watch(page);
+    const [a, b] = [7117, 7119];
+    const tickerOf = async (id: number) => (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as { title: string | null }[];
+    const titlesOfB = new Set((await tickerOf(b)).map((e) => e.title));
+    const onlyA = must((await tickerOf(a)).find((e) => e.title && !titlesOfB.has(e.title))?.title, "a title only in A's ticker");
+    await demo.fault({ match: `/infos/liveticker/${a}`, delayMs: 1500, times: 1 });
+    await start(page);
+    await openTab(page, 'Spielplan');
+    const late = finishedRequest(page, `/infos/liveticker/${a}`);
+    await page.locator(`[data-match-id="${a}"] > button`).click();
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await page.locator(`[data-match-id="${b}"] > button`).click();
+    const screen = topScreen(page);
+    const entries = screen.getByRole('list', { name: 'Liveticker' }).getByRole('listitem');
+    await expect(entries.first()).toBeVisible();
+    const shownForB = await entries.count();
+    await lateAnswerTakenIn(page, late);
+    await expect(entries).toHaveCount(shownForB);
+    await expect(screen.getByText(onlyA, { exact: true })).toHaveCount(0);
+    await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+    await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+
+  test('member A\'s profile answering late after the fan went back and opened member B never shows under B', async ({ page, demo }) => {
+    const w = await watch(page);
+    const squad = (await demo.get(`/squad/prod/squad/${CLUB_ID}/1-mannschaft`)).result as { id: number; 'profile.surname': string }[];
+    const idOf = (surname: string) => must(squad.find((m) => m['profile.surname'] === surname), surname).id;
+    const a = idOf('Reinecke');
+    await demo.fault({ match: `/player/${a}`, delayMs: 1500, times: 1 });
+    await start(page);
+    await openTab(page, 'Kader');
+    const card = (name: string) => page.getByRole('tabpanel').getByRole('button', { name, exact: true });
+    const late = finishedRequest(page, `/player/${a}`);
+    await card('Jakob Reinecke').click();
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await card('Kilian Ostermeyer').click();
+    const screen = topScreen(page);
+    await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
+    await lateAnswerTakenIn(page, late);
+    await expect(screen.getByText('Ostermeyer', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
+    await expect(screen.getByText('Mein Spitzname')).toHaveCount(0);
+    await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+});
+
+test.describe('push events whose ids are not decimal', () => {
+  const NOT_DECIMAL = ['12a', '-1', '1e3', ' 42', '0x10', '', '42 ', '+42', '4.2', '٤٢'];
+
+  for (const field of ['matchId', 'newsId'] as const) {
+    test(`an opened message whose ${field} is ${NOT_DECIMAL.map((id) => JSON.stringify(id)).join(', ')} opens nothing`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await start(page);
+      const requests = recordRequests(page);
+      await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
+      const open = (data: Record<string, string>) => demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data } });
+      for (const id of NOT_DECIMAL) {
+        const answer = await open(field === 'matchId' ? { matchId: id, newsId: '0' } : { matchId: '0', newsId: id });
+        expect(answer.delivered).toBeGreaterThan(0);
+      }
+      // Messages are routed in the order they came: once this one's article shows, every one before it was routed.
+      await open({ matchId: '0', newsId: '42' });
+      await expect(topScreen(page).getByRole('heading', { name: DERBY })).toBeVisible();
+      await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+      // Before article 42's own request (after it, its blocks fetch what they need), no article or match was asked for.
+      const article = requests.indexOf(`/news/prod/news/${CLUB_ID}/article/42`);
+      expect(article).toBeGreaterThanOrEqual(0);
+      expect(requests.slice(0, article).filter((p) => /\/article\/|\/matches\/\d+\//.test(p))).toEqual([]);
+      // Nor afterwards: no other article and no match but the one article 42's match block shows.
+      const own = new Set([`/news/prod/news/${CLUB_ID}/article/42`, `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`]);
+      expect(requests.filter((p) => /\/news\/[^/]+\/article\/|\/matches\/\d+\//.test(p) && !own.has(p))).toEqual([]);
+      await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+      await expect(mainNav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+      await expectUnharmed(w);
+    });
+  }
 });
 
 test.describe('push that cannot be set up', () => {
