@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ARTICLE_HTML, CANARY, END_MARKER } from '../demo/hostile.mjs';
-import { appUrl, type Demo, expect, mainNav, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, must, openTab, recordRequests, storeTeam, test, topScreen } from './fixtures';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -8,6 +8,21 @@ import { appUrl, type Demo, expect, mainNav, storeTeam, test, topScreen } from '
 // reaches the page and the page's security policy reports nothing.
 
 const DERBY = /Derbyzeit am Wehrdeich/i;
+// Ids of the demo season (demo/README.md).
+const LIVE_MATCH = 7120;
+const GALLERY_MATCH = 7119;
+const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
+/** Valid JSON, but no text with it has a URI encoding. */
+const LONE_SURROGATE = '\ud800.jpg';
+
+/** The records with every file name in them, at any depth, replaced by `fileName`. */
+function withFileName(value: unknown, fileName: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => withFileName(v, fileName));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, /filename$/i.test(key) && typeof v === 'string' ? fileName : withFileName(v, fileName)]),
+  );
+}
 const REPORT = { teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
 
 interface Watch {
@@ -224,24 +239,32 @@ test.describe('broken answers', () => {
     });
   }
 
-  test.fixme('live ticker status-500: the tab shows its header, a German error and "Erneut versuchen"', async ({ page, demo }) => {
-    // Fails today: a failed ticker load leaves a blank page; the error state is being added.
-    const w = await watch(page);
-    await hostile(demo, { case: 'status-500', endpoint: 'ticker' });
-    await start(page);
-    await page.locator('[data-testid="match-card"][data-match-id="7120"] [data-side="away"]').click();
-    await expect(topScreen(page).locator('header[aria-label="Spielstand"]')).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
-    await expectUnharmed(w);
-  });
+  for (const fault of ['status-500', 'reset']) {
+    test(`live ticker ${fault}: the tab shows its header, a German error and "Erneut versuchen", which loads the ticker`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await hostile(demo, { case: fault, endpoint: 'ticker' });
+      await start(page);
+      await page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click();
+      const screen = topScreen(page);
+      await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveText(/Der Liveticker konnte nicht geladen werden/);
+      await demo.clearHostile();
+      await screen.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(screen.getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first()).toBeVisible();
+      await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+      await expectUnharmed(w);
+    });
+  }
 
-  test.fixme('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
-    // Fails today: requests have no time-out, the spinner stays; the 15 s limit is being added.
+  test('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
     test.setTimeout(60_000);
     const w = await watch(page);
     await hostile(demo, { case: 'stall', endpoint: 'teams', stallMs: 30_000 });
     await page.goto(appUrl());
-    await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible({ timeout: 20_000 });
+    // The request gives up after 15 s, long before the stalled platform would; the launch screen no longer hides it.
+    await expect(page.getByRole('alert')).toHaveText(/Die Mannschaften konnten nicht geladen werden/, { timeout: 20_000 });
+    await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
     await demo.clearHostile();
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(mainNav(page)).toBeVisible();
@@ -262,16 +285,69 @@ test.describe('odd file names', () => {
     });
   }
 
-  test.fixme('a lone surrogate "\\ud800.jpg" in a teaser: the app shows Home, not a blank page', async ({ page, demo }) => {
-    // Fails today: encoding the address throws while rendering and nothing catches it; error boundaries are coming.
+  test('a lone surrogate "\\ud800.jpg" in a teaser and the article header: Home and the article show, without those pictures', async ({ page, demo }) => {
     const w = await watch(page);
-    await hostile(demo, { case: 'file-name', fileName: '\ud800.jpg' });
+    await hostile(demo, { case: 'file-name', fileName: LONE_SURROGATE });
     await start(page);
     await expect(page.locator('[data-testid="news-card"]').first()).toBeVisible();
     await openTeaser(page, DERBY);
     await expect(topScreen(page).getByText('Dateiname')).toBeVisible();
     await expectUnharmed(w);
   });
+
+  // Each screen's answer with every file name in it replaced: the screen shows, the pictures are missing or their
+  // fallback, and nothing throws.
+  const SURROGATE_SCREENS: { name: string; path: string; open: (page: Page) => Promise<void>; shows: (page: Page) => Locator }[] = [
+    {
+      name: 'club logos of the match carousel',
+      path: `/clubs/prod/clubs/${CLUB_ID}/matches/3170`,
+      open: async () => undefined,
+      shows: (page) => page.locator('[data-testid="match-card"] [data-logo-kind="fallback"]').first(),
+    },
+    {
+      name: 'squad portraits and the team photo',
+      path: `/squad/prod/squad/${CLUB_ID}/1-mannschaft`,
+      open: (page) => openTab(page, 'Kader'),
+      shows: (page) => page.getByRole('tabpanel').getByRole('button', { name: 'Jakob Reinecke', exact: true }),
+    },
+    {
+      name: 'match-info pictures',
+      path: `/match/prod/match/infos/${GALLERY_MATCH}`,
+      open: async (page) => {
+        await openTab(page, 'Spielplan');
+        await page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`).click();
+        await topScreen(page).getByRole('tab', { name: 'Spielinfos' }).click();
+      },
+      shows: (page) => topScreen(page).getByTestId('match-infos-list').getByRole('heading', { name: 'News' }),
+    },
+    {
+      name: 'video stills',
+      path: `/videos/prod/videos/${CLUB_ID}`,
+      open: (page) => openTab(page, 'TV'),
+      shows: (page) => page.getByTestId('video-card').first(),
+    },
+    {
+      name: 'player photos of the live ticker',
+      path: `/match/prod/match/infos/liveticker/${LIVE_MATCH}`,
+      open: (page) => page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click(),
+      shows: (page) => topScreen(page).getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first(),
+    },
+  ];
+
+  for (const { name, path, open, shows } of SURROGATE_SCREENS) {
+    test(`a lone surrogate in the file names of the ${name}: the screen shows, without those pictures`, async ({ page, demo }) => {
+      const w = await watch(page);
+      const { result } = await demo.get(path);
+      expect(result.length).toBeGreaterThan(0);
+      await demo.fault({ match: path, result: withFileName(result, LONE_SURROGATE) });
+      await start(page);
+      await open(page);
+      await expect(shows(page)).toBeVisible();
+      // Every picture asked for stays in the image store; the unencodable names asked for none.
+      for (const picture of w.pictures) expect(picture).toMatch(/^\/site\/\/?images\/[^/]+\/[^/]+\/[^/]*$/);
+      await expectUnharmed(w);
+    });
+  }
 });
 
 test.describe('answers out of order', () => {
@@ -295,5 +371,125 @@ test.describe('answers out of order', () => {
     await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
     await expect(mainNav(page)).toBeVisible();
     await expectUnharmed(w);
+  });
+});
+
+/**
+ * Waits until the page has taken in a late answer: its body is read to the end, then two frames pass, in which the
+ * app has decoded it and drawn whatever it would draw from it.
+ */
+async function lateAnswerTakenIn(page: Page, finished: Promise<unknown>) {
+  await finished;
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
+
+const finishedRequest = (page: Page, path: string) => page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith(path));
+
+test.describe('answers out of order: matches and members', () => {
+  test('match A\'s ticker answering late after the fan went back and opened match B never shows under B', async ({ page, demo }) => {
+    const w = await watch(page);
+    const [a, b] = [7117, 7119];
+    const tickerOf = async (id: number) => (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as { title: string | null }[];
+    const titlesOfB = new Set((await tickerOf(b)).map((e) => e.title));
+    const onlyA = must((await tickerOf(a)).find((e) => e.title && !titlesOfB.has(e.title))?.title, "a title only in A's ticker");
+    await demo.fault({ match: `/infos/liveticker/${a}`, delayMs: 1500, times: 1 });
+    await start(page);
+    await openTab(page, 'Spielplan');
+    const late = finishedRequest(page, `/infos/liveticker/${a}`);
+    await page.locator(`[data-match-id="${a}"] > button`).click();
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await page.locator(`[data-match-id="${b}"] > button`).click();
+    const screen = topScreen(page);
+    const entries = screen.getByRole('list', { name: 'Liveticker' }).getByRole('listitem');
+    await expect(entries.first()).toBeVisible();
+    const shownForB = await entries.count();
+    await lateAnswerTakenIn(page, late);
+    await expect(entries).toHaveCount(shownForB);
+    await expect(screen.getByText(onlyA, { exact: true })).toHaveCount(0);
+    await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+    await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+
+  test('member A\'s profile answering late after the fan went back and opened member B never shows under B', async ({ page, demo }) => {
+    const w = await watch(page);
+    const squad = (await demo.get(`/squad/prod/squad/${CLUB_ID}/1-mannschaft`)).result as { id: number; 'profile.surname': string }[];
+    const idOf = (surname: string) => must(squad.find((m) => m['profile.surname'] === surname), surname).id;
+    const a = idOf('Reinecke');
+    await demo.fault({ match: `/player/${a}`, delayMs: 1500, times: 1 });
+    await start(page);
+    await openTab(page, 'Kader');
+    const card = (name: string) => page.getByRole('tabpanel').getByRole('button', { name, exact: true });
+    const late = finishedRequest(page, `/player/${a}`);
+    await card('Jakob Reinecke').click();
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await card('Kilian Ostermeyer').click();
+    const screen = topScreen(page);
+    await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
+    await lateAnswerTakenIn(page, late);
+    await expect(screen.getByText('Ostermeyer', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
+    await expect(screen.getByText('Mein Spitzname')).toHaveCount(0);
+    await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+});
+
+test.describe('push events whose ids are not decimal', () => {
+  const NOT_DECIMAL = ['12a', '-1', '1e3', ' 42', '0x10', '', '42 ', '+42', '4.2', '٤٢'];
+
+  for (const field of ['matchId', 'newsId'] as const) {
+    test(`an opened message whose ${field} is ${NOT_DECIMAL.map((id) => JSON.stringify(id)).join(', ')} opens nothing`, async ({ page, demo }) => {
+      const w = await watch(page);
+      await start(page);
+      const requests = recordRequests(page);
+      await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
+      const open = (data: Record<string, string>) => demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data } });
+      for (const id of NOT_DECIMAL) {
+        const answer = await open(field === 'matchId' ? { matchId: id, newsId: '0' } : { matchId: '0', newsId: id });
+        expect(answer.delivered).toBeGreaterThan(0);
+      }
+      // Messages are routed in the order they came: once this one's article shows, every one before it was routed.
+      await open({ matchId: '0', newsId: '42' });
+      await expect(topScreen(page).getByRole('heading', { name: DERBY })).toBeVisible();
+      await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
+      // Before article 42's own request (after it, its blocks fetch what they need), no article or match was asked for.
+      const article = requests.indexOf(`/news/prod/news/${CLUB_ID}/article/42`);
+      expect(article).toBeGreaterThanOrEqual(0);
+      expect(requests.slice(0, article).filter((p) => /\/article\/|\/matches\/\d+\//.test(p))).toEqual([]);
+      // Nor afterwards: no other article and no match but the one article 42's match block shows.
+      const own = new Set([`/news/prod/news/${CLUB_ID}/article/42`, `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`]);
+      expect(requests.filter((p) => /\/news\/[^/]+\/article\/|\/matches\/\d+\//.test(p) && !own.has(p))).toEqual([]);
+      await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+      await expect(mainNav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+      await expectUnharmed(w);
+    });
+  }
+});
+
+test.describe('push that cannot be set up', () => {
+  test('with the relay unreachable a switch turned off in the Menu is still off at the next start', async ({ page }) => {
+    await page.route('**/push/events', (route) => route.abort('connectionrefused'));
+    await start(page);
+    await openTab(page, 'Menu');
+    const liveticker = page.getByRole('switch', { name: 'Liveticker' });
+    await expect(liveticker).toBeChecked();
+    await liveticker.click();
+    await expect(liveticker).not.toBeChecked();
+    // Push never came up, so the switch's own key is the only one stored.
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`korvelund.${k}`), key);
+    await expect.poll(() => stored('livetickerToggle')).toBe(JSON.stringify({ kind: 'bool', value: false }));
+    expect(await stored('newsToggle')).toBeNull();
+
+    await page.reload();
+    await expect(mainNav(page)).toBeVisible();
+    await openTab(page, 'Menu');
+    await expect(page.getByRole('switch', { name: 'Nachrichten' })).toBeChecked();
+    await expect(liveticker).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Newsberichte' })).toBeChecked();
   });
 });

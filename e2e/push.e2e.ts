@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, type Demo, expect, mainNav, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, recordRequests, storeTeam, test, topScreen } from './fixtures';
 
 const NEWS = 'KorvelundNachrichten';
 const LIVE = 'KorvelundLiveticker';
@@ -82,7 +82,16 @@ test.describe('push messages in the browser build', () => {
     const { liveMatchId } = await demo.get('/__demo/state');
     await send(demo, { kind: 'opened', data: { matchId: String(liveMatchId), newsId: '42' } });
     await expect(page.getByRole('tab', { name: 'Spielinfos' })).toBeVisible();
-    expect(requests.filter((p) => p.endsWith(`/matches/3170/${liveMatchId}`))).toHaveLength(1);
+    // The live match opens on its ticker tab, which loads the entries and then the match's record once more for its
+    // own header (its score follows the ticker's refreshes). Its spinner stays until that record is in, so once the
+    // header shows, every request is made; the routing's fetch is the one before the ticker's first request.
+    const screen = topScreen(page);
+    await expect(screen.locator('header[aria-label="Spielstand"]')).toBeVisible();
+    const isMatch = (p: string) => p.endsWith(`/matches/3170/${liveMatchId}`);
+    const tickerStart = requests.findIndex((p) => p.endsWith(`/infos/liveticker/${liveMatchId}`));
+    expect(tickerStart).toBeGreaterThan(0);
+    expect(requests.slice(0, tickerStart).filter(isMatch), 'the routing fetches the match once').toHaveLength(1);
+    expect(requests.slice(tickerStart).filter(isMatch), 'the ticker fetches its header record once').toHaveLength(1);
     expect(requests.some((p) => p.endsWith('/article/42'))).toBe(false);
   });
 

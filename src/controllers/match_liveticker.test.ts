@@ -110,6 +110,27 @@ describe('the live ticker of one match', () => {
     expect(controller.entries.map((e) => e.id)).toEqual([701, 703]);
     expect(controller.matches.map((m) => m.id)).toEqual([7]);
     expect(match).toHaveLength(1);
+    // The earlier answer is still there to show, so the page has more than its failure.
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('a first ticker fetch that fails leaves only the failure to show, until a retry lands', async () => {
+    const { controller, ticker, match } = fakePlatform();
+    expect(controller.loadFailed).toBe(false);
+    const first = controller.fetchMatchLiveticker(7);
+    ticker[0].reject(new Error('Unable to retrieve news.'));
+    await expect(first).rejects.toThrow();
+    expect([controller.isLoading, controller.loadFailed]).toEqual([false, true]);
+
+    const retry = controller.fetchMatchLiveticker(7);
+    expect([controller.isLoading, controller.loadFailed]).toEqual([true, false]);
+    ticker[1].resolve(entriesOf(7));
+    await retry;
+    await flush();
+    match[0].resolve(matchOf(7));
+    await flush();
+    expect([controller.isLoading, controller.loadFailed]).toEqual([false, false]);
+    expect(controller.entries.map((e) => e.id)).toEqual([701, 703]);
   });
 
   it('a failed match fetch lowers the flag and leaves the entries without a header record', async () => {
@@ -123,6 +144,7 @@ describe('the live ticker of one match', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.entries.map((e) => e.id)).toEqual([701, 703]);
     expect(controller.matches).toEqual([]);
+    expect(controller.loadFailed).toBe(false);
   });
 
   it('a failed fetch for another match never leaves the former match\'s ticker on show', async () => {
@@ -138,6 +160,7 @@ describe('the live ticker of one match', () => {
     ticker[1].reject(new Error('Unable to retrieve news.'));
     await expect(other).rejects.toThrow();
     expect([controller.isLoading, controller.entries, controller.matches]).toEqual([false, [], []]);
+    expect(controller.loadFailed).toBe(true);
   });
 
   it('fetchMatch alone replaces the header record', async () => {

@@ -41,6 +41,14 @@ export class MatchLivetickerController {
     return this.tickers.isLoading;
   }
 
+  /**
+   * Whether the ticker asked for last failed before anything of its match had come in, so the page has nothing to
+   * show but the failure. A failure after an earlier answer keeps that answer on the page.
+   */
+  get loadFailed(): boolean {
+    return this.tickers.status === 'failed' && this.tickers.value === undefined;
+  }
+
   /** The entries of the match asked for last, in the platform's order. */
   get entries(): LivetickerModel[] {
     return this.tickers.value?.entries ?? [];

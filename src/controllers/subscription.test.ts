@@ -32,11 +32,18 @@ describe('loading the switch states', () => {
     expect([c.newsOn, c.livetickerOn, c.reportOn]).toEqual([true, false, false]);
   });
 
-  it('reads nothing else while "newsToggle" is missing', async () => {
-    await store.setBool('livetickerToggle', false);
+  // A switch changed in the Menu stores its own key only: when push was never set up, the other keys are missing.
+  it.each<[string, Record<string, boolean>, [boolean, boolean, boolean]]>([
+    ['"Liveticker" off, nothing else stored', { livetickerToggle: false }, [true, false, true]],
+    ['"Newsberichte" off, nothing else stored', { reportToggle: false }, [true, true, false]],
+    ['"Nachrichten" off, nothing else stored', { newsToggle: false }, [false, true, true]],
+    ['"Liveticker" and "Newsberichte" off, "newsToggle" missing', { livetickerToggle: false, reportToggle: false }, [true, false, false]],
+    ['"Liveticker" switched back on, "newsToggle" missing', { livetickerToggle: true, reportToggle: false }, [true, true, false]],
+  ])('reads each stored switch on its own, a missing one stays on: %s', async (_, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) await store.setBool(key, value);
     const c = controller();
     await c.checkSubscription();
-    expect(c.livetickerOn).toBe(true);
+    expect([c.newsOn, c.livetickerOn, c.reportOn]).toEqual(expected);
   });
 
   it('loads on its first registration only', async () => {

@@ -38,13 +38,13 @@ export class SubscriptionController {
   }
 
   /**
-   * Loads the switch states from the preferences. Before the first start has stored them all switches stay on; a
-   * switch whose own key is missing keeps its state.
+   * Loads the switch states from the preferences, each from its own key; a switch whose key is missing stays on. The
+   * keys are not all written together: when push could not be set up, a switch the fan changed in the Menu is the
+   * only one stored, and it must still come back as the fan left it.
    */
   async checkSubscription(): Promise<void> {
     try {
       const store = preferences();
-      if ((await store.getBool('newsToggle')) === null) return;
       const stored = await Promise.all(TOPICS.map((row) => store.getBool(row.key)));
       runInAction(() => {
         TOPICS.forEach((row, i) => {

@@ -219,7 +219,13 @@ describe('the address parameters', () => {
     expect(requests.map((r) => r.url)).toEqual([path]);
   });
 
-  it.each(['.', '..'])('refuses the text "%s" as a segment and sends nothing', async (value) => {
+  it.each([
+    ['.'],
+    ['..'],
+    ['\ud800'],
+    ['1. Herren \udfff'],
+    ['\udc00\ud800'],
+  ])('refuses the text %j as a segment and sends nothing', async (value) => {
     await expect(service().fetchSquad(value)).rejects.toBeInstanceOf(TypeError);
     await expect(service().fetchSponsors(7, value)).rejects.toBeInstanceOf(TypeError);
     expect(requests).toEqual([]);

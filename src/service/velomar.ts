@@ -39,9 +39,18 @@ type RecordKind<R> = (new (fields?: never) => R) & { fromJson(json: unknown): un
  */
 function segment(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return 'null';
-  const text = typeof value === 'number' ? String(value) : encodeURIComponent(String(value));
+  const text = typeof value === 'number' ? String(value) : encoded(String(value));
   if (text === '.' || text === '..') throw new TypeError(`"${text}" cannot be a path segment`);
   return text;
+}
+
+/** Text percent-encoded; text without an encoding (a lone UTF-16 surrogate) names nothing the platform could have. */
+function encoded(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new TypeError('a text with a lone UTF-16 surrogate cannot be a path segment');
+  }
 }
 
 /**

@@ -43,6 +43,9 @@ describe('imageUrl', () => {
     ['both absent', undefined, undefined, '/images/null/350x525/null'],
     ['id 0', 0, 'a.jpg', '/images/0/350x525/a.jpg'],
     ['a file name that is a step up', 12, '..', '/images/12/350x525/null'],
+    ['a file name with a lone high surrogate', 12, '\ud800.jpg', '/images/12/350x525/null'],
+    ['a file name with a lone low surrogate', 12, 'a\udfffb.png', '/images/12/350x525/null'],
+    ['a file name with a surrogate pair in the wrong order', 12, '\udc00\ud800.svg', '/images/12/350x525/null'],
   ])('writes "null" for %s', (_, id, fileName, tail) => {
     expect(imageUrl(id, '350x525', fileName)).toBe(`${settings.websiteBaseUrl}${tail}`);
   });
@@ -52,6 +55,7 @@ describe('imageUrl', () => {
     ['a slash and a step up', '../../secret/x.png', '..%2F..%2Fsecret%2Fx.png'],
     ['a query and a fragment', 'a.png?x=1#y', 'a.png%3Fx%3D1%23y'],
     ['a percent sign', '100%.png', '100%25.png'],
+    ['a whole surrogate pair', 'Tor \u{1F600}.jpg', 'Tor%20%F0%9F%98%80.jpg'],
   ])('keeps a file name with %s inside one path segment', (_, fileName, encoded) => {
     expect(imageUrl(5, '1168x800', fileName)).toBe(`${settings.websiteBaseUrl}/images/5/1168x800/${encoded}`);
   });

@@ -31,7 +31,7 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
       case 'Aufstellungen':
         return <TeamLineup match={match} />;
       case 'Liveticker':
-        return <Liveticker matchId={model.id} />;
+        return <Liveticker matchId={model.id} match={match} />;
     }
   };
 

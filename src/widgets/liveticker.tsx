@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { MatchLivetickerController } from '../controllers/match_liveticker';
 import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
+import type { MatchModel } from '../models/match';
+import type { MatchOverviewModel } from '../models/match_overview';
 import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
 import { ClubLogo } from './club_logo';
+import { ErrorRetry } from './error_retry';
 import styles from './liveticker.module.css';
 import {
   checkResult,
@@ -43,8 +46,17 @@ export function _buildIconByAction(alias: string | null, className?: string, kin
   );
 }
 
+interface Props {
+  matchId: number;
+  /**
+   * The record the match detail screen was opened with. The header shows the ticker's own, fresher record of the
+   * match; this one stands in while that is missing (the ticker failed, or the platform answered no record).
+   */
+  match?: MatchModel | MatchOverviewModel;
+}
+
 /** The "Liveticker" tab of the match detail screen: both clubs with the score, then the ticker's entries. */
-export const Liveticker = observer(function Liveticker({ matchId }: { matchId: number }) {
+export const Liveticker = observer(function Liveticker({ matchId, match: opened }: Props) {
   const controller = useController(MatchLivetickerController, () => new MatchLivetickerController());
   const active = useScreenActive();
 
@@ -52,11 +64,23 @@ export const Liveticker = observer(function Liveticker({ matchId }: { matchId: n
   useFetchOnShow(() => active && controller.fetchMatchLiveticker(matchId).catch(() => undefined), [controller, matchId, active]);
 
   if (controller.isLoading) return <Spinner />;
-  const match = controller.matches[0];
+  const match = controller.matches[0] ?? opened;
+  const header = match && <Header match={match.toJson()} />;
+  if (controller.loadFailed) {
+    return (
+      <div className={`${styles.page} ${styles.failed}`}>
+        {header}
+        <ErrorRetry
+          message="Der Liveticker konnte nicht geladen werden. Bitte prüfe deine Internetverbindung."
+          onRetry={() => void controller.fetchMatchLiveticker(matchId).catch(() => undefined)}
+        />
+      </div>
+    );
+  }
   return (
     <PullToRefresh className={styles.page} stroke={2.5} label="Liveticker" onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
       <div className={styles.content}>
-        {match && <Header match={match.toJson()} />}
+        {header}
         <ol className={styles.entries} aria-label="Liveticker">
           {controller.entries.map((entry, i) => (
             <EntryCard key={entry.id ?? `i${i}`} entry={entry} />
