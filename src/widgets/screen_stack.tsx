@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
+import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
@@ -27,7 +28,10 @@ export const ScreenStack = observer(function ScreenStack() {
             inert={!top}
             data-screen-depth={i}
           >
-            <ScreenActive.Provider value={top}>{screen.node}</ScreenActive.Provider>
+            <ScreenActive.Provider value={top}>
+              {/* One screen that cannot be drawn leaves the screens below and the way back intact. */}
+              <ErrorBoundary back={i > 0 && !screen.overlay}>{screen.node}</ErrorBoundary>
+            </ScreenActive.Provider>
           </section>
         );
       })}
