@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, recordRequests, storeTeam, test } from './fixtures';
 
 const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
 const NEWS_PATH = `/news/prod/news/${CLUB_ID}`;
@@ -13,7 +13,8 @@ const back = (page: Page) => page.getByRole('button', { name: 'Zurück' });
 const retry = (page: Page) => page.getByRole('button', { name: 'Erneut versuchen' });
 const articleTitle = (page: Page, depth: number) => screen(page, depth).locator('article > header h1');
 
-const DERBY = { teaser: /Derbyzeit am Wehrdeich/i, title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen' };
+const DERBY = { id: 42, teaser: /Derbyzeit am Wehrdeich/i, title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen' };
+const REPORT = { id: 43, teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
 
 async function start(page: Page) {
   await storeTeam(page);
@@ -111,5 +112,145 @@ test.describe('a view that cannot be drawn', () => {
     await tab(page, 'Tabelle').click();
     await expect(mainNav(page)).toBeVisible();
     await expect(tab(page, 'Tabelle')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+interface Recorded {
+  /** What carried the container transform's name when the old picture was taken, and in the new state. */
+  old: string[];
+  new: string[] | null;
+}
+
+/**
+ * Records every view transition with what carried the container transform's name in its old and its new state.
+ * With `gated`, each transition's update waits until `openGate(page)`: the window in which the browser has taken
+ * its picture of the old screen and not yet drawn the new one, which under load lasts long.
+ */
+async function recordTransitions(page: Page, { gated = false } = {}) {
+  await page.addInitScript((gated) => {
+    const w = window as unknown as { __vts: Recorded[]; __gate: Promise<void>; __open: () => void };
+    w.__vts = [];
+    w.__gate = gated ? new Promise((ok) => (w.__open = ok)) : Promise.resolve();
+    const named = () =>
+      [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((e) => getComputedStyle(e).viewTransitionName === 'korvelund-grow')
+        .map((e) => e.dataset.testid ?? (e.dataset.screenDepth !== undefined ? `screen-${e.dataset.screenDepth}` : e.tagName.toLowerCase()));
+    const doc = Document.prototype as unknown as { startViewTransition: (cb: () => void) => unknown };
+    const real = doc.startViewTransition;
+    doc.startViewTransition = function (this: Document, update: () => void) {
+      const record: Recorded = { old: named(), new: null };
+      w.__vts.push(record);
+      return real.call(this, async () => {
+        await w.__gate;
+        update();
+        record.new = named();
+      });
+    };
+  }, gated);
+  return () => page.evaluate(() => (window as unknown as { __vts: Recorded[] }).__vts);
+}
+const openGate = (page: Page) => page.evaluate(() => (window as unknown as { __open: () => void }).__open());
+
+/** Sends an opened push message for an article once the app has subscribed the news topic. */
+async function openByPush(demo: Demo, articleId: number) {
+  await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
+  const answer = await demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data: { matchId: '0', newsId: String(articleId) } } });
+  expect(answer.delivered).toBeGreaterThan(0);
+}
+
+test.describe('the screen stack and the browser history stay in step', () => {
+  for (const gated of [true, false]) {
+    test(`a back given at once after a tap on a teaser undoes that open${gated ? ', also before the transition has drawn the screen' : ''}`, async ({ page }) => {
+      await recordTransitions(page, { gated });
+      const requests = recordRequests(page);
+      await start(page);
+      await teaserCard(page, DERBY.teaser).scrollIntoViewIfNeeded();
+      await teaserCard(page, DERBY.teaser).click();
+      await page.goBack();
+      if (gated) {
+        // The back has been taken in while the derby preview was still waiting to be drawn.
+        await expect.poll(() => page.evaluate(() => history.state?.korvelund)).toBe('base');
+        await openGate(page);
+      }
+      await expect(screen(page, 1)).toHaveCount(0);
+      await openTeaser(page, REPORT.teaser);
+      await expect(articleTitle(page, 1)).toHaveText(REPORT.title);
+      await expect(screen(page, 2)).toHaveCount(0);
+      await expect(page.locator('article > header h1')).toHaveText([REPORT.title]);
+      // Undone before it was drawn, the first article never fetched a thing.
+      if (gated) expect(requests.filter((p) => p.endsWith(`/article/${DERBY.id}`))).toEqual([]);
+      await page.goBack();
+      await expect(screen(page, 1)).toHaveCount(0);
+      await expect(mainNav(page)).toBeVisible();
+    });
+  }
+
+  test('60 screens opened by push messages take 60 backs to the main screen, and the app is still there', async ({ page, demo }) => {
+    test.setTimeout(120_000);
+    await start(page);
+    const entries = await page.evaluate(() => history.length);
+    for (let depth = 1; depth <= 60; depth++) {
+      await openByPush(demo, depth % 2 === 0 ? DERBY.id : REPORT.id);
+      await expect(screen(page, depth)).toBeAttached();
+    }
+    // However deep the stack, the app holds one history entry above its first.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    for (let depth = 60; depth >= 1; depth--) {
+      await page.goBack();
+      await expect(screen(page, depth)).toHaveCount(0);
+      await expect(screen(page, depth - 1)).toBeAttached();
+    }
+    await expect(mainNav(page)).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin);
+  });
+});
+
+test.describe('closing a screen opened from a card', () => {
+  for (const card of ['news-card', 'news-row'] as const) {
+    test(`the screen shrinks back into the ${card === 'news-card' ? "carousel's teaser" : "list's row"} it grew out of`, async ({ page }) => {
+      const transitions = await recordTransitions(page);
+      await start(page);
+      const from = page.locator(`[data-testid="${card}"]`).filter({ hasText: card === 'news-card' ? DERBY.teaser : REPORT.teaser }).first();
+      await from.scrollIntoViewIfNeeded();
+      await from.click();
+      await expect(articleTitle(page, 1)).toBeVisible();
+      await expect(screen(page, 1)).toHaveCSS('view-transition-name', 'none');
+      await page.goBack();
+      await expect(screen(page, 1)).toHaveCount(0);
+      await expect.poll(transitions).toEqual([
+        { old: [card], new: ['screen-1'] },
+        { old: ['screen-1'], new: [card] },
+      ]);
+      // The card's name goes with the transition's end, ready for the next one.
+      await expect(from).toHaveCSS('view-transition-name', 'none');
+    });
+  }
+
+  test("an article opened from a match's info card shrinks back into that card", async ({ page }) => {
+    const transitions = await recordTransitions(page);
+    await start(page);
+    await openTeaser(page, DERBY.teaser);
+    await screen(page, 1).locator('[data-block="match-details"] [role="button"]').click();
+    const match = screen(page, 2);
+    await match.getByRole('tab', { name: 'Spielinfos' }).click();
+    await match.locator('[data-kind="news"]').filter({ hasText: /Pressekonferenz/i }).first().click();
+    await expect(articleTitle(page, 3)).toBeVisible();
+    await back(page).click();
+    await expect(screen(page, 3)).toHaveCount(0);
+    await expect.poll(async () => (await transitions()).at(-1)).toEqual({ old: ['screen-3'], new: ['button'] });
+  });
+
+  test('a screen whose card is gone fades out instead', async ({ page }) => {
+    const transitions = await recordTransitions(page);
+    await start(page);
+    await openTeaser(page, REPORT.teaser);
+    await expect(articleTitle(page, 1)).toBeVisible();
+    // The card is no longer laid out (as after the list below was drawn anew without it).
+    await page.locator('[data-testid="news-row"], [data-testid="news-card"]').filter({ hasText: REPORT.teaser }).evaluateAll((cards) => {
+      for (const c of cards) (c as HTMLElement).style.display = 'none';
+    });
+    await page.goBack();
+    await expect(screen(page, 1)).toHaveCount(0);
+    await expect.poll(async () => (await transitions()).at(-1)).toEqual({ old: [], new: [] });
   });
 });
