@@ -254,3 +254,34 @@ test.describe('closing a screen opened from a card', () => {
     await expect.poll(async () => (await transitions()).at(-1)).toEqual({ old: [], new: [] });
   });
 });
+
+test.describe('focus follows the stack', () => {
+  for (const how of ['tap', 'Enter'] as const) {
+    test(`an article opened by ${how === 'tap' ? 'a tap' : 'Enter'} takes the focus at its title, and back hands it to the card`, async ({ page }) => {
+      await start(page);
+      const card = page.locator('[data-testid="news-row"]').filter({ hasText: REPORT.teaser }).first();
+      await card.scrollIntoViewIfNeeded();
+      if (how === 'tap') await card.click();
+      else {
+        await card.focus();
+        await page.keyboard.press('Enter');
+      }
+      // The title arrives with the article's answer; the focus waits for it on the screen.
+      await expect(articleTitle(page, 1)).toBeFocused();
+      await page.goBack();
+      await expect(screen(page, 1)).toHaveCount(0);
+      await expect(card).toBeFocused();
+    });
+  }
+
+  test("a match screen takes the focus at its app bar's title; closing it hands the focus back to the match block", async ({ page }) => {
+    await start(page);
+    await openTeaser(page, DERBY.teaser);
+    const block = screen(page, 1).locator('[data-block="match-details"] [role="button"]');
+    await block.click();
+    await expect(screen(page, 2).locator('header h1')).toBeFocused();
+    await back(page).click();
+    await expect(screen(page, 2)).toHaveCount(0);
+    await expect(block).toBeFocused();
+  });
+});

@@ -46,6 +46,8 @@ export interface Screen {
   entry: 'none' | 'fade' | 'slide';
   /** The card the screen grew out of, which it shrinks back into when it closes. */
   from: Element | null;
+  /** What had the focus when the screen was opened; it gets it back when the screen closes. */
+  opener: Element | null;
 }
 
 export interface OpenOptions {
@@ -119,7 +121,7 @@ export class Navigator {
   /** Sets the root screen (the stack is emptied). */
   setRoot(route: Route): void {
     const { node } = this.screenOf(route);
-    this.stack = [{ key: this.nextKey++, route, node, overlay: false, entry: 'none', from: null }];
+    this.stack = [{ key: this.nextKey++, route, node, overlay: false, entry: 'none', from: null, opener: null }];
     this.draw();
     systemBack.start(() => this.depth, () => this.pop());
   }
@@ -128,7 +130,9 @@ export class Navigator {
   open(route: Route, options: OpenOptions = {}): void {
     const { node, overlay = false } = this.screenOf(route);
     const from = options.from ?? null;
-    const screen: Screen = { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from };
+    const focused = globalThis.document?.activeElement ?? null;
+    const opener = focused !== null && focused !== document.body ? focused : from;
+    const screen: Screen = { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener };
     this.stack = [...this.stack, screen];
     systemBack.sync();
     if (this.waiting) {

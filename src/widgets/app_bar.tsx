@@ -25,7 +25,7 @@ export function AppBar({ title, centerTitle = false, back = false, bottom, class
             </svg>
           </button>
         )}
-        <h1 className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</h1>
+        <h1 tabIndex={-1} className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</h1>
         {back && centerTitle && <span className={styles.balance} aria-hidden="true" />}
       </div>
       {bottom}
