@@ -285,3 +285,37 @@ test.describe('focus follows the stack', () => {
     await expect(block).toBeFocused();
   });
 });
+
+test.describe('with less motion asked for', () => {
+  /** The entry animation of the screen at `depth`: its name and length in seconds. */
+  const entryOf = (page: Page, depth: number) =>
+    screen(page, depth).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { name: style.animationName, seconds: Number.parseFloat(style.animationDuration) };
+    });
+
+  test('screens open and close without the container transform and without sliding: a short fade in, nothing out', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const transitions = await recordTransitions(page);
+    await start(page);
+    // From a card (the transform's place) and from the match carousel (a slide's place).
+    await openTeaser(page, REPORT.teaser);
+    await expect(articleTitle(page, 1)).toBeVisible();
+    const article = await entryOf(page, 1);
+    expect(article.name).toMatch(/fade/);
+    expect(article.seconds).toBeLessThanOrEqual(0.2);
+    await page.goBack();
+    await expect(screen(page, 1)).toHaveCount(0);
+
+    const matchCard = page.locator('[data-testid="match-card"][data-next]').first();
+    await matchCard.scrollIntoViewIfNeeded();
+    await matchCard.click();
+    await expect(screen(page, 1)).toBeVisible();
+    const match = await entryOf(page, 1);
+    expect(match.name).toMatch(/fade/);
+    expect(match.seconds).toBeLessThanOrEqual(0.2);
+    await back(page).click();
+    await expect(screen(page, 1)).toHaveCount(0);
+    expect(await transitions()).toEqual([]);
+  });
+});

@@ -134,11 +134,17 @@ interface ViewTransitionLike {
 }
 
 /**
- * Runs a DOM update as a view transition where the browser has them; answers null (and runs nothing) otherwise.
+ * Runs a DOM update as a view transition where the browser has them and the fan has not asked for less motion;
+ * answers null (and runs nothing) otherwise.
  */
 export function withViewTransition(update: () => void): RunningTransition | null {
   const doc = globalThis.document as (Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike }) | undefined;
-  if (!doc?.startViewTransition) return null;
+  if (!doc?.startViewTransition || prefersReducedMotion()) return null;
   const transition = doc.startViewTransition(update);
   return { finished: transition.finished.catch(() => undefined), skip: () => transition.skipTransition() };
+}
+
+/** The fan asked the system for less motion (asked each time: the setting can change while the app runs). */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
