@@ -58,6 +58,9 @@ export interface OpenOptions {
 /** The name both ends of a container transform carry while it runs. */
 export const GROW_TRANSITION_NAME = 'korvelund-grow';
 
+/** On the root element while a container transform plays back, which turns its fades the other way. */
+const CLOSING_CLASS = 'korvelund-closing';
+
 const setGrowName = (el: Element | null, on: boolean) => {
   if (el instanceof HTMLElement || el instanceof SVGElement) el.style.viewTransitionName = on ? GROW_TRANSITION_NAME : '';
 };
@@ -141,6 +144,7 @@ export class Navigator {
       return;
     }
     if (from !== null) {
+      document.documentElement.classList.remove(CLOSING_CLASS);
       setGrowName(from, true);
       const transition = this.transition(() => {
         setGrowName(from, false);
@@ -185,6 +189,8 @@ export class Navigator {
       const into = stillThere(card) ? card : null;
       // The container transform played back: the screen shrinks into its card, or fades when the card is gone.
       flushSync(() => this.setGrowing(into ? closing.key : null));
+      const root = document.documentElement.classList;
+      root.add(CLOSING_CLASS);
       const transition = this.transition(() => {
         setGrowName(into, true);
         return null;
@@ -192,10 +198,13 @@ export class Navigator {
       if (transition) {
         const mine = this.generation;
         void transition.finished.then(() => {
-          if (mine === this.generation) setGrowName(into, false);
+          if (mine !== this.generation) return;
+          setGrowName(into, false);
+          root.remove(CLOSING_CLASS);
         });
         return;
       }
+      root.remove(CLOSING_CLASS);
       this.setGrowing(null);
     }
     this.draw();
