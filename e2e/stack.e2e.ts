@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { appUrl, type Demo, expect, recordRequests, storeTeam, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { appUrl, type Demo, expect, now, recordRequests, storeTeam, test } from './fixtures';
+import { FakeAndroid } from './native_harness';
 
 const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
 const NEWS_PATH = `/news/prod/news/${CLUB_ID}`;
@@ -317,5 +318,76 @@ test.describe('with less motion asked for', () => {
     await back(page).click();
     await expect(screen(page, 1)).toHaveCount(0);
     expect(await transitions()).toEqual([]);
+  });
+});
+
+test.describe('the Android back button and the stack', () => {
+  const phones: FakeAndroid[] = [];
+  test.afterEach(async () => {
+    for (const android of phones.splice(0)) await android.stop();
+  });
+
+  /** A phone on which the app has run before, with its team and topics set up; its clock is the platform's. */
+  function usedPhone(context: BrowserContext) {
+    const android = new FakeAndroid(context, appUrl(), (page) => page.clock.setFixedTime(now()), process.env.E2E_DEMO_URL);
+    phones.push(android);
+    android.store('selectedTeamId', 3170);
+    android.store('selectedTeamAlias', '1-mannschaft');
+    android.store('selectedTeamName', '1. Mannschaft');
+    android.store('subscribed', true);
+    for (const key of ['newsToggle', 'livetickerToggle', 'reportToggle']) android.store(key, true);
+    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte']) android.topics.add(topic);
+    return android;
+  }
+
+  async function started(context: BrowserContext) {
+    const android = usedPhone(context);
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => android.listens('App', 'backButton')).toBe(true);
+    await expect.poll(() => android.listens('FirebaseMessaging', 'notificationActionPerformed')).toBe(true);
+    return { android, page };
+  }
+
+  test('60 screens opened from notifications take 60 presses back to the main screen; the next one moves the app to the back', async ({ context }) => {
+    test.setTimeout(120_000);
+    const { android, page } = await started(context);
+    for (let depth = 1; depth <= 60; depth++) {
+      await android.openPush({ title: 'Neu im Blog', data: { matchId: '0', newsId: String(depth % 2 === 0 ? DERBY.id : REPORT.id) } });
+      await expect(screen(page, depth)).toBeAttached();
+    }
+    for (let depth = 60; depth >= 1; depth--) {
+      await android.back();
+      await expect(screen(page, depth)).toHaveCount(0);
+    }
+    await expect(mainNav(page)).toBeVisible();
+    expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
+    await android.back();
+    await expect.poll(() => android.callsOf('App', 'minimizeApp').length).toBe(1);
+  });
+
+  test('a press during the opening transition undoes the open and does not move the app to the back', async ({ context }) => {
+    const { android, page } = await started(context);
+    // Hold every transition's update, as a loaded phone does after taking its picture of the old screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __open: () => void };
+      const gate = new Promise<void>((ok) => (w.__open = ok));
+      const doc = Document.prototype as unknown as { startViewTransition: (cb: () => void) => unknown };
+      const real = doc.startViewTransition;
+      doc.startViewTransition = function (this: Document, update: () => void) {
+        return real.call(this, async () => {
+          await gate;
+          update();
+        });
+      };
+    });
+    await page.getByTestId('news-card').first().click();
+    await android.back();
+    await openGate(page);
+    await expect(page.locator('[data-screen-depth="0"]')).toBeVisible();
+    await expect(screen(page, 1)).toHaveCount(0);
+    expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
+    await page.getByTestId('news-card').first().click();
+    await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
   });
 });
