@@ -87,13 +87,15 @@ export class Navigator {
   private waiting: RunningTransition | null = null;
   /** Counts the transitions begun, so that the end of one cut short by the next leaves the next one's names alone. */
   private generation = 0;
+  /** The card of an open whose transition has not drawn the screen yet. */
+  private growingFrom: Element | null = null;
   private nextKey = 1;
   private table: RouteTable | null = null;
 
   constructor() {
     // `back` and `pop` are no actions: the name of a shrinking screen has to be drawn before its transition
     // takes the picture, and an action would hold the change back until it ends.
-    makeAutoObservable<this, 'stack' | 'waiting' | 'generation' | 'nextKey' | 'table' | 'pop' | 'setGrowing'>(
+    makeAutoObservable<this, 'stack' | 'waiting' | 'generation' | 'growingFrom' | 'nextKey' | 'table' | 'pop' | 'setGrowing'>(
       this,
       {
         screens: observable.shallow,
@@ -101,6 +103,7 @@ export class Navigator {
         stack: false,
         waiting: false,
         generation: false,
+        growingFrom: false,
         nextKey: false,
         table: false,
         back: false,
@@ -146,7 +149,9 @@ export class Navigator {
     if (from !== null) {
       document.documentElement.classList.remove(CLOSING_CLASS);
       setGrowName(from, true);
+      this.growingFrom = from;
       const transition = this.transition(() => {
+        this.growingFrom = null;
         setGrowName(from, false);
         return this.stack.at(-1) === screen ? screen.key : null;
       });
@@ -155,6 +160,7 @@ export class Navigator {
         void transition.finished.then(() => this.endGrow(screen.key));
         return;
       }
+      this.growingFrom = null;
       setGrowName(from, false);
       // Without the transform, a plain fade stands in for it.
       screen.entry = 'fade';
@@ -198,9 +204,9 @@ export class Navigator {
       if (transition) {
         const mine = this.generation;
         void transition.finished.then(() => {
-          if (mine !== this.generation) return;
-          setGrowName(into, false);
-          root.remove(CLOSING_CLASS);
+          // An open from the same card may have begun meanwhile and carries the name now.
+          if (into !== this.growingFrom) setGrowName(into, false);
+          if (mine === this.generation) root.remove(CLOSING_CLASS);
         });
         return;
       }
