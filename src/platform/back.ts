@@ -2,65 +2,149 @@ import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 /**
- * The system back action: the browser's back and the Android back button. Every pushed screen adds one history
- * entry, so a back pops exactly one screen. At the root the Android back leaves the app.
+ * The system back action: the browser's back and the Android back button.
+ *
+ * The app's own screen stack is the record of how deep the fan is; the browser history only has to give the
+ * browser's back something to go back to. So the app keeps at most two history entries of its own, whatever the
+ * depth: the base entry, and a guard entry above it while any screen is stacked. A back lands on the base entry, the
+ * stack pops one screen and, while screens remain, the guard is put back. One entry per screen would run out:
+ * Chromium keeps 50 entries, and the 50th back would leave the app with screens still stacked.
  */
 export interface SystemBack {
-  /** Starts listening; `onPopTo(depth)` is called whenever history went back to `depth` pushed screens. */
-  start(currentDepth: () => number, onPopTo: (depth: number) => void): void;
-  /** One history entry for the screen just pushed, now at `depth`. */
-  pushed(depth: number): void;
-  /** Goes back one entry, as the system back action would. */
+  /**
+   * Starts listening. `depth()` is the number of screens stacked above the root; `onBack()` pops the top one (or
+   * the one still opening) and is called once for every back the fan gives.
+   */
+  start(depth: () => number, onBack: () => void): void;
+  /** Brings the history in step with `depth()` after the stack changed: a guard entry while screens are stacked. */
+  sync(): void;
+}
+
+/** The mark on the app's history entries. */
+const KEY = 'korvelund';
+type Mark = 'base' | 'guard';
+
+function markOf(state: unknown): Mark | null {
+  const m = (state as Record<string, unknown> | null)?.[KEY];
+  return m === 'base' || m === 'guard' ? m : null;
+}
+
+/** The part of the History API the app uses, so that the bookkeeping can be tried without a browser. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
   back(): void;
 }
 
-function depthOf(state: unknown): number {
-  const d = (state as { korvelundDepth?: unknown } | null)?.korvelundDepth;
-  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
-}
-
-class HistoryBack implements SystemBack {
+export class GuardedHistory implements SystemBack {
   private started = false;
+  private depth: () => number = () => 0;
+  private onBack: () => void = () => undefined;
+  /** The current entry is the guard. */
+  private guarded = false;
+  /** Backs the app made itself (to drop the guard), whose landing on the base is no back of the fan's. */
+  private ownBacks = 0;
 
-  start(currentDepth: () => number, onPopTo: (depth: number) => void): void {
-    if (this.started || typeof window === 'undefined') return;
+  constructor(private readonly history: HistoryLike) {}
+
+  start(depth: () => number, onBack: () => void): void {
+    this.depth = depth;
+    this.onBack = onBack;
+    if (this.started) {
+      this.sync();
+      return;
+    }
     this.started = true;
-    // A reload starts with the root screen alone.
-    window.history.replaceState({ ...(window.history.state ?? {}), korvelundDepth: 0 }, '');
-    window.addEventListener('popstate', (event) => {
-      const depth = depthOf(event.state);
-      if (depth < currentDepth()) onPopTo(depth);
-      else if (depth > currentDepth()) window.history.go(currentDepth() - depth); // no forward into closed screens
-    });
-    if (isNative()) {
-      void App.addListener('backButton', () => {
-        if (currentDepth() > 0) window.history.back();
-        // Android 12 and later move the task back rather than ending it, so the next open is a warm start.
-        else void App.minimizeApp();
-      });
+    // A reload starts with the root screen alone, on whatever entry it was.
+    this.history.replaceState({ ...((this.history.state as object | null) ?? {}), [KEY]: 'base' }, '');
+    this.guarded = false;
+  }
+
+  /** The browser moved to another entry (back or forward). */
+  popped(state: unknown): void {
+    const mark = markOf(state);
+    if (mark === null) return;
+    this.guarded = mark === 'guard';
+    if (mark === 'base') {
+      if (this.ownBacks > 0) this.ownBacks--;
+      else if (this.depth() > 0) this.onBack();
+    }
+    this.sync();
+  }
+
+  /** The Android back button: one screen back, and at the root the app's own answer. */
+  hardwareBack(atRoot: () => void): void {
+    if (this.depth() > 0) this.onBack();
+    else atRoot();
+  }
+
+  sync(): void {
+    if (!this.started) return;
+    const depth = this.depth();
+    if (depth > 0 && !this.guarded) {
+      this.history.pushState({ [KEY]: 'guard' }, '');
+      this.guarded = true;
+    } else if (depth === 0 && this.guarded && this.ownBacks === 0) {
+      // A forward entry stays behind; landing on it again (forward) is undone by the next sync.
+      this.ownBacks++;
+      this.history.back();
     }
   }
+}
 
-  pushed(depth: number): void {
-    window.history.pushState({ korvelundDepth: depth }, '');
+class BrowserBack implements SystemBack {
+  private inner: GuardedHistory | null = null;
+
+  start(depth: () => number, onBack: () => void): void {
+    if (typeof window === 'undefined') return;
+    if (this.inner === null) {
+      const inner = new GuardedHistory(window.history);
+      this.inner = inner;
+      window.addEventListener('popstate', (event) => inner.popped(event.state));
+      if (isNative()) {
+        // The WebView's own history is not what back means here: the listener takes the button over.
+        void App.addListener('backButton', () =>
+          // Android 12 and later move the task back rather than ending it, so the next open is a warm start.
+          inner.hardwareBack(() => void App.minimizeApp()),
+        );
+      }
+    }
+    this.inner.start(depth, onBack);
   }
 
-  back(): void {
-    window.history.back();
+  sync(): void {
+    this.inner?.sync();
   }
 }
 
-export const systemBack: SystemBack = new HistoryBack();
+export const systemBack: SystemBack = new BrowserBack();
+
+/** A running view transition, as far as the app needs one. */
+export interface RunningTransition {
+  /** Settles when the animation has ended or was skipped. */
+  finished: Promise<void>;
+  /** Ends the animation at once; the update still runs. */
+  skip(): void;
+}
+
+interface ViewTransitionLike {
+  finished: Promise<void>;
+  skipTransition(): void;
+}
 
 /**
- * Runs a DOM update as a view transition where the browser has them and answers a promise for its end;
- * answers null (and runs nothing) where the browser has none.
+ * Runs a DOM update as a view transition where the browser has them and the fan has not asked for less motion;
+ * answers null (and runs nothing) otherwise.
  */
-export function withViewTransition(update: () => void): Promise<void> | null {
-  const doc = globalThis.document as
-    | (Document & { startViewTransition?: (cb: () => void) => { finished: Promise<void> } })
-    | undefined;
-  if (!doc?.startViewTransition) return null;
+export function withViewTransition(update: () => void): RunningTransition | null {
+  const doc = globalThis.document as (Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike }) | undefined;
+  if (!doc?.startViewTransition || prefersReducedMotion()) return null;
   const transition = doc.startViewTransition(update);
-  return transition.finished.catch(() => undefined);
+  return { finished: transition.finished.catch(() => undefined), skip: () => transition.skipTransition() };
+}
+
+/** The fan asked the system for less motion (asked each time: the setting can change while the app runs). */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

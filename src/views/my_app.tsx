@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../navigation';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenStack } from '../widgets/screen_stack';
 import { MainScreenStart } from './main_screen_start';
 import { screenOf } from './routes';
@@ -25,5 +26,10 @@ export function MyApp({ onMainScreen = () => undefined }: Props) {
     appNavigator.setRoot({ screen: 'start' });
     setReady(true);
   }, []);
-  return <MainScreenStart.Provider value={onMainScreen}>{ready ? <ScreenStack /> : null}</MainScreenStart.Provider>;
+  return (
+    <MainScreenStart.Provider value={onMainScreen}>
+      {/* The last resort: whatever the screens' own boundaries let through never leaves a white page. */}
+      <ErrorBoundary>{ready ? <ScreenStack /> : null}</ErrorBoundary>
+    </MainScreenStart.Provider>
+  );
 }

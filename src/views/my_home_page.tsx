@@ -7,6 +7,7 @@ import { MatchOverviewController } from '../controllers/match_overview';
 import { NewsController } from '../controllers/news';
 import { SquadController } from '../controllers/squad';
 import { VideoController } from '../controllers/video';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { useController } from '../widgets/use_controller';
 import { Home } from './pages/home';
 import { MatchOverview } from './pages/match_overview';
@@ -60,7 +61,8 @@ export const MyHomePage = observer(function MyHomePage() {
     <div className={styles.screen}>
       {/* keyed by tab and build: switching builds the chosen page afresh and drops the one left */}
       <main className={styles.body} key={`${currentTab}:${builds}`}>
-        {TABS[currentTab].page()}
+        {/* A page that cannot be drawn keeps the tab bar, so the fan can still go elsewhere. */}
+        <ErrorBoundary>{TABS[currentTab].page()}</ErrorBoundary>
       </main>
       <nav className={styles.bar} aria-label="Hauptnavigation">
         {TABS.map((tab, i) => {

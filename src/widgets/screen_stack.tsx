@@ -1,15 +1,83 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
+import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
 const ScreenActive = createContext(true);
 export const useScreenActive = () => useContext(ScreenActive);
 
+/** The screen's heading, once it has one with text: the app bar's title, or the title of the content. */
+function headingOf(section: HTMLElement): HTMLElement | null {
+  for (const h of section.querySelectorAll<HTMLElement>('h1')) if ((h.textContent ?? '').trim() !== '') return h;
+  return null;
+}
+
+function focusQuietly(el: HTMLElement): void {
+  // Headings and sections are no controls; -1 lets them take the focus without entering the tab order.
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus into a screen that has just come on top: to its heading, or, while it has none yet (an article
+ * still loading), to the screen itself until the heading comes, unless the fan has moved the focus meanwhile.
+ * Answers what stops the waiting.
+ */
+function focusScreen(section: HTMLElement): () => void {
+  const heading = headingOf(section);
+  if (heading) {
+    focusQuietly(heading);
+    return () => undefined;
+  }
+  focusQuietly(section.querySelector<HTMLElement>('[role="dialog"]') ?? section);
+  const holder = document.activeElement;
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== holder) return watch.disconnect();
+    const later = headingOf(section);
+    if (later) {
+      watch.disconnect();
+      focusQuietly(later);
+    }
+  });
+  watch.observe(section, { childList: true, subtree: true, characterData: true });
+  return () => watch.disconnect();
+}
+
+/**
+ * Focus follows the stack, as it would between pages: an opened screen gets it at its heading, and a closed one
+ * hands it back to what opened it, where that is still in the page.
+ */
+function useFocusFollowsStack(screens: Screen[]): void {
+  const drawn = useRef<Screen[]>([]);
+  const stopWaiting = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = screens;
+    const top = screens.at(-1);
+    const previousTop = before.at(-1);
+    // The root's first screen takes nothing: the page has just loaded.
+    if (!top || !previousTop || top === previousTop) return;
+    stopWaiting.current();
+    stopWaiting.current = () => undefined;
+    const section = document.querySelector<HTMLElement>(`[data-screen-key="${top.key}"]`);
+    if (!section) return;
+    if (top.key > previousTop.key) {
+      stopWaiting.current = focusScreen(section);
+      return;
+    }
+    // Closed: the screen that lay directly on the new top opened from it.
+    const opener = before[screens.length]?.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener)) opener.focus({ preventScroll: true });
+    else stopWaiting.current = focusScreen(section);
+  }, [screens]);
+}
+
 /** Draws every screen of the stack; only the top one (and what an overlay lets through) can be seen and used. */
 export const ScreenStack = observer(function ScreenStack() {
   const screens = appNavigator.screens;
+  useFocusFollowsStack(screens);
   // The topmost opaque screen and everything above it are visible.
   let firstVisible = screens.length - 1;
   while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
@@ -26,8 +94,12 @@ export const ScreenStack = observer(function ScreenStack() {
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-depth={i}
+            data-screen-key={screen.key}
           >
-            <ScreenActive.Provider value={top}>{screen.node}</ScreenActive.Provider>
+            <ScreenActive.Provider value={top}>
+              {/* One screen that cannot be drawn leaves the screens below and the way back intact. */}
+              <ErrorBoundary back={i > 0 && !screen.overlay}>{screen.node}</ErrorBoundary>
+            </ScreenActive.Provider>
           </section>
         );
       })}
