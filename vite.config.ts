@@ -49,6 +49,29 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The faces of the first teaser's title are asked for with the page, not only once the title is laid out (which is
+ * after the app is loaded, the news are in and the card is built).
+ */
+const FIRST_SCREEN_FACES = ['barlow-latin-700-normal', 'barlow-condensed-latin-700-italic'];
+
+function preloadFirstScreenFaces(): Plugin {
+  return {
+    name: 'korvelund-preload-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const links = FIRST_SCREEN_FACES.map((face) => files.find((f) => f.startsWith(`assets/${face}-`) && f.endsWith('.woff2')))
+          .filter((f): f is string => !!f)
+          .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin />`);
+        return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+      },
+    },
+  };
+}
+
 /** A release build stops before it starts when an address it would ship is plain HTTP or loopback. */
 function releaseGuard(env: Record<string, string>): Plugin {
   return {
@@ -68,7 +91,7 @@ function releaseGuard(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), SETTING_PREFIXES), ...pickEnv() };
   return {
-    plugins: [react(), releaseGuard(env), contentSecurityPolicy(env)],
+    plugins: [react(), releaseGuard(env), contentSecurityPolicy(env), preloadFirstScreenFaces()],
     envPrefix: SETTING_PREFIXES,
     base: './',
     build: { outDir: process.env.KORVELUND_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },

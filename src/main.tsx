@@ -7,6 +7,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { startMessageRouting } from './message_routing';
 import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
+import { preferences } from './platform/preferences';
 import { localNotifications, messaging } from './platform/push';
 import { within } from './platform/within';
 import { settings } from './settings';
@@ -44,15 +45,21 @@ async function startPush(): Promise<void> {
   );
 }
 
-/** Start-up: the launch screen is held from the first moment (the layer in index.html / the native splash). */
+/**
+ * Start-up: the launch screen is held from the first moment (the layer in index.html / the native splash). On a
+ * first start the root waits for push set-up, so the notification permission is asked before any screen of the app
+ * is built. Once the first start's set-up has gone through ("subscribed" is stored), nothing is asked any more and the
+ * root starts beside it; opened messages are still routed only after it.
+ */
 async function main(): Promise<void> {
-  try {
-    await startPush();
-  } catch {
-    // Without Firebase or the notification set-up the root starts without push.
-  }
+  // Without Firebase or the notification set-up the root starts without push.
+  const push = startPush().catch(() => undefined);
+  const setUpBefore = await preferences()
+    .getBool('subscribed')
+    .then((subscribed) => subscribed !== null, () => false);
+  if (!setUpBefore) await push;
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(<MyApp onMainScreen={startMessageRouting} />);
+  root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
 }
 
 main().catch(() => launchScreen.release());

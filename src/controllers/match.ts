@@ -2,6 +2,7 @@ import { isSameDay, isValid, parseISO } from 'date-fns';
 import { makeAutoObservable, observable } from 'mobx';
 import type { MatchModel } from '../models/match';
 import { preferences } from '../platform/preferences';
+import { takeStartedMatches } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
@@ -135,7 +136,12 @@ export class MatchesController {
   async fetchMatchList(): Promise<void> {
     await this.list.run(
       null,
-      async () => this.service().fetchMatchList(await preferences().getInt('selectedTeamId')),
+      async () => {
+        const teamId = await preferences().getInt('selectedTeamId');
+        // The first one takes over the request that start-up made before the app was loaded.
+        const started = await takeStartedMatches(teamId);
+        return started ? started.answer : this.service().fetchMatchList(teamId);
+      },
       (matches) => {
         this.matches = matches;
         this.getNextMatchIndex();

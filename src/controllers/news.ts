@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { NewsModel } from '../models/news';
+import { takeStartedNews } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
 
@@ -50,7 +51,8 @@ export class NewsController {
    * passed on; the list and the page then stay as they were.
    */
   async fetchNews(): Promise<void> {
-    await this.news.run(null, () => this.service().fetchNews(), () => this.setPage(0));
+    // The first one takes over the request that start-up made before the app was loaded.
+    await this.news.run(null, () => takeStartedNews() ?? this.service().fetchNews(), () => this.setPage(0));
   }
 
   /** Replaces `articleList` with the blocks of one article. A failure is passed on; the list stays as it was. */

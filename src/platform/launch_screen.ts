@@ -6,10 +6,13 @@ export interface LaunchScreen {
   /** Takes the launch screen down. Only the first call does anything. */
   release(): void;
   readonly released: boolean;
+  /** Runs `then` once the launch screen is down (at once when it already is). */
+  whenReleased(then: () => void): void;
 }
 
 class OnceLaunchScreen implements LaunchScreen {
   released = false;
+  private waiting: Array<() => void> = [];
   constructor(private readonly takeDown: () => void) {}
   release(): void {
     if (this.released) return;
@@ -19,6 +22,11 @@ class OnceLaunchScreen implements LaunchScreen {
     } catch {
       // a launch screen that is already gone needs nothing more
     }
+    for (const then of this.waiting.splice(0)) then();
+  }
+  whenReleased(then: () => void): void {
+    if (this.released) then();
+    else this.waiting.push(then);
   }
 }
 

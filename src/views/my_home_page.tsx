@@ -8,15 +8,19 @@ import { NewsController } from '../controllers/news';
 import { SquadController } from '../controllers/squad';
 import { VideoController } from '../controllers/video';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { lazyScreen } from '../widgets/lazy_screen';
 import { useController } from '../widgets/use_controller';
 import { Home } from './pages/home';
-import { MatchOverview } from './pages/match_overview';
-import { Menu } from './pages/menu';
-import { Squad } from './pages/squad';
-import { Video } from './pages/videos';
 import { useMainScreenStart } from './main_screen_start';
 import styles from './my_home_page.module.css';
-import { TeamTable } from './team_table';
+
+// Only Home is drawn at start; the other pages' code comes when they are first shown (their controllers are created
+// with the main screen all the same).
+const { Screen: MatchOverview } = lazyScreen(() => import('./pages/match_overview').then((m) => m.MatchOverview));
+const { Screen: TeamTable } = lazyScreen(() => import('./team_table').then((m) => m.TeamTable));
+const { Screen: Squad } = lazyScreen(() => import('./pages/squad').then((m) => m.Squad));
+const { Screen: Video } = lazyScreen(() => import('./pages/videos').then((m) => m.Video));
+const { Screen: Menu } = lazyScreen(() => import('./pages/menu').then((m) => m.Menu));
 
 interface Tab {
   label: string;

@@ -10,10 +10,12 @@ interface Props {
   /** Shown instead when the picture cannot be loaded; nothing by default (the box stays empty). */
   fallback?: string;
   eager?: boolean;
+  /** The picture the first screen waits for: asked for ahead of the others. */
+  priority?: boolean;
 }
 
 /** A picture from the image store. A picture that cannot be loaded leaves its box empty (or shows the fallback). */
-export function NetImage({ src, alt = '', className, style, fit = 'cover', fallback, eager = false }: Props) {
+export function NetImage({ src, alt = '', className, style, fit = 'cover', fallback, eager = false, priority = false }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = failed === src;
   if (broken && !fallback) return <span className={className} style={{ display: 'block', ...style }} aria-hidden="true" />;
@@ -22,7 +24,8 @@ export function NetImage({ src, alt = '', className, style, fit = 'cover', fallb
       className={className}
       src={broken ? fallback : src}
       alt={alt}
-      loading={eager ? 'eager' : 'lazy'}
+      loading={eager || priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : undefined}
       decoding="async"
       referrerPolicy="no-referrer"
       draggable={false}

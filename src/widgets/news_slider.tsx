@@ -100,7 +100,7 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
             aria-roledescription="Seite"
             data-teaser-position={i % count}
           >
-            <TeaserCard teaser={teaser} height={height} />
+            <TeaserCard teaser={teaser} height={height} first={i === 0} />
           </CarouselPage>
         ))}
       </div>
@@ -111,7 +111,8 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
 /** Room above and below the cards for their shadow, which the carousel would otherwise cut off. */
 const PAGE_SHADOW_SPACE = 6;
 
-function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
+/** `first`: the card the app opens on, whose picture the first screen waits for; the others' come lazily. */
+function TeaserCard({ teaser, height, first }: { teaser: NewsModel; height: number; first: boolean }) {
   const card = useRef<HTMLDivElement>(null);
   // The first card built takes down the launch screen held since start-up; later requests do nothing.
   useEffect(() => {
@@ -120,7 +121,7 @@ function TeaserCard({ teaser, height }: { teaser: NewsModel; height: number }) {
 
   return (
     <TappableCard ref={card} className={styles.card} style={{ height }} role="link" onOpen={() => openTeaser(teaser, card.current)} data-testid="news-card">
-      <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} eager fit="cover" />
+      <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} priority={first} fit="cover" />
       <div className={styles.meta}>
         {teaser.categoryName ? <span className={styles.category}>{teaser.categoryName}</span> : <span />}
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>

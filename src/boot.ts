@@ -1,0 +1,23 @@
+import { launchScreen } from './platform/launch_screen';
+import { startFirstFetches } from './service/first_fetches';
+import { imageUrl } from './shared/functions';
+
+// The first screen's requests go out before the app's code is loaded and evaluated; the app takes them over.
+const news = startFirstFetches();
+
+// The first teaser's picture is asked for as soon as the news are in, ahead of everything else, not only once its
+// card is built; the card's picture then comes from the cache.
+news
+  ?.then((teasers) => {
+    const first = teasers[0];
+    if (!first) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.fetchPriority = 'high';
+    link.href = imageUrl(first.imageId, '1168x800', first.fileName);
+    document.head.append(link);
+  })
+  .catch(() => undefined);
+
+import('./main').catch(() => launchScreen.release());

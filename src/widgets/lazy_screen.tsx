@@ -1,0 +1,76 @@
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { launchScreen } from '../platform/launch_screen';
+import { Spinner } from './spinner';
+
+/** A screen whose code is loaded on first use, and its loader. */
+export interface LazyScreen<P extends object> {
+  Screen: ComponentType<P>;
+  /** Starts loading the screen's code (once); answers when it is there. */
+  preload(): Promise<void>;
+}
+
+const loaders: Array<() => Promise<void>> = [];
+
+/**
+ * A screen loaded on first use. Once its code is there it renders at once, without passing through a spinner: a
+ * container transform takes its picture of the new screen right after the screen is added, and React's own lazy
+ * component would still show its fallback for one render even when the code has long arrived.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed load (the connection dropped) is tried again at the next opening.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: await start() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen module, at the module's top level
+  function Screen(props: P) {
+    // Decided once per mounted screen: switching from the lazy path to the loaded one later would remount the
+    // screen and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<Spinner />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  const preload = () => start().then(() => undefined);
+  loaders.push(preload);
+  return { Screen, preload };
+}
+
+function preloadAll(): void {
+  for (const preload of loaders) void preload().catch(() => undefined);
+}
+
+/**
+ * The screens' code is fetched once the first screen is painted and the page is idle, and at the latest when the
+ * fan first touches, points at or keys on the app: a tap's press comes well before its click, so the screen it
+ * opens is there by then.
+ */
+function preloadAfterStart(): void {
+  if (typeof document === 'undefined') return;
+  const soon = () => {
+    for (const type of ['pointerdown', 'pointerover', 'keydown'] as const) document.removeEventListener(type, soon, true);
+    preloadAll();
+  };
+  for (const type of ['pointerdown', 'pointerover', 'keydown'] as const) document.addEventListener(type, soon, { capture: true, passive: true });
+  launchScreen.whenReleased(() => {
+    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(soon, { timeout: 2000 });
+  });
+}
+
+preloadAfterStart();
