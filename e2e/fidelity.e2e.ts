@@ -303,7 +303,7 @@ test.describe('the match carousel', () => {
       const cards = page.getByTestId('match-card');
       await expect(cards.first()).toBeVisible();
       for (const card of await cards.all()) {
-        const squares = await Promise.all((await card.getByRole('img', { name: /^Tore / }).all()).map(boxOf));
+        const squares = await Promise.all((await card.locator('[data-square]').all()).map(boxOf));
         const logos = await Promise.all((await card.locator('[data-side] > span:first-child').all()).map(boxOf));
         expect(squares).toHaveLength(2);
         expect(logos).toHaveLength(2);
@@ -344,7 +344,7 @@ test.describe('the live ticker', () => {
     const header = topScreen(page).getByRole('group', { name: 'Spielstand' });
     await expect(header).toBeVisible();
     const indicator = page.getByTestId('refresh-indicator');
-    const overScore = async () => indicatorOnTopAt(page, centre(await boxOf(header.getByRole('img', { name: /^Tore Heim/ }))));
+    const overScore = async () => indicatorOnTopAt(page, centre(await boxOf(header.locator('[data-square="home"]'))));
 
     // Pulled as far as it goes, the finger still down: the indicator stands under the header, which stays over it.
     const finger = await fingerDown(page, { x: 195, y: 300 }, { x: 195, y: 700 });
