@@ -114,7 +114,7 @@ const CASES: Case[] = [
       await start(page);
       await openTab(page, 'Kader');
       await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Rüdiger Falkenhain', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Rüdiger Falkenhain / })).toBeVisible();
     },
     awaiting: { reason: 'member cards are named without their position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
   },
@@ -204,7 +204,7 @@ const CASES: Case[] = [
     open: async (page) => {
       await start(page);
       await openTab(page, 'Kader');
-      await page.getByRole('button', { name: 'Jakob Reinecke', exact: true }).click();
+      await page.getByRole('button', { name: /^Jakob Reinecke / }).click();
       await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
     },
   },
@@ -237,7 +237,7 @@ test.describe('axe finds nothing serious or critical', () => {
       expect(await seriousFindings(page, c.awaiting?.findings)).toEqual([]);
     });
     if (c.awaiting) {
-      test.fixme(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
+      test(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
         await open(page, demo);
         expect(await seriousFindings(page)).toEqual([]);
       });
@@ -526,7 +526,7 @@ test.describe('touch targets', () => {
       expect(await smallTargets(page, awaited)).toEqual([]);
     });
     if (awaited.length > 0) {
-      test.fixme(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
+      test(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
         await c.open(page);
         expect(await smallTargets(page)).toEqual([]);
       });
