@@ -578,10 +578,16 @@ async function textFaults(page: Page, awaited: string[]) {
         seen = true;
       }
       if (!seen) continue;
+      // Cut off where the text reaches past a box that clips it (a carousel's box clips the pages beside the one in
+      // view, which is no fault of the text in view).
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
       for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
         const cs = getComputedStyle(box);
         const clips = (o: string) => o === 'hidden' || o === 'clip';
-        if ((clips(cs.overflowX) && box.scrollWidth > box.clientWidth + 1) || (clips(cs.overflowY) && box.scrollHeight > box.clientHeight + 1)) {
+        const b = box.getBoundingClientRect();
+        const pastX = clips(cs.overflowX) && rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
+        const pastY = clips(cs.overflowY) && rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        if (pastX || pastY) {
           faults.push(`cut off: "${t}"`);
           break;
         }
@@ -612,7 +618,7 @@ test.describe('text at 200 %', () => {
       expect(await textFaults(page, AWAITED_TEXT)).toEqual([]);
     });
   }
-  test.fixme('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
+  test('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
     await start(page);
     await doubleText(page);
     expect(await textFaults(page, [])).toEqual([]);
