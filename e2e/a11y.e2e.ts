@@ -114,7 +114,7 @@ const CASES: Case[] = [
       await start(page);
       await openTab(page, 'Kader');
       await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Rüdiger Falkenhain', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Rüdiger Falkenhain / })).toBeVisible();
     },
     awaiting: { reason: 'member cards are named without their position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
   },
@@ -204,7 +204,7 @@ const CASES: Case[] = [
     open: async (page) => {
       await start(page);
       await openTab(page, 'Kader');
-      await page.getByRole('button', { name: 'Jakob Reinecke', exact: true }).click();
+      await page.getByRole('button', { name: /^Jakob Reinecke / }).click();
       await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
     },
   },
@@ -237,7 +237,7 @@ test.describe('axe finds nothing serious or critical', () => {
       expect(await seriousFindings(page, c.awaiting?.findings)).toEqual([]);
     });
     if (c.awaiting) {
-      test.fixme(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
+      test(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
         await open(page, demo);
         expect(await seriousFindings(page)).toEqual([]);
       });
@@ -526,7 +526,7 @@ test.describe('touch targets', () => {
       expect(await smallTargets(page, awaited)).toEqual([]);
     });
     if (awaited.length > 0) {
-      test.fixme(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
+      test(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
         await c.open(page);
         expect(await smallTargets(page)).toEqual([]);
       });
@@ -578,10 +578,16 @@ async function textFaults(page: Page, awaited: string[]) {
         seen = true;
       }
       if (!seen) continue;
+      // Cut off where the text reaches past a box that clips it (a carousel's box clips the pages beside the one in
+      // view, which is no fault of the text in view).
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
       for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
         const cs = getComputedStyle(box);
         const clips = (o: string) => o === 'hidden' || o === 'clip';
-        if ((clips(cs.overflowX) && box.scrollWidth > box.clientWidth + 1) || (clips(cs.overflowY) && box.scrollHeight > box.clientHeight + 1)) {
+        const b = box.getBoundingClientRect();
+        const pastX = clips(cs.overflowX) && rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
+        const pastY = clips(cs.overflowY) && rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        if (pastX || pastY) {
           faults.push(`cut off: "${t}"`);
           break;
         }
@@ -612,7 +618,7 @@ test.describe('text at 200 %', () => {
       expect(await textFaults(page, AWAITED_TEXT)).toEqual([]);
     });
   }
-  test.fixme('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
+  test('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
     await start(page);
     await doubleText(page);
     expect(await textFaults(page, [])).toEqual([]);

@@ -79,7 +79,7 @@ test.describe('the article screen', () => {
     expect((await header.locator('img').first().boundingBox())?.height).toBe(220);
 
     await expect(s.locator('[data-block="sponsors-grid"] button')).toHaveCount(6);
-    await expect(s.locator('[data-block="gallery"] [aria-roledescription="Bild"]')).toHaveCount(11);
+    await expect(s.locator('[data-block="gallery"]').getByRole('group', { name: /^Bild \d+ von \d+$/ })).toHaveCount(11);
     await expect(blocks(s)).toHaveCount(15);
     expect(await blocks(s).evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))).toEqual([
       'introduction', 'text', 'image', 'quote', 'match-details', 'button', 'sponsors-grid',
@@ -128,9 +128,9 @@ test.describe('the article screen', () => {
 
     // Galleries: each with its own heading and its own pictures.
     await expect(blocks(s).nth(9)).toContainText('Bilder aus Eichenbruch');
-    await expect(blocks(s).nth(9).locator('[aria-roledescription="Bild"]')).toHaveCount(6);
+    await expect(blocks(s).nth(9).locator('[aria-roledescription="Folie"]')).toHaveCount(6);
     await expect(blocks(s).nth(10)).toContainText('Die Fans in Eichenbruch');
-    await expect(blocks(s).nth(10).locator('[aria-roledescription="Bild"]')).toHaveCount(5);
+    await expect(blocks(s).nth(10).locator('[aria-roledescription="Folie"]')).toHaveCount(5);
   });
 
   for (const [what, rule] of [
@@ -168,12 +168,12 @@ test.describe('the article screen', () => {
     await start(page);
     await openTeaser(page, ARTICLES.report.teaser);
     const gallery = screen(page, 1).locator('[data-block="gallery"]').first();
-    const pages = gallery.locator('[aria-roledescription="Bild"]');
+    const pages = gallery.locator('[aria-roledescription="Folie"]');
     await expect(pages).toHaveCount(6);
     // While the 1-second container transform runs, the page does not take touches: wait for its end.
     await expect(screen(page, 1)).toHaveCSS('view-transition-name', 'none');
     await gallery.scrollIntoViewIfNeeded();
-    const box = await boxOf(gallery.locator('[aria-roledescription="Bild"]').first());
+    const box = await boxOf(gallery.locator('[aria-roledescription="Folie"]').first());
     const y = box.y + box.height / 2;
     const swipeLeft = async () => {
       await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
@@ -225,7 +225,7 @@ test.describe('the article screen', () => {
     const lower = screen(page, 1);
     await expect(articleTitle(lower)).toHaveText(ARTICLES.derby.title);
     // Derby preview -> its match -> the match's infos -> the press conference article.
-    await lower.locator('[data-block="match-details"] [role="button"]').click();
+    await lower.locator('[data-block="match-details"] [role="link"]').click();
     const match = screen(page, 2);
     await expect(match).toBeVisible();
     await match.getByRole('tab', { name: 'Spielinfos' }).click();

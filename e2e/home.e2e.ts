@@ -60,7 +60,7 @@ async function pageInView(carousel: Locator, attribute: string): Promise<string 
     const middle = window.innerWidth / 2;
     let best: Element | null = null;
     let distance = Number.POSITIVE_INFINITY;
-    for (const page of root.querySelectorAll('[aria-roledescription="Seite"]')) {
+    for (const page of root.querySelectorAll('[aria-roledescription="Folie"]')) {
       const r = page.getBoundingClientRect();
       const d = Math.abs(r.left + r.width / 2 - middle);
       if (d < distance) {
@@ -346,13 +346,13 @@ test.describe('Home tab', () => {
       const newsBox = await newsCarousel(page).boundingBox();
       expect(newsBox?.width).toBeCloseTo(slider, 0);
       expect(newsBox?.x).toBeCloseTo((width - slider) / 2, 0);
-      const newsPage = await newsCarousel(page).locator('[aria-roledescription="Seite"]').first().boundingBox();
+      const newsPage = await newsCarousel(page).locator('[aria-roledescription="Folie"]').first().boundingBox();
       expect(newsPage?.width).toBeCloseTo(slider * (wide ? 0.8 : 0.98), 0);
       const card = await page.getByTestId('news-card').first().boundingBox();
       expect(card?.height).toBeCloseTo(wide ? 680 : 520, 0);
       const matchBox = await matchCarousel(page).boundingBox();
       expect(matchBox?.width).toBeCloseTo(slider, 0);
-      const matchPage = await matchCarousel(page).locator('[aria-roledescription="Seite"]').first().boundingBox();
+      const matchPage = await matchCarousel(page).locator('[aria-roledescription="Folie"]').first().boundingBox();
       // Half of a wide slider, but never narrower than the teams row needs to keep the score off the logos.
       expect(matchPage?.width).toBeCloseTo(wide ? Math.max(slider * 0.5, 284) : slider * 0.92, 0);
       expect(matchPage?.height).toBeCloseTo(200, 0);

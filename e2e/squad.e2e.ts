@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, expect, mainNav, must, openTab, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, mainNav, openTab, recordRequests, storeTeam, test } from './fixtures';
 
 const squadTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const grid = (page: Page) => page.getByRole('tabpanel');
-const card = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+/** A member's card, named by what it shows: the member's name first, then position and number. */
+const card = (page: Page, name: string) => grid(page).getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 /** The profile is the screen pushed on top of the main screen. */
 const profile = (page: Page) => page.locator('[data-screen-depth="1"]');
 const isSquadList = (url: string) => /\/squad\/prod\/squad\/[^/]+\/1-mannschaft$/.test(new URL(url).pathname);
@@ -74,9 +75,10 @@ test.describe('the squad', () => {
     await expect(card(page, 'Jakob Reinecke')).toContainText('Sturm');
     // Number 0 and no portrait: no badge, the background picture instead.
     const vosskuhl = card(page, 'Arne Vosskuhl');
-    await expect(vosskuhl).toHaveText(/^\s*Mittelfeld\s*Arne\s*Vosskuhl\s*$/);
+    // Read name first; the position line is drawn above the name.
+    await expect(vosskuhl).toHaveText(/^\s*Arne\s*Vosskuhl\s*Mittelfeld\s*$/);
     await expect(vosskuhl.locator('img')).toHaveAttribute('src', 'assets/background.jpeg');
-    await expect(card(page, 'Luca Pietrowski')).toHaveText(/^\s*21\s*Luca\s*Pietrowski\s*$/);
+    await expect(card(page, 'Luca Pietrowski')).toHaveText(/^\s*Luca\s*Pietrowski\s*Nummer 21\s*$/);
   });
 
   test('leaving the tab on "Funktionsteam" and coming back reloads the squad and starts on "Kader"', async ({ page }) => {
@@ -118,7 +120,11 @@ test.describe('the squad', () => {
     const cards = grid(page).getByTestId('member-card');
     const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
     const visible = boxes.findIndex((top) => top > 120 && top < 600);
-    const name = must(await cards.nth(visible).getAttribute('aria-label'), 'the name of a card in view');
+    const name = await cards.nth(visible).evaluate((el) => {
+      const band = [...el.children].find((c) => c.tagName === 'SPAN' && c.children.length >= 2 && c.getAttribute('data-testid') !== 'number-badge');
+      return [...(band?.children ?? [])].slice(0, 2).map((s) => s.textContent).join(' ');
+    });
+    expect(name).toMatch(/\S+ \S+/);
     // Slow enough for the spinner to be raised over the grid while the profile is on top.
     await demo.fault({ match: '/player/', delayMs: 600, times: 1 });
     await cards.nth(visible).tap();

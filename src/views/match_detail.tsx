@@ -44,8 +44,9 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
         height={32}
         rasterWidth={50}
         rasterHeight={60}
+        alt={model.homeClub}
       />
-      <span className={styles.score} role="img" aria-label={`Ergebnis ${model.score}`}>
+      <span className={styles.score} role="img" aria-label={model.scoreLabel}>
         {model.score}
       </span>
       <ClubLogo
@@ -55,6 +56,7 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
         height={32}
         rasterWidth={50}
         rasterHeight={60}
+        alt={model.awayClub}
       />
     </span>
   );
@@ -117,6 +119,14 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
       target.current = null;
     };
     const settled = () => {
+      // A scroll that stops short of a tapped tab's page was cut off (moving the focus cuts a sliding scroll short
+      // in Chromium); the finger's own scroll has released the target, so this is never a fan's choice: finish it.
+      const goal = target.current;
+      if (goal !== null && Math.abs(el.scrollLeft - goal * el.clientWidth) >= 1) {
+        el.scrollTo({ left: goal * el.clientWidth, behavior: 'auto' });
+        follow();
+        return;
+      }
       release();
       follow();
     };
@@ -146,7 +156,8 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     if (Math.abs(el.scrollLeft - left) < 1) return;
     target.current = i;
     // A far tab is reached in one jump, so the pages in between are not built on the way.
-    const behavior = Math.abs(i - from) > 1 ? 'auto' : 'smooth';
+    // With less motion asked for, every tab's page is there at once.
+    const behavior = Math.abs(i - from) > 1 || matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
     el.scrollTo({ left, behavior });
     if (behavior === 'auto') follow();
   };

@@ -16,6 +16,24 @@ describe('the score between the logos', () => {
     expect(scoreText(new MatchModel(fields).toJson())).toBe(expected);
     expect(scoreText(new MatchOverviewModel(fields).toJson())).toBe(expected);
   });
+
+  // A screen reader says what the eye sees, as one label: the ":" of a match to come is no result.
+  it.each([
+    ['an ended match', { status: 'ended', resultHome: 3, resultGuest: 0 }, '3 zu 0'],
+    ['a match without status', { resultHome: 2, resultGuest: 1 }, '2 zu 1'],
+    ['an ended match with one result missing', { status: 'ended', resultHome: 1 }, '1 zu -'],
+    ['a match without status and results', {}, 'kein Ergebnis'],
+    ['a running match', { status: 'live', resultHome: 1, resultGuest: 1 }, 'noch kein Ergebnis'],
+    ['a planned match', { status: 'planned' }, 'noch kein Ergebnis'],
+  ])('speaks %s as "%s"', (_, fields, expected) => {
+    expect(matchDetailModel(new MatchModel(fields).toJson()).scoreLabel).toBe(expected);
+    expect(matchDetailModel(new MatchOverviewModel(fields).toJson()).scoreLabel).toBe(expected);
+  });
+
+  it('names each logo by its club: the short name, else the name', () => {
+    const model = matchDetailModel(new MatchModel({ homeTeamClubName: 'SV Korvelund 1921', homeTeamClubShortName: 'Korvelund', awayTeamClubName: 'TuS Wehrdeich' }).toJson());
+    expect([model.homeClub, model.awayClub]).toEqual(['Korvelund', 'TuS Wehrdeich']);
+  });
 });
 
 describe('the tabs of the match detail screen', () => {

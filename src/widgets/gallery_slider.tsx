@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
-import { CarouselPage } from './carousel_page';
+import { CarouselPage, carouselDuration } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
@@ -38,7 +38,7 @@ export const GallerySlider = observer(function GallerySlider({ galleryId, articl
 
 function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
   const [measure, width] = useOfferedWidth<HTMLDivElement>();
-  const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, skipSnaps: false });
+  const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, skipSnaps: false, duration: carouselDuration() });
   const height = (width * 9) / 16;
   const box = Math.min(PICTURE_HEIGHT, height);
   return (
@@ -49,8 +49,9 @@ function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
             <CarouselPage
               key={key}
               className={styles.page}
-              aria-roledescription="Bild"
-              aria-label={`Bild ${i + 1} von ${images.length}`}
+              noun="Bild"
+              position={i}
+              count={images.length}
             >
               <div className={styles.pictureBox} style={{ height: box }}>
                 <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />

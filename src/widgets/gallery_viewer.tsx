@@ -4,13 +4,14 @@ import type { GalleryImagesModel } from '../models/gallery_images';
 import { appNavigator } from '../navigation';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_viewer.module.css';
-import { CarouselPage } from './carousel_page';
+import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { Spinner } from './spinner';
 
 /** The full-screen viewer of a gallery's pictures, a see-through layer above the grid it was opened from. */
 export function GalleryViewer({ images, startIndex }: { images: readonly GalleryImagesModel[]; startIndex: number }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex, align: 'start', containScroll: false, duration: 25 });
+  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex, align: 'start', containScroll: false, duration: carouselDuration() });
+  useNoGlideWhenReduced(embla);
   const [current, setCurrent] = useState(startIndex);
 
   useEffect(() => {
@@ -32,7 +33,9 @@ export function GalleryViewer({ images, startIndex }: { images: readonly Gallery
                 key={key}
                 className={styles.slide}
                 aria-current={i === current || undefined}
-                aria-label={`Bild ${i + 1} von ${images.length}`}
+                noun="Bild"
+                position={i}
+                count={images.length}
               >
                 <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
               </CarouselPage>

@@ -6,7 +6,7 @@ import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
-import { CarouselPage } from './carousel_page';
+import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
@@ -52,17 +52,20 @@ interface CarouselProps {
 function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   // The carousel opens on the match that was next when it was created; a later change does not move it.
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
-  const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: first });
+  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: first, duration: carouselDuration() });
+  useNoGlideWhenReduced(api);
   const now = new Date();
   return (
     <section className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
       <div className={styles.container}>
-        {keyed(matches, (match) => match.id).map(({ key, item: match }) => (
+        {keyed(matches, (match) => match.id).map(({ key, item: match }, i) => (
           <CarouselPage
             key={key}
             className={styles.page}
             style={{ flexBasis: wide ? '50%' : '92%' }}
-            aria-roledescription="Seite"
+            noun="Spiel"
+            position={i}
+            count={matches.length}
           >
             <MatchCard match={match} now={now} />
           </CarouselPage>
@@ -76,14 +79,11 @@ function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
   const next = match.isNext;
   const open = () => appNavigator.open({ screen: 'match', match });
-  const home = match.homeTeamClubShortName ?? match.homeTeamClubName ?? '';
-  const away = match.awayTeamClubShortName ?? match.awayTeamClubName ?? '';
   return (
     <TappableCard
       className={`${styles.card} ${next ? styles.next : ''}`}
       role="link"
       onOpen={open}
-      aria-label={`${home} gegen ${away}`}
       data-testid="match-card"
       data-next={next ? 'true' : undefined}
       data-match-id={match.id ?? undefined}

@@ -50,7 +50,7 @@ const LOOKAHEAD_PX = 2000;
  */
 function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
   const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
-  const end = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLLIElement>(null);
   const more = drawn < teasers.length;
 
   // Observed anew after every step: an end still in reach after a step draws the next one.
@@ -72,12 +72,14 @@ function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
   }, [drawn, more, teasers.length]);
 
   return (
-    <div className={styles.rows}>
+    <ul className={styles.rows}>
       {keyed(teasers.slice(0, drawn), (teaser) => teaser.id).map(({ key, item: teaser }) => (
-        <TeaserRow key={key} teaser={teaser} />
+        <li key={key}>
+          <TeaserRow teaser={teaser} />
+        </li>
       ))}
-      {more && <div ref={end} className={styles.end} aria-hidden="true" />}
-    </div>
+      {more && <li ref={end} className={styles.end} aria-hidden="true" />}
+    </ul>
   );
 }
 

@@ -6,7 +6,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
-import { CarouselPage } from './carousel_page';
+import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -70,7 +70,8 @@ interface CarouselProps {
 }
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: carouselDuration() });
+  useNoGlideWhenReduced(api);
   const count = teasers.length;
 
   // Every new carousel opens on the first teaser, so the indicator starts there too (also when the controller
@@ -97,7 +98,9 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
             key={key}
             className={styles.page}
             style={{ flexBasis: wide ? '80%' : '98%' }}
-            aria-roledescription="Seite"
+            noun="Meldung"
+            position={i % count}
+            count={count}
             data-teaser-position={i % count}
           >
             <TeaserCard teaser={teaser} height={height} first={i === 0} />

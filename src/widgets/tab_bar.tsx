@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { keyed } from './list_keys';
+import shared from './tab_bar.module.css';
 
 /** The classes of a tab bar's parts, from the CSS Module of the screen that shows it. */
 export interface TabBarLook {
@@ -67,8 +68,19 @@ export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab
     return () => ro.disconnect();
   }, [selected, scrollable, indicatorUnder, labelKey]);
 
+  // One stop for the Tab key, the selected tab; the arrow keys, Home and End choose among the tabs.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const last = labels.length - 1;
+    const to = { ArrowRight: selected + 1, ArrowLeft: selected - 1, Home: 0, End: last }[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    const next = to > last ? 0 : to < 0 ? last : to;
+    onSelect(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus({ preventScroll: true });
+  };
+
   return (
-    <div ref={bar} className={look.bar} role="tablist" aria-label={ariaLabel}>
+    <div ref={bar} className={look.bar} role="tablist" aria-label={ariaLabel} onKeyDown={onKeyDown}>
       {keyed(labels, (label) => label).map(({ key, item: label }, i) => (
         <button
           key={key}
@@ -76,6 +88,7 @@ export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab
           role="tab"
           id={idPrefix === undefined ? undefined : `${idPrefix}-tab-${i}`}
           aria-selected={i === selected}
+          tabIndex={i === selected ? 0 : -1}
           className={[look.tab, i === selected ? look.selected : undefined, tabClass?.(label, i)].filter(Boolean).join(' ')}
           onClick={() => onSelect(i)}
         >
@@ -84,7 +97,7 @@ export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab
           </span>
         </button>
       ))}
-      <span ref={line} className={look.indicator} aria-hidden="true" />
+      <span ref={line} className={`${look.indicator} ${shared.indicator}`} aria-hidden="true" />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { ComponentProps, KeyboardEvent } from 'react';
 
-type Props = Omit<ComponentProps<'div'>, 'role' | 'tabIndex' | 'onClick' | 'onKeyDown'> & {
+// No name of its own: a card is named by what it shows, so a screen reader says what the eye reads, and speech
+// control finds the card by its visible words.
+type Props = Omit<ComponentProps<'div'>, 'role' | 'tabIndex' | 'onClick' | 'onKeyDown' | 'aria-label' | 'aria-labelledby'> & {
   /**
    * "link" for a card that opens a screen of the app: it has no address, and an <a> without one is no link, while
    * with one a long press would offer to open it in the browser. "button" for a card that holds a button of its own,

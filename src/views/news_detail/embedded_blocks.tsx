@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { ArticleBlocksController } from '../../controllers/article';
 import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
@@ -141,36 +141,42 @@ const clubOf = (short: string | null, name: string | null) => short ?? name ?? '
 
 function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const open = () => openMatch(match);
+  const teams = useId();
+  if (!club) {
+    return (
+      <TappableCard className={`${styles.card} ${styles.whiteCard}`} role="link" onOpen={open}>
+        <MatchTeamsRow match={match} look={WHITE_CARD} />
+      </TappableCard>
+    );
+  }
   // The team names are mostly the same on both sides ("1. Mannschaft"); the clubs tell the match apart.
   const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
   const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
+  // The club-colour card holds the "Spiel-Infos" button, and a control inside another is no control to a screen
+  // reader; so the button is the one control, and a tap anywhere else on the card is a tap on it.
   return (
-    <TappableCard
-      className={`${styles.card} ${club ? styles.clubCard : styles.whiteCard}`}
-      role="button"
-      onOpen={open}
-      aria-label={`Spiel ${home} gegen ${away}`}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard and screen readers open the match through the button inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard and screen readers open the match through the button inside
+    <div className={`${styles.card} ${styles.clubCard}`} onClick={open}>
+      <span id={teams} className="sr-only">{`${home} gegen ${away}`}</span>
       <MatchTeamsRow
         match={match}
-        look={club ? CLUB_CARD : WHITE_CARD}
+        look={CLUB_CARD}
         middle={
-          club ? (
-            <button
-              type="button"
-              className={styles.infoButton}
-              onClick={(e) => {
-                // The button takes the tap itself; it opens the match too.
-                e.stopPropagation();
-                open();
-              }}
-            >
-              Spiel-Infos
-            </button>
-          ) : undefined
+          <button
+            type="button"
+            className={styles.infoButton}
+            aria-describedby={teams}
+            onClick={(e) => {
+              e.stopPropagation();
+              open();
+            }}
+          >
+            Spiel-Infos
+          </button>
         }
       />
-    </TappableCard>
+    </div>
   );
 }
 

@@ -45,10 +45,14 @@ export const Squad = observer(function Squad() {
               }}
               look={TAB_LOOK}
             />
-            <div className={styles.grid} role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
-              {controller.filteredSquad.map((member, i) => (
-                <MemberCard key={member.id ?? `i${i}`} member={member} />
-              ))}
+            <div role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
+              <ul className={styles.grid}>
+                {controller.filteredSquad.map((member, i) => (
+                  <li key={member.id ?? `i${i}`} className={styles.cell}>
+                    <MemberCard member={member} />
+                  </li>
+                ))}
+              </ul>
             </div>
           </div>
           {loading && (
@@ -72,20 +76,26 @@ function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
 }
 
 function MemberCard({ member }: { member: SquadModel }) {
-  const name = [member.profileFirstname, member.profileSurname].filter(Boolean).join(' ');
+  // Named by what it shows, the name first: the band's lines come before the badge, and the position line is drawn
+  // above the name lines although it is read after them.
   return (
-    <button type="button" className={styles.card} data-testid="member-card" aria-label={name || undefined} onClick={() => appNavigator.open({ screen: 'player', member })}>
+    <button type="button" className={styles.card} data-testid="member-card" onClick={() => appNavigator.open({ screen: 'player', member })}>
       {member.imageFileName !== null ? (
         <NetImage className={styles.portrait} src={imageUrl(member.imageId, '350x525', member.imageFileName)} fit="contain" />
       ) : (
         <img className={styles.portrait} src="assets/background.jpeg" alt="" draggable={false} />
       )}
-      {member.number !== null && member.number !== 0 && <span className={styles.number} data-testid="number-badge">{member.number}</span>}
       <span className={styles.band}>
-        {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
         {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
         {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
+        {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
       </span>
+      {member.number !== null && member.number !== 0 && (
+        <span className={styles.number} data-testid="number-badge">
+          <span className="sr-only">Nummer </span>
+          {member.number}
+        </span>
+      )}
     </button>
   );
 }

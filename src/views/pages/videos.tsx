@@ -61,7 +61,7 @@ function VideoCard({ video }: { video: VideoModel }) {
   );
   if (url === null) return <article className={styles.card} data-testid="video-card">{body}</article>;
   return (
-    <button type="button" className={`${styles.card} ${styles.tappable}`} data-testid="video-card" aria-label={title ?? undefined} onClick={() => void launchInBrowser(url)}>
+    <button type="button" className={`${styles.card} ${styles.tappable}`} data-testid="video-card" onClick={() => void launchInBrowser(url)}>
       {body}
     </button>
   );
