@@ -86,7 +86,7 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
 }
 
 /** Cards built on either side of the selected one. */
-const NEAR_PAGES = 2;
+const NEAR_PAGES = 3;
 
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
