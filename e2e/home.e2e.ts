@@ -104,6 +104,9 @@ test.describe('Home tab', () => {
   test('the first news card takes the launch screen down, not the fallback', async ({ page, demo }) => {
     await demo.fault({ match: '/news/prod/news/', delayMs: 1500, times: 1 });
     await storeTeam(page);
+    // A later start, whose root is built beside push set-up: on a start before push went through once, the root
+    // waits for that set-up, and the news started at once may well be in before any screen is built.
+    await page.addInitScript(() => localStorage.setItem('korvelund.subscribed', JSON.stringify({ kind: 'bool', value: true })));
     await page.goto(appUrl());
     await expect(page.getByTestId('news-slider-loading')).toBeVisible();
     // While the news is on its way, the main screen is built under the held launch screen.

@@ -434,6 +434,8 @@ async function journey(browser, env) {
       await phone.when('teaser');
       await phone.calm();
       const matches = phone.page.getByLabel('Spiele der Mannschaft');
+      // A tap while the back's view transition still runs lands on the transition's picture, not on the page.
+      await phone.page.waitForFunction(() => !(/** @type {any} */ (globalThis).document.getAnimations().some((/** @type {any} */ a) => a.effect?.pseudoElement?.startsWith('::view-transition'))), null, { timeout: TIMEOUT });
       await matches.scrollIntoViewIfNeeded();
       const matchBox = await matches.boundingBox();
       r = await timedTap(phone, () => phone.page.touchscreen.tap(VIEWPORT.width / 2, matchBox.y + matchBox.height / 2), 'match');

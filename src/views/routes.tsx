@@ -1,12 +1,12 @@
 import type { Route, ScreenOf } from '../navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
-import { MatchDetail } from './match_detail';
 import { MyHomePage } from './my_home_page';
 import { RootHome } from './root_home';
 
 // The first screen is in the app's first script; every other screen (and what only it uses, such as the article's
 // HTML sanitiser) is loaded on first use.
 const { Screen: GalleryViewer } = lazyScreen(() => import('../widgets/gallery_viewer').then((m) => m.GalleryViewer));
+const { Screen: MatchDetail } = lazyScreen(() => import('./match_detail').then((m) => m.MatchDetail));
 const { Screen: MatchImageGallery } = lazyScreen(() => import('../widgets/image_gallery').then((m) => m.MatchImageGallery));
 const { Screen: NewsDetail } = lazyScreen(() => import('./news_detail').then((m) => m.NewsDetail));
 const { Screen: PlayerDetails } = lazyScreen(() => import('./player_details').then((m) => m.PlayerDetails));

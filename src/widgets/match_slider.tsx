@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
@@ -54,6 +54,16 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: first, duration: carouselDuration() });
   useNoGlideWhenReduced(api);
+  const [selected, setSelected] = useState(first);
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api]);
   const now = new Date();
   return (
     <section className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
@@ -67,13 +77,19 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
             position={i}
             count={matches.length}
           >
-            <MatchCard match={match} now={now} />
+            {/* A season has dozens of matches: only the cards next to the selected one are built (the select
+                event comes before the carousel moves, so a swipe never reaches an empty page); every page keeps
+                its box, so the carousel measures the same track. */}
+            {Math.abs(i - selected) <= NEAR_PAGES && <MatchCard match={match} now={now} />}
           </CarouselPage>
         ))}
       </div>
     </section>
   );
 }
+
+/** Cards built on either side of the selected one. */
+const NEAR_PAGES = 3;
 
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);

@@ -10,8 +10,12 @@ export function useOfferedWidth<T extends HTMLElement>(): [React.RefObject<T | n
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    // Reading the size here would force a layout in the middle of the build; the observer's first callback comes
+    // after the frame's own layout with the same size, and until then the window's width stands in for it.
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
     const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
     ro.observe(el);
     return () => ro.disconnect();
