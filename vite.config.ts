@@ -4,7 +4,14 @@ import { demoSettings } from './scripts/demo-env.mjs';
 import { releaseProblems } from './scripts/release-guard.mjs';
 
 // Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
-export const SETTING_PREFIXES = ['VELOMAR_', 'WEBSITE_BASE_URL', 'MAKER_WEBSITE_URL', 'PRESELECTED_TEAM_ID', 'FIREBASE_', 'PUSH_RELAY_URL'];
+export const SETTING_PREFIXES = [
+  'VELOMAR_',
+  'WEBSITE_BASE_URL',
+  'MAKER_WEBSITE_URL',
+  'PRESELECTED_TEAM_ID',
+  'FIREBASE_',
+  'PUSH_RELAY_URL',
+];
 
 // Where the build settings point when the environment names no address: the demo platform on this machine.
 const ADDRESS_SETTINGS: Record<string, string> = demoSettings('http://127.0.0.1:4010');
@@ -63,7 +70,9 @@ function preloadFirstScreenFaces(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
-        const links = FIRST_SCREEN_FACES.map((face) => files.find((f) => f.startsWith(`assets/${face}-`) && f.endsWith('.woff2')))
+        const links = FIRST_SCREEN_FACES.map((face) =>
+          files.find((f) => f.startsWith(`assets/${face}-`) && f.endsWith('.woff2')),
+        )
           .filter((f): f is string => !!f)
           .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin />`);
         return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
@@ -79,10 +88,14 @@ function releaseGuard(env: Record<string, string>): Plugin {
     apply: 'build',
     buildStart() {
       if (process.env.KORVELUND_RELEASE !== '1') return;
-      const effective = Object.fromEntries(Object.keys(ADDRESS_SETTINGS).map((k) => [k, env[k] || ADDRESS_SETTINGS[k]]));
+      const effective = Object.fromEntries(
+        Object.keys(ADDRESS_SETTINGS).map((k) => [k, env[k] || ADDRESS_SETTINGS[k]]),
+      );
       const problems = releaseProblems(effective);
       if (problems.length > 0) {
-        this.error(`Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet the VELOMAR_* and website settings (README, Android app).`);
+        this.error(
+          `Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet the VELOMAR_* and website settings (README, Android app).`,
+        );
       }
     },
   };

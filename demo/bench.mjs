@@ -21,7 +21,22 @@ const LIMITS = {
 const WEEK = 7 * 24 * 3600 * 1000;
 const NEWS_LIST = /^\/news\/prod\/news\/[^/]+$/;
 const PLAN = /^\/match\/prod\/match\/[^/]+\/plan\/all\/[^/]+$/;
-const WORDS = ['Korvelund', 'gewinnt', 'das', 'Derby', 'am', 'Wehrdeich', 'nach', 'großem', 'Kampf', 'und', 'feiert', 'mit', 'den', 'Fans'];
+const WORDS = [
+  'Korvelund',
+  'gewinnt',
+  'das',
+  'Derby',
+  'am',
+  'Wehrdeich',
+  'nach',
+  'großem',
+  'Kampf',
+  'und',
+  'feiert',
+  'mit',
+  'den',
+  'Fans',
+];
 
 /** Validates a settings object; answers an error text or null. */
 function invalid(settings) {
@@ -29,7 +44,8 @@ function invalid(settings) {
   for (const [key, value] of Object.entries(settings)) {
     const range = LIMITS[key];
     if (!range) return `Unbekannte Einstellung "${key}".`;
-    if (!Number.isInteger(value) || value < range[0] || value > range[1]) return `"${key}" muss eine ganze Zahl zwischen ${range[0]} und ${range[1]} sein.`;
+    if (!Number.isInteger(value) || value < range[0] || value > range[1])
+      return `"${key}" muss eine ganze Zahl zwischen ${range[0]} und ${range[1]} sein.`;
   }
   return null;
 }
@@ -71,7 +87,10 @@ function repeatMatches(real, count) {
     const m = real[i % real.length];
     if (i < real.length) return m;
     const round = Math.floor(i / real.length);
-    const kickOff = typeof m.kick_off === 'string' ? new Date(Date.parse(m.kick_off) + round * real.length * WEEK).toISOString() : m.kick_off;
+    const kickOff =
+      typeof m.kick_off === 'string'
+        ? new Date(Date.parse(m.kick_off) + round * real.length * WEEK).toISOString()
+        : m.kick_off;
     return { ...m, id: 900_000 + i, kick_off: kickOff };
   });
 }

@@ -31,8 +31,16 @@ describe('synthetic answers for measuring', () => {
   });
 
   it.each([
-    ['a first title of 500 KB', { titleBytes: 500_000 }, (list: Record<string, unknown>[]) => Buffer.byteLength(String(list[0].title)) >= 500_000],
-    ['an answer of 5 MB in small teasers', { answerBytes: 5_000_000 }, (list: Record<string, unknown>[]) => list.length > 10_000],
+    [
+      'a first title of 500 KB',
+      { titleBytes: 500_000 },
+      (list: Record<string, unknown>[]) => Buffer.byteLength(String(list[0].title)) >= 500_000,
+    ],
+    [
+      'an answer of 5 MB in small teasers',
+      { answerBytes: 5_000_000 },
+      (list: Record<string, unknown>[]) => list.length > 10_000,
+    ],
   ])('%s', async (_, body, holds) => {
     await settings(body);
     const { bytes, list } = await result(NEWS);

@@ -90,7 +90,9 @@ describe('the season placed around the server clock', () => {
     expect(canceled.map((m) => m.id)).toEqual([7123]);
     expect(Date.parse(canceled[0].kick_off as string)).toBeGreaterThan(WINTER);
     const cup = matches.filter((m) => m.cupRoundName !== null);
-    expect(cup).toEqual([expect.objectContaining({ id: 7141, matchCategoryName: 'Pokal', cupRoundName: 'Viertelfinale' })]);
+    expect(cup).toEqual([
+      expect.objectContaining({ id: 7141, matchCategoryName: 'Pokal', cupRoundName: 'Viertelfinale' }),
+    ]);
   });
 
   it('answers the schedule with the same ids, kick-offs and results as the match list', () => {
@@ -106,7 +108,8 @@ describe('the season placed around the server clock', () => {
     const rows = JSON.parse(must(winter.tables.get(3170), 'the table of team 3170')[0]['mainLeague.table'] as string);
     expect(rows).toHaveLength(16);
     expect(rows.every((r: Rec) => r.matches === 19)).toBe(true);
-    const sum = (k: 'shot' | 'got') => rows.reduce((s: number, r: { goals: Record<string, number> }) => s + r.goals[k], 0);
+    const sum = (k: 'shot' | 'got') =>
+      rows.reduce((s: number, r: { goals: Record<string, number> }) => s + r.goals[k], 0);
     expect(sum('shot')).toBe(sum('got'));
 
     const own = rows.find((r: Rec) => r.clubTeamId === 3170);
@@ -125,7 +128,9 @@ describe('the season placed around the server clock', () => {
     expect(own).toMatchObject({ points, goals: { shot, got }, diff: shot - got });
     expect(rows.filter((r: Rec) => !('clubLogo' in r))).toHaveLength(1);
     expect(rows.filter((r: Rec) => !('clubShortName' in r))).toHaveLength(1);
-    expect(rows.filter((r: { clubLogo?: { fileName: string } }) => r.clubLogo?.fileName.endsWith('.SVG'))).toHaveLength(1);
+    expect(rows.filter((r: { clubLogo?: { fileName: string } }) => r.clubLogo?.fileName.endsWith('.SVG'))).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -134,7 +139,8 @@ describe('the coverage of played matches', () => {
 
   it.each(ended)('match %i has highlights that add up to its result and half-time score', (_, m) => {
     const timeline = must(winter.coverage.get(m.id), `the coverage of match ${m.id}`).timeline;
-    const goals = (home: number, half?: boolean) => timeline.filter((h) => h.isGoal === 1 && h.isHomeTeam === home && (!half || (h.minute as number) <= 45)).length;
+    const goals = (home: number, half?: boolean) =>
+      timeline.filter((h) => h.isGoal === 1 && h.isHomeTeam === home && (!half || (h.minute as number) <= 45)).length;
     expect([goals(1), goals(0)]).toEqual(m.result);
     expect([goals(1, true), goals(0, true)]).toEqual(m.halftime);
   });
@@ -145,8 +151,13 @@ describe('the coverage of played matches', () => {
     for (const h of timeline) {
       const name = `${h['player.profile.firstname']} ${h['player.profile.surname']}`;
       if (h['player.profile.firstname']) expect(gone.has(name), `${name} at ${h.minute}`).toBe(false);
-      if (h['cardType.alias'] === 'rote-karte' || h['cardType.alias'] === 'gelb-rote-karte') gone.set(name, h.minute as number);
-      if (h['playerOutProfile.profile.firstname']) gone.set(`${h['playerOutProfile.profile.firstname']} ${h['playerOutProfile.profile.surname']}`, h.minute as number);
+      if (h['cardType.alias'] === 'rote-karte' || h['cardType.alias'] === 'gelb-rote-karte')
+        gone.set(name, h.minute as number);
+      if (h['playerOutProfile.profile.firstname'])
+        gone.set(
+          `${h['playerOutProfile.profile.firstname']} ${h['playerOutProfile.profile.surname']}`,
+          h.minute as number,
+        );
     }
   });
 
@@ -155,7 +166,9 @@ describe('the coverage of played matches', () => {
     const cards = new Set(timeline.map((h) => h['cardType.alias']));
     expect(cards).toEqual(new Set([null, 'gelbe-karte', 'gelb-rote-karte', 'rote-karte']));
     expect(timeline.some((h) => h.minute === 45 && h.overtimeMinute !== null && h.isGoal === 1)).toBe(true);
-    expect(timeline.some((h) => h['playerInProfile.profile.firstname'] && h['playerOutProfile.profile.firstname'])).toBe(true);
+    expect(
+      timeline.some((h) => h['playerInProfile.profile.firstname'] && h['playerOutProfile.profile.firstname']),
+    ).toBe(true);
     expect(timeline.some((h) => h.isGoal === 1 && (h.minute as number) > 45)).toBe(true);
   });
 });
@@ -169,7 +182,8 @@ describe('the running match', () => {
     const times = s.ticker.map((e: Rec) => Date.parse(e.createdAt as string));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const aliases = new Set(s.ticker.map((e: Rec) => e['type.alias']));
-    for (const a of ['aufstellung', 'firstHalfStart', 'tor', 'gelbe-karte', null]) expect(aliases.has(a), String(a)).toBe(true);
+    for (const a of ['aufstellung', 'firstHalfStart', 'tor', 'gelbe-karte', null])
+      expect(aliases.has(a), String(a)).toBe(true);
     expect(s.ticker.some((e: Rec) => e.minute === null && e.createdAt)).toBe(true);
   });
 
@@ -196,12 +210,20 @@ describe('the running match', () => {
     const end = live.at(WINTER + 76 * MINUTE, []);
     expect(end).toMatchObject({ status: 'ended', minute: 90, result: [2, 1], halftime: [1, 1] });
     const aliases = end.ticker.map((e: Rec) => e['type.alias']);
-    for (const a of ['firstHalfEnd', 'secondHalfStart', 'secondHalfEnd', 'wechsel', 'gelb-rote-karte']) expect(aliases).toContain(a);
+    for (const a of ['firstHalfEnd', 'secondHalfStart', 'secondHalfEnd', 'wechsel', 'gelb-rote-karte'])
+      expect(aliases).toContain(a);
     const sub = end.ticker.find((e: Rec) => e['type.alias'] === 'wechsel');
-    expect(sub).toMatchObject({ playerInProfileSurname: expect.any(String), playerOutSurname: expect.any(String), playerOutImagefileName: expect.any(String) });
+    expect(sub).toMatchObject({
+      playerInProfileSurname: expect.any(String),
+      playerOutSurname: expect.any(String),
+      playerOutImagefileName: expect.any(String),
+    });
     expect(end.ticker.some((e: Rec) => e.minute === 90 && e.overtimeMinute === 3)).toBe(true);
     const goals = end.timeline.filter((h: Rec) => h.isGoal === 1);
-    expect([goals.filter((h: Rec) => h.isHomeTeam === 1).length, goals.filter((h: Rec) => h.isHomeTeam === 0).length]).toEqual([2, 1]);
+    expect([
+      goals.filter((h: Rec) => h.isHomeTeam === 1).length,
+      goals.filter((h: Rec) => h.isHomeTeam === 0).length,
+    ]).toEqual([2, 1]);
     expect(live.at(WINTER + 90 * MINUTE, []).ticker).toHaveLength(end.ticker.length);
   });
 });
@@ -213,7 +235,20 @@ describe('the articles', () => {
 
   it('use every block type between them, and every teaser has its article', () => {
     const types = new Set(blocks.map((b) => b.type));
-    for (const t of ['introduction', 'text', 'button', 'gallery', 'video', 'image', 'sponsors-grid', 'quote', 'banner', 'match-banner', 'match-details']) expect(types.has(t)).toBe(true);
+    for (const t of [
+      'introduction',
+      'text',
+      'button',
+      'gallery',
+      'video',
+      'image',
+      'sponsors-grid',
+      'quote',
+      'banner',
+      'match-banner',
+      'match-details',
+    ])
+      expect(types.has(t)).toBe(true);
     for (const t of winter.news.teasers) expect(articles.get(t.id as number)?.length).toBeGreaterThan(0);
     expect(winter.news.teasers.filter((t: Rec) => t.extern_href)).toHaveLength(1);
   });
@@ -233,12 +268,20 @@ describe('the articles', () => {
   });
 
   it('give every article a header in its first block', () => {
-    for (const [, list] of articles) expect(list[0]).toMatchObject({ title: expect.any(String), releasedAt: expect.any(String), categoryName: expect.any(String), imageId: expect.any(Number), fileName: expect.any(String) });
+    for (const [, list] of articles)
+      expect(list[0]).toMatchObject({
+        title: expect.any(String),
+        releasedAt: expect.any(String),
+        categoryName: expect.any(String),
+        imageId: expect.any(Number),
+        fileName: expect.any(String),
+      });
   });
 });
 
 describe('the pictures named in the answers', () => {
-  const IMAGE_KEYS = /^(imageId|movieImageId|clubImageId|image\.id|logo\.id|clubLogoId|playerImageId|playerInImageId|playerOutImageid|previewImageId|.*clubLogo\.id|.*\.image\.id)$/;
+  const IMAGE_KEYS =
+    /^(imageId|movieImageId|clubImageId|image\.id|logo\.id|clubLogoId|playerImageId|playerInImageId|playerOutImageid|previewImageId|.*clubLogo\.id|.*\.image\.id)$/;
 
   function collect(value: unknown, out: number[]) {
     if (Array.isArray(value)) {
@@ -247,7 +290,8 @@ describe('the pictures named in the answers', () => {
       for (const [k, v] of Object.entries(value)) {
         if (typeof v === 'number' && IMAGE_KEYS.test(k)) out.push(v);
         else if (typeof v === 'string' && v.startsWith('[')) collect(JSON.parse(v), out);
-        else if (k === 'clubLogo' || k === 'clubTeamPlayerImage') (v as { id?: number } | null)?.id !== undefined && out.push((v as { id: number }).id);
+        else if (k === 'clubLogo' || k === 'clubTeamPlayerImage')
+          (v as { id?: number } | null)?.id !== undefined && out.push((v as { id: number }).id);
         else collect(v, out);
       }
     }
@@ -258,10 +302,21 @@ describe('the pictures named in the answers', () => {
     const ids: number[] = [];
     collect(
       [
-        winter.teams, matches, winter.news.teasers, [...winter.news.articles.values()], [...winter.news.galleries.values()],
-        [...winter.banners.values()].flat().map((b: Rec) => ({ imageId: b.id })), [...winter.sponsors.values()], winter.videos,
-        [...winter.infos.values()], [...winter.matchGalleries.values()], [...winter.squads.values()], live.ticker, live.timeline,
-        [...winter.coverage.values()].map((c: Rec) => [c.timeline, c.ticker, c.lineupRecord]), [...winter.tables.values()],
+        winter.teams,
+        matches,
+        winter.news.teasers,
+        [...winter.news.articles.values()],
+        [...winter.news.galleries.values()],
+        [...winter.banners.values()].flat().map((b: Rec) => ({ imageId: b.id })),
+        [...winter.sponsors.values()],
+        winter.videos,
+        [...winter.infos.values()],
+        [...winter.matchGalleries.values()],
+        [...winter.squads.values()],
+        live.ticker,
+        live.timeline,
+        [...winter.coverage.values()].map((c: Rec) => [c.timeline, c.ticker, c.lineupRecord]),
+        [...winter.tables.values()],
       ],
       ids,
     );

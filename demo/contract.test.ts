@@ -71,7 +71,11 @@ describe('the demo platform read through VelomarServices', () => {
     expect(answers.fetchTeams.some((t) => t.id === TEAM)).toBe(true);
     expect(answers.fetchMatch[0].toJson()).toMatchObject({ id: 7120, status: 'live', options: '{"liveticker":true}' });
     expect(answers.fetchMatch[0].toJson()).toHaveProperty('isNext', false);
-    expect(parseTableRows(must(answers.fetchTable[0].mainLeagueTable, 'the main league table')).some((r) => r.clubTeamId === TEAM)).toBe(true);
+    expect(
+      parseTableRows(must(answers.fetchTable[0].mainLeagueTable, 'the main league table')).some(
+        (r) => r.clubTeamId === TEAM,
+      ),
+    ).toBe(true);
   });
 
   it('reads every article and the galleries, banners and sponsors its blocks ask for', async () => {
@@ -95,11 +99,18 @@ describe('the demo platform read through VelomarServices', () => {
           fetched.add(b.type);
         }
         if (b.type === 'sponsors-grid') {
-          expect(await service().fetchSponsors(b.id, must(options, `the options of sponsors grid ${b.id}`).sponsorsCategoryId)).not.toHaveLength(0);
+          expect(
+            await service().fetchSponsors(
+              b.id,
+              must(options, `the options of sponsors grid ${b.id}`).sponsorsCategoryId,
+            ),
+          ).not.toHaveLength(0);
           fetched.add(b.type);
         }
         if (b.type === 'match-banner' || b.type === 'match-details') {
-          expect(await service().fetchMatch(TEAM, Number(must(options, `the options of ${b.type} ${b.id}`).matchId))).toHaveLength(1);
+          expect(
+            await service().fetchMatch(TEAM, Number(must(options, `the options of ${b.type} ${b.id}`).matchId)),
+          ).toHaveLength(1);
           fetched.add(b.type);
         }
       }
@@ -116,12 +127,18 @@ describe('the demo platform read through VelomarServices', () => {
     for (const m of matches) {
       expect(await service().fetchMatch(TEAM, m.id)).toHaveLength(1);
       for (const info of await service().fetchMatchInfoNews(m.id)) {
-        if (info.infoType !== 'News' && info.infoType !== 'Videos') expect(await service().fetchMatchInfoImages(info.id)).not.toHaveLength(0);
+        if (info.infoType !== 'News' && info.infoType !== 'Videos')
+          expect(await service().fetchMatchInfoImages(info.id)).not.toHaveLength(0);
       }
       await service().fetchDataForTimeline(m.id);
       const [lineup] = await service().fetchDataForLineup(m.id);
       if (lineup?.squadHomeTeamStarting) {
-        const all = [lineup.squadHomeTeamStarting, lineup.squadHomeTeamBench, lineup.squadGuestTeamStarting, lineup.squadGuestTeamBench].map(players);
+        const all = [
+          lineup.squadHomeTeamStarting,
+          lineup.squadHomeTeamBench,
+          lineup.squadGuestTeamStarting,
+          lineup.squadGuestTeamBench,
+        ].map(players);
         expect(all.map((p) => p.length)).toEqual([11, 7, 11, 7]);
         lineups++;
       }
@@ -139,7 +156,8 @@ describe('the demo platform read through VelomarServices', () => {
       expect(squad.length, String(team.alias)).toBeGreaterThan(0);
       for (const member of squad) expect(await service().fetchPlayerDetails(team.alias, member.id)).not.toHaveLength(0);
       await preferences().setInt('selectedTeamId', must(team.id, `the id of team ${team.alias}`));
-      for (const table of await service().fetchTable()) if (table.mainLeagueTable) parseTableRows(table.mainLeagueTable);
+      for (const table of await service().fetchTable())
+        if (table.mainLeagueTable) parseTableRows(table.mainLeagueTable);
     }
     await preferences().setInt('selectedTeamId', TEAM);
   });

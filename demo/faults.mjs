@@ -9,9 +9,12 @@ export class Faults {
   add(rule) {
     if (!rule || typeof rule !== 'object' || Array.isArray(rule)) return 'Erwartet wird ein JSON-Objekt.';
     if (typeof rule.match !== 'string' || rule.match === '') return '"match" muss ein nicht leerer Text sein.';
-    if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) return '"status" muss ein HTTP-Status sein.';
-    if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0 && rule.delayMs <= 120_000)) return '"delayMs" muss zwischen 0 und 120000 liegen.';
-    if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) return '"times" muss eine positive ganze Zahl sein.';
+    if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599))
+      return '"status" muss ein HTTP-Status sein.';
+    if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0 && rule.delayMs <= 120_000))
+      return '"delayMs" muss zwischen 0 und 120000 liegen.';
+    if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0))
+      return '"times" muss eine positive ganze Zahl sein.';
     this.rules.push({
       match: rule.match,
       status: rule.status,

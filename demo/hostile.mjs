@@ -35,8 +35,23 @@ function targetBlocks(base) {
   return [
     { ...base, id: base.id + 61, type: 'button', label: 'JS-Knopf', url: `javascript:${set('button')}` },
     { ...base, id: base.id + 62, type: 'banner', options: '{"bannerNumber": 2}' },
-    { ...base, id: base.id + 63, type: 'quote', contentText: 'Ein Zitat mit fremdem Ziel.', headline: 'Unbekannt', movieUrl: 'vbscript:msgbox(1)' },
-    { ...base, id: base.id + 64, type: 'video', movieTitle: 'Video mit fremdem Ziel', movieImageId: base.imageId, movieImageFileName: base.fileName, movieUrl: `data:text/html,<script>${set('video')}</script>` },
+    {
+      ...base,
+      id: base.id + 63,
+      type: 'quote',
+      contentText: 'Ein Zitat mit fremdem Ziel.',
+      headline: 'Unbekannt',
+      movieUrl: 'vbscript:msgbox(1)',
+    },
+    {
+      ...base,
+      id: base.id + 64,
+      type: 'video',
+      movieTitle: 'Video mit fremdem Ziel',
+      movieImageId: base.imageId,
+      movieImageFileName: base.fileName,
+      movieUrl: `data:text/html,<script>${set('video')}</script>`,
+    },
   ];
 }
 
@@ -55,8 +70,16 @@ export const TRANSPORT = {
   'status-204': { status: 204 },
   'status-404': { status: 404, json: { message: 'Nicht gefunden.' } },
   'status-500': { status: 500, json: { message: 'Interner Fehler.' } },
-  'html-200': { status: 200, type: 'text/html; charset=utf-8', text: '<!doctype html><html><body><h1>Wartungsarbeiten</h1></body></html>' },
-  'truncated-json': { status: 200, type: 'application/json; charset=utf-8', text: '{"result": [{"id": 1, "title": "Abgeschnit' },
+  'html-200': {
+    status: 200,
+    type: 'text/html; charset=utf-8',
+    text: '<!doctype html><html><body><h1>Wartungsarbeiten</h1></body></html>',
+  },
+  'truncated-json': {
+    status: 200,
+    type: 'application/json; charset=utf-8',
+    text: '{"result": [{"id": 1, "title": "Abgeschnit',
+  },
   'result-object': { status: 200, json: { result: { id: 1 } } },
   'result-elements': { status: 200, json: { result: [1, 'zwei', null] } },
   reset: { reset: true },
@@ -74,8 +97,19 @@ export function hostileRules(body, content) {
   const name = body.case;
   if (typeof name !== 'string') return '"case" fehlt.';
   const blocks = content.news.articles.get(HOSTILE_ARTICLE_ID);
-  const header = { ...blocks[0], type: 'introduction', contentText: '<p>Dieser Artikel kommt von einer feindlichen Plattform.</p>' };
-  const text = (html) => ({ ...header, id: header.id + 50, type: 'text', headline: 'Prüftext', imageId: null, contentText: `${html}<p>${END_MARKER}</p>` });
+  const header = {
+    ...blocks[0],
+    type: 'introduction',
+    contentText: '<p>Dieser Artikel kommt von einer feindlichen Plattform.</p>',
+  };
+  const text = (html) => ({
+    ...header,
+    id: header.id + 50,
+    type: 'text',
+    headline: 'Prüftext',
+    imageId: null,
+    contentText: `${html}<p>${END_MARKER}</p>`,
+  });
   const article = ENDPOINTS.article(HOSTILE_ARTICLE_ID);
 
   if (name.startsWith('html:')) {
@@ -86,8 +120,14 @@ export function hostileRules(body, content) {
   if (name === 'targets') {
     const bannerRecord = { ...content.banners.get('2')[0], url: `javascript:${set('banner')}` };
     return [
-      { pattern: article, answer: { status: 200, json: { result: [header, ...targetBlocks(header), text('<p>Ziele</p>')] } } },
-      { pattern: /^\/news\/prod\/news\/article\/\d+\/banner\/2$/, answer: { status: 200, json: { result: [bannerRecord] } } },
+      {
+        pattern: article,
+        answer: { status: 200, json: { result: [header, ...targetBlocks(header), text('<p>Ziele</p>')] } },
+      },
+      {
+        pattern: /^\/news\/prod\/news\/article\/\d+\/banner\/2$/,
+        answer: { status: 200, json: { result: [bannerRecord] } },
+      },
     ];
   }
   if (name === 'file-name') {
@@ -95,7 +135,10 @@ export function hostileRules(body, content) {
     const teasers = content.news.teasers.map((t, i) => (i === 0 ? { ...t, fileName: body.fileName } : t));
     return [
       { pattern: ENDPOINTS.news(), answer: { status: 200, json: { result: teasers } } },
-      { pattern: article, answer: { status: 200, json: { result: [{ ...header, fileName: body.fileName }, text('<p>Dateiname</p>')] } } },
+      {
+        pattern: article,
+        answer: { status: 200, json: { result: [{ ...header, fileName: body.fileName }, text('<p>Dateiname</p>')] } },
+      },
     ];
   }
   if (name === 'news-wrong-kind') {

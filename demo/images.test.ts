@@ -20,7 +20,13 @@ describe('the image store', () => {
   it.each([
     ['a crest as SVG behind two slashes', '/site//images/5001/o/sv-korvelund-1908.svg', 'image/svg+xml', 400, 480],
     ['a crest as SVG behind one slash', '/site/images/5001/o/sv-korvelund-1908.svg', 'image/svg+xml', 400, 480],
-    ['a crest whose name ends in upper-case .SVG', '/site//images/5005/o/kranichsmoor-wappen.SVG', 'image/svg+xml', 400, 480],
+    [
+      'a crest whose name ends in upper-case .SVG',
+      '/site//images/5005/o/kranichsmoor-wappen.SVG',
+      'image/svg+xml',
+      400,
+      480,
+    ],
     ['a raster crest', '/site//images/5002/o/fc-eichenbruch-1912.png', 'image/png', 400, 480],
     ['a raster crest in a square size', '/site//images/5002/400x400/fc-eichenbruch-1912.png', 'image/png', 400, 400],
     ['an article header photo', '/site//images/6001/1136x639/derby-vorbericht.jpg', 'image/jpeg', 1136, 639],

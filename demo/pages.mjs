@@ -69,14 +69,28 @@ function tablePage(origin, content) {
     origin,
     `Tabelle ${LEAGUE.name}`,
     `<h1>${esc(LEAGUE.name)}</h1><table><tr><th>#</th><th>Verein</th><th>Sp.</th><th>Tore</th><th>Pkt</th></tr>${rows
-      .map((r) => `<tr${r.clubTeamId === KORVELUND.teamId ? ' class="own"' : ''}><td>${r.place}</td><td>${esc(r.clubShortName ?? r.clubName)}</td><td>${r.matches}</td><td>${r.goals.shot}:${r.goals.got}</td><td>${r.points}</td></tr>`)
+      .map(
+        (r) =>
+          `<tr${r.clubTeamId === KORVELUND.teamId ? ' class="own"' : ''}><td>${r.place}</td><td>${esc(r.clubShortName ?? r.clubName)}</td><td>${r.matches}</td><td>${r.goals.shot}:${r.goals.got}</td><td>${r.points}</td></tr>`,
+      )
       .join('')}</table>`,
   );
 }
 
 function ticketPage(origin, content, id, now) {
   const m = content.matches.find((x) => String(x.id) === id);
-  if (!m) return layout(origin, 'Ticketshop', `<h1>Ticketshop</h1><p>Alle Spiele mit Vorverkauf:</p>${content.matches.filter((x) => x.kickOff > now && !x.canceled).map((x) => `<div class="card"><a href="${origin}/site/tickets/${x.id}">${esc(x.home.name)} – ${esc(x.away.name)}</a></div>`).join('')}`);
+  if (!m)
+    return layout(
+      origin,
+      'Ticketshop',
+      `<h1>Ticketshop</h1><p>Alle Spiele mit Vorverkauf:</p>${content.matches
+        .filter((x) => x.kickOff > now && !x.canceled)
+        .map(
+          (x) =>
+            `<div class="card"><a href="${origin}/site/tickets/${x.id}">${esc(x.home.name)} – ${esc(x.away.name)}</a></div>`,
+        )
+        .join('')}`,
+    );
   const over = m.kickOff < now;
   return layout(
     origin,
@@ -87,17 +101,41 @@ function ticketPage(origin, content, id, now) {
 
 function tvPage(origin, content, slugText) {
   const v = content.videos.find((x) => x.movieUrl.endsWith(`/site/tv/${slugText}`));
-  if (!slugText) return layout(origin, 'Korvelund TV', `<h1>Korvelund TV</h1>${content.videos.map((x) => `<div class="card"><a href="${x.movieUrl.replace(/^http:\/\/demo-origin\.invalid/, origin)}">${esc(x.title)}</a></div>`).join('')}`);
+  if (!slugText)
+    return layout(
+      origin,
+      'Korvelund TV',
+      `<h1>Korvelund TV</h1>${content.videos.map((x) => `<div class="card"><a href="${x.movieUrl.replace(/^http:\/\/demo-origin\.invalid/, origin)}">${esc(x.title)}</a></div>`).join('')}`,
+    );
   if (!v) return null;
-  return layout(origin, v.title, `<h1>${esc(v.title)}</h1><img class="wide" src="${origin}/site//images/${v.imageId}/1168x800/${esc(v.imageFileName)}" alt=""><p>${esc(v.description ?? '')}</p><p><em>Der Videoplayer steht in der Demo nicht zur Verfügung.</em></p>`);
+  return layout(
+    origin,
+    v.title,
+    `<h1>${esc(v.title)}</h1><img class="wide" src="${origin}/site//images/${v.imageId}/1168x800/${esc(v.imageFileName)}" alt=""><p>${esc(v.description ?? '')}</p><p><em>Der Videoplayer steht in der Demo nicht zur Verfügung.</em></p>`,
+  );
 }
 
 const SIMPLE = {
-  anreise: ['Anreise', '<h1>Anreise zum Sportpark am Wehrdeich</h1><p>Mit dem Bus: Linie 7 bis „Deichstraße“, von dort 3 Minuten zu Fuß.</p><p>Mit dem Auto: Parkplätze am Deichvorland, an Spieltagen ausgeschildert.</p>'],
-  'verein/geschichte': ['Vereinschronik', '<h1>Vereinschronik</h1><p>1908 gründeten Deicharbeiter und Fischer den „Fußball-Club Korvelund“. 1933 wurde daraus der SV Korvelund, 1954 zog der Verein in den Sportpark am Wehrdeich.</p><p>Das erste Derby gegen Moorhagen fand 1912 statt – Korvelund gewann 3:1.</p>'],
-  'verein/satzung': ['Satzung', '<h1>Satzung des SV Korvelund 1908 e. V.</h1><p>§ 1 Name und Sitz: Der Verein führt den Namen „SV Korvelund 1908 e. V.“ und hat seinen Sitz in Korvelund.</p>'],
-  'fanclub/busfahrt': ['Fanclub Grüne Welle', '<h1>Busfahrt nach Hallerbrück</h1><p>Abfahrt 16:30 Uhr am Sportpark, Rückfahrt nach dem Spiel. Preis 12 € inklusive Eintritt.</p><p>Anmeldung: gruene-welle@sv-korvelund.example</p>'],
-  'mitglied-werden': ['Mitglied werden', '<h1>Mitglied werden</h1><p>Erwachsene 10 € im Monat, Jugendliche 5 €, Familien 18 €.</p>'],
+  anreise: [
+    'Anreise',
+    '<h1>Anreise zum Sportpark am Wehrdeich</h1><p>Mit dem Bus: Linie 7 bis „Deichstraße“, von dort 3 Minuten zu Fuß.</p><p>Mit dem Auto: Parkplätze am Deichvorland, an Spieltagen ausgeschildert.</p>',
+  ],
+  'verein/geschichte': [
+    'Vereinschronik',
+    '<h1>Vereinschronik</h1><p>1908 gründeten Deicharbeiter und Fischer den „Fußball-Club Korvelund“. 1933 wurde daraus der SV Korvelund, 1954 zog der Verein in den Sportpark am Wehrdeich.</p><p>Das erste Derby gegen Moorhagen fand 1912 statt – Korvelund gewann 3:1.</p>',
+  ],
+  'verein/satzung': [
+    'Satzung',
+    '<h1>Satzung des SV Korvelund 1908 e. V.</h1><p>§ 1 Name und Sitz: Der Verein führt den Namen „SV Korvelund 1908 e. V.“ und hat seinen Sitz in Korvelund.</p>',
+  ],
+  'fanclub/busfahrt': [
+    'Fanclub Grüne Welle',
+    '<h1>Busfahrt nach Hallerbrück</h1><p>Abfahrt 16:30 Uhr am Sportpark, Rückfahrt nach dem Spiel. Preis 12 € inklusive Eintritt.</p><p>Anmeldung: gruene-welle@sv-korvelund.example</p>',
+  ],
+  'mitglied-werden': [
+    'Mitglied werden',
+    '<h1>Mitglied werden</h1><p>Erwachsene 10 € im Monat, Jugendliche 5 €, Familien 18 €.</p>',
+  ],
   tabelle: null,
 };
 
@@ -111,7 +149,8 @@ export function sitePage(rest, origin, content, now) {
   if (path === 'impressum') return page(200, layout(origin, 'Impressum', IMPRINT));
   if (path === 'datenschutz') return page(200, layout(origin, 'Datenschutz', PRIVACY));
   if (path === 'tabelle') return page(200, tablePage(origin, content));
-  if (path === 'tickets' || path.startsWith('tickets/')) return page(200, ticketPage(origin, content, path.slice(8), now));
+  if (path === 'tickets' || path.startsWith('tickets/'))
+    return page(200, ticketPage(origin, content, path.slice(8), now));
   if (path === 'tv' || path.startsWith('tv/')) {
     const html = tvPage(origin, content, path.slice(3));
     if (html) return page(200, html);
@@ -119,14 +158,37 @@ export function sitePage(rest, origin, content, now) {
   if (path.startsWith('partner/')) {
     const s = path.slice(8);
     const sponsor = [...content.sponsors.values()].flat().find((x) => x.website?.endsWith(`/site/partner/${s}`));
-    if (sponsor) return page(200, layout(origin, sponsor._name, `<h1>${esc(sponsor._name)}</h1><img src="${origin}/site//images/${sponsor['logo.id']}/o/${esc(sponsor.fileName)}" alt="" width="300"><p>Partner des SV Korvelund 1908.</p>`));
+    if (sponsor)
+      return page(
+        200,
+        layout(
+          origin,
+          sponsor._name,
+          `<h1>${esc(sponsor._name)}</h1><img src="${origin}/site//images/${sponsor['logo.id']}/o/${esc(sponsor.fileName)}" alt="" width="300"><p>Partner des SV Korvelund 1908.</p>`,
+        ),
+      );
   }
   if (path.startsWith('liveticker/')) {
     const m = content.matches.find((x) => `liveticker/${x.id}` === path);
-    if (m) return page(200, layout(origin, 'Liveticker', `<h1>Liveticker: ${esc(m.home.name)} – ${esc(m.away.name)}</h1><p>Den Liveticker gibt es in der App.</p>`));
+    if (m)
+      return page(
+        200,
+        layout(
+          origin,
+          'Liveticker',
+          `<h1>Liveticker: ${esc(m.home.name)} – ${esc(m.away.name)}</h1><p>Den Liveticker gibt es in der App.</p>`,
+        ),
+      );
   }
   if (SIMPLE[path]) return page(200, layout(origin, SIMPLE[path][0], SIMPLE[path][1]));
-  return page(404, layout(origin, 'Seite nicht gefunden', `<h1>Seite nicht gefunden</h1><p>Die Seite „${esc(path)}“ gibt es nicht.</p><p><a href="${origin}/site/">Zur Startseite</a></p>`));
+  return page(
+    404,
+    layout(
+      origin,
+      'Seite nicht gefunden',
+      `<h1>Seite nicht gefunden</h1><p>Die Seite „${esc(path)}“ gibt es nicht.</p><p><a href="${origin}/site/">Zur Startseite</a></p>`,
+    ),
+  );
 }
 
 export function makerPage(origin) {

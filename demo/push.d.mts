@@ -9,4 +9,7 @@ export interface PushRequest {
   };
 }
 
-export function buildPush(argv: string[], env?: Record<string, string | undefined>): { help: true } | { relay: string; request: PushRequest; help?: undefined };
+export function buildPush(
+  argv: string[],
+  env?: Record<string, string | undefined>,
+): { help: true } | { relay: string; request: PushRequest; help?: undefined };

@@ -48,7 +48,8 @@ export function buildPush(argv, env = {}) {
   const matchId = values.match ?? '0';
   const newsId = values.news ?? (values.match !== undefined ? '0' : '42');
   const kind = values.kind ?? 'foreground';
-  if (kind !== 'foreground' && kind !== 'opened') throw new Error(`--kind muss "foreground" oder "opened" sein, nicht "${kind}".`);
+  if (kind !== 'foreground' && kind !== 'opened')
+    throw new Error(`--kind muss "foreground" oder "opened" sein, nicht "${kind}".`);
   const forMatch = matchId !== '0';
   const topic = values.topic ?? (forMatch ? 'KorvelundLiveticker' : 'KorvelundNachrichten');
   const port = values.port ?? env.DEMO_PORT ?? '4010';
@@ -58,7 +59,8 @@ export function buildPush(argv, env = {}) {
   if (!values['data-only']) {
     message.notification = {
       title: values.title ?? (forMatch ? 'Liveticker' : 'SV Korvelund 1908'),
-      body: values.body ?? (forMatch ? 'Neues vom Spiel – jetzt im Liveticker.' : 'Neuer Artikel: Derbyzeit am Wehrdeich!'),
+      body:
+        values.body ?? (forMatch ? 'Neues vom Spiel – jetzt im Liveticker.' : 'Neuer Artikel: Derbyzeit am Wehrdeich!'),
       android: {},
     };
   }
@@ -82,16 +84,23 @@ async function main() {
   /** @type {{ message?: string, subscribed?: boolean, delivered?: number }} */
   let answer;
   try {
-    const res = await fetch(`${push.relay}/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(push.request) });
+    const res = await fetch(`${push.relay}/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(push.request),
+    });
     answer = /** @type {typeof answer} */ (await res.json());
     if (!res.ok) throw new Error(answer.message ?? `Status ${res.status}`);
   } catch (error) {
-    console.error(`Das Relay unter ${push.relay} hat die Nachricht nicht angenommen: ${error instanceof Error ? error.message : error}`);
+    console.error(
+      `Das Relay unter ${push.relay} hat die Nachricht nicht angenommen: ${error instanceof Error ? error.message : error}`,
+    );
     console.error('Läuft die Demoplattform (npm run demo)?');
     process.exit(1);
   }
   console.log(JSON.stringify(push.request, null, 2));
-  if (!answer.subscribed) console.log(`Nicht zugestellt: Die App hat das Thema "${push.request.topic}" nicht abonniert.`);
+  if (!answer.subscribed)
+    console.log(`Nicht zugestellt: Die App hat das Thema "${push.request.topic}" nicht abonniert.`);
   else if (answer.delivered === 0) console.log('Thema abonniert, aber gerade ist keine App mit dem Relay verbunden.');
   else console.log(`Zugestellt an ${answer.delivered} App${answer.delivered === 1 ? '' : 's'}.`);
 }

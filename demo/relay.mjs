@@ -16,7 +16,13 @@ export class PushRelay {
 
   /** Attaches an event-stream response. */
   listen(req, res, headers) {
-    res.writeHead(200, { ...headers, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive', 'X-Accel-Buffering': 'no' });
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
     res.write(': verbunden\n\n');
     this.clients.add(res);
     req.on('close', () => this.clients.delete(res));
@@ -58,6 +64,7 @@ export function invalidSend(body) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'Erwartet wird ein JSON-Objekt.';
   if (typeof body.topic !== 'string' || body.topic === '') return '"topic" fehlt.';
   if (!KINDS.includes(body.kind)) return '"kind" muss "foreground" oder "opened" sein.';
-  if (!body.message || typeof body.message !== 'object' || Array.isArray(body.message)) return '"message" muss ein Objekt sein.';
+  if (!body.message || typeof body.message !== 'object' || Array.isArray(body.message))
+    return '"message" muss ein Objekt sein.';
   return null;
 }

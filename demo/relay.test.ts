@@ -4,7 +4,12 @@ import { buildPush } from './push.mjs';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
 let server: DemoServer;
-const post = (path: string, body: unknown) => fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const post = (path: string, body: unknown) =>
+  fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const json = async (r: Response | Promise<Response>) => (await r).json();
 
 beforeAll(async () => {
@@ -40,7 +45,8 @@ async function listen() {
     }
   })();
   // The stream is open once the relay counts the listener.
-  for (let i = 0; i < 50 && (await json(fetch(`${server.url}/__demo/state`))).listeners === 0; i++) await new Promise((ok) => setTimeout(ok, 10));
+  for (let i = 0; i < 50 && (await json(fetch(`${server.url}/__demo/state`))).listeners === 0; i++)
+    await new Promise((ok) => setTimeout(ok, 10));
   return {
     events,
     /** Waits until n events have arrived (or a short while has passed). */
@@ -55,18 +61,35 @@ async function listen() {
   };
 }
 
-const message = { notification: { title: 'Tor!', body: '2:1 für Korvelund', android: {} }, data: { matchId: '7120', newsId: '0' } };
+const message = {
+  notification: { title: 'Tor!', body: '2:1 für Korvelund', android: {} },
+  data: { matchId: '7120', newsId: '0' },
+};
 
 describe('the push relay', () => {
   it('relays a message only while its topic is subscribed', async () => {
     const app = await listen();
     try {
-      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'foreground', message }))).toEqual({ delivered: 0, subscribed: false });
-      expect(await json(post('/push/subscribe', { topic: 'KorvelundLiveticker' }))).toEqual({ topics: ['KorvelundLiveticker'] });
-      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'opened', message }))).toEqual({ delivered: 1, subscribed: true });
-      expect(await json(post('/push/send', { topic: 'KorvelundNachrichten', kind: 'foreground', message }))).toEqual({ delivered: 0, subscribed: false });
+      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'foreground', message }))).toEqual({
+        delivered: 0,
+        subscribed: false,
+      });
+      expect(await json(post('/push/subscribe', { topic: 'KorvelundLiveticker' }))).toEqual({
+        topics: ['KorvelundLiveticker'],
+      });
+      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'opened', message }))).toEqual({
+        delivered: 1,
+        subscribed: true,
+      });
+      expect(await json(post('/push/send', { topic: 'KorvelundNachrichten', kind: 'foreground', message }))).toEqual({
+        delivered: 0,
+        subscribed: false,
+      });
       await post('/push/unsubscribe', { topic: 'KorvelundLiveticker' });
-      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'foreground', message }))).toEqual({ delivered: 0, subscribed: false });
+      expect(await json(post('/push/send', { topic: 'KorvelundLiveticker', kind: 'foreground', message }))).toEqual({
+        delivered: 0,
+        subscribed: false,
+      });
       expect(await app.settle(2)).toEqual([{ kind: 'opened', message }]);
     } finally {
       await app.close();
@@ -79,7 +102,9 @@ describe('the push relay', () => {
     try {
       await post('/push/subscribe', { topic: 'KorvelundNachrichten' });
       const dataOnly = { data: { matchId: '0', newsId: '42' } };
-      expect(await json(post('/push/send', { topic: 'KorvelundNachrichten', kind: 'foreground', message: dataOnly }))).toEqual({ delivered: 2, subscribed: true });
+      expect(
+        await json(post('/push/send', { topic: 'KorvelundNachrichten', kind: 'foreground', message: dataOnly })),
+      ).toEqual({ delivered: 2, subscribed: true });
       expect(await a.settle(1)).toEqual([{ kind: 'foreground', message: dataOnly }]);
       expect(await b.settle(1)).toEqual([{ kind: 'foreground', message: dataOnly }]);
     } finally {
@@ -89,9 +114,12 @@ describe('the push relay', () => {
   });
 
   it('keeps the set of topics and forgets it on reset', async () => {
-    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte', 'KorvelundLiveticker']) await post('/push/subscribe', { topic });
+    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte', 'KorvelundLiveticker'])
+      await post('/push/subscribe', { topic });
     await post('/push/unsubscribe', { topic: 'KorvelundNachrichten' });
-    expect(await json(fetch(`${server.url}/push/topics`))).toEqual({ topics: ['KorvelundLiveticker', 'KorvelundNewsberichte'] });
+    expect(await json(fetch(`${server.url}/push/topics`))).toEqual({
+      topics: ['KorvelundLiveticker', 'KorvelundNewsberichte'],
+    });
     await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
     expect(await json(fetch(`${server.url}/push/topics`))).toEqual({ topics: [] });
   });
@@ -111,7 +139,10 @@ describe('the push relay', () => {
   it('refuses a body that is no JSON or too large', async () => {
     const send = (body: string) => fetch(`${server.url}/push/send`, { method: 'POST', body });
     expect((await send('{kein json')).status).toBe(400);
-    expect((await send(JSON.stringify({ topic: 'x', kind: 'opened', message: { data: { pad: 'x'.repeat(70_000) } } }))).status).toBe(413);
+    expect(
+      (await send(JSON.stringify({ topic: 'x', kind: 'opened', message: { data: { pad: 'x'.repeat(70_000) } } })))
+        .status,
+    ).toBe(413);
   });
 });
 
@@ -124,24 +155,63 @@ describe('the push command', () => {
     body?: string;
   }
   it.each<[string[], Expected]>([
-    [[], { topic: 'KorvelundNachrichten', kind: 'foreground', data: { matchId: '0', newsId: '42' }, title: 'SV Korvelund 1908' }],
-    [['--news', '43', '--kind', 'opened'], { topic: 'KorvelundNachrichten', kind: 'opened', data: { matchId: '0', newsId: '43' } }],
-    [['--match', '7120', '--title', 'Tor!', '--body', '2:1'], { topic: 'KorvelundLiveticker', kind: 'foreground', data: { matchId: '7120', newsId: '0' }, title: 'Tor!', body: '2:1' }],
-    [['--match', '7120', '--news', '42', '--topic', 'KorvelundNewsberichte'], { topic: 'KorvelundNewsberichte', data: { matchId: '7120', newsId: '42' } }],
+    [
+      [],
+      {
+        topic: 'KorvelundNachrichten',
+        kind: 'foreground',
+        data: { matchId: '0', newsId: '42' },
+        title: 'SV Korvelund 1908',
+      },
+    ],
+    [
+      ['--news', '43', '--kind', 'opened'],
+      { topic: 'KorvelundNachrichten', kind: 'opened', data: { matchId: '0', newsId: '43' } },
+    ],
+    [
+      ['--match', '7120', '--title', 'Tor!', '--body', '2:1'],
+      {
+        topic: 'KorvelundLiveticker',
+        kind: 'foreground',
+        data: { matchId: '7120', newsId: '0' },
+        title: 'Tor!',
+        body: '2:1',
+      },
+    ],
+    [
+      ['--match', '7120', '--news', '42', '--topic', 'KorvelundNewsberichte'],
+      { topic: 'KorvelundNewsberichte', data: { matchId: '7120', newsId: '42' } },
+    ],
   ])('builds the message for %j', (argv, expected) => {
     const built = buildPush(argv, {});
     if (built.help) throw new Error('no help expected');
     const { topic, kind, message } = built.request;
-    expect({ topic, kind, data: message.data }).toMatchObject({ topic: expected.topic, ...(expected.kind && { kind: expected.kind }), data: expected.data });
-    if (expected.title) expect(message.notification).toMatchObject({ title: expected.title, ...(expected.body && { body: expected.body }), android: {} });
+    expect({ topic, kind, data: message.data }).toMatchObject({
+      topic: expected.topic,
+      ...(expected.kind && { kind: expected.kind }),
+      data: expected.data,
+    });
+    if (expected.title)
+      expect(message.notification).toMatchObject({
+        title: expected.title,
+        ...(expected.body && { body: expected.body }),
+        android: {},
+      });
   });
 
   it('sends data only when asked and finds the relay by flags or environment', () => {
     const dataOnly = buildPush(['--data-only', '--port', '4810'], {});
-    expect(dataOnly).toMatchObject({ relay: 'http://127.0.0.1:4810/push', request: { message: { data: { newsId: '42' } } } });
+    expect(dataOnly).toMatchObject({
+      relay: 'http://127.0.0.1:4810/push',
+      request: { message: { data: { newsId: '42' } } },
+    });
     expect('notification' in (dataOnly as { request: { message: object } }).request.message).toBe(false);
-    expect(buildPush([], { DEMO_PORT: '4999', DEMO_HOST: '10.0.2.2' })).toMatchObject({ relay: 'http://10.0.2.2:4999/push' });
-    expect(buildPush(['--url', 'http://127.0.0.1:5000/push/'], {})).toMatchObject({ relay: 'http://127.0.0.1:5000/push' });
+    expect(buildPush([], { DEMO_PORT: '4999', DEMO_HOST: '10.0.2.2' })).toMatchObject({
+      relay: 'http://10.0.2.2:4999/push',
+    });
+    expect(buildPush(['--url', 'http://127.0.0.1:5000/push/'], {})).toMatchObject({
+      relay: 'http://127.0.0.1:5000/push',
+    });
   });
 
   it('refuses an unknown kind or flag', () => {

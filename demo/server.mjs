@@ -240,8 +240,15 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       res.end('Bild nicht gefunden');
       return;
     }
-    const headers = { ...cors, 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' };
-    if (picture.type === 'image/svg+xml') headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'";
+    const headers = {
+      ...cors,
+      'Content-Type': picture.type,
+      'Content-Length': picture.body.length,
+      'Cache-Control': 'public, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (picture.type === 'image/svg+xml')
+      headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'";
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : picture.body);
   }
@@ -334,7 +341,8 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
         'Access-Control-Max-Age': '600',
       };
-      if (req.headers['access-control-request-private-network']) headers['Access-Control-Allow-Private-Network'] = 'true';
+      if (req.headers['access-control-request-private-network'])
+        headers['Access-Control-Allow-Private-Network'] = 'true';
       res.writeHead(204, headers);
       return res.end();
     }
@@ -356,11 +364,18 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       if (rule.delayMs) await new Promise((ok) => setTimeout(ok, rule.delayMs));
       if (rule.hasBody) return sendJson(req, res, rule.status ?? 200, rule.body);
       if (rule.hasResult) return sendJson(req, res, rule.status ?? 200, { result: rule.result });
-      if (rule.status !== undefined) return sendJson(req, res, rule.status, rule.status === 204 ? undefined : { message: `Demo-Fehler ${rule.status}` });
+      if (rule.status !== undefined)
+        return sendJson(
+          req,
+          res,
+          rule.status,
+          rule.status === 204 ? undefined : { message: `Demo-Fehler ${rule.status}` },
+        );
     }
 
     if (raw.startsWith('/push/')) return push(req, res, raw);
-    if (!raw.startsWith('/site/') || raw.startsWith('/site//images/') || raw.startsWith('/site/images/')) await bench.wait();
+    if (!raw.startsWith('/site/') || raw.startsWith('/site//images/') || raw.startsWith('/site/images/'))
+      await bench.wait();
 
     const img = /^\/site\/\/?images\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(raw);
     if (img) {
@@ -375,7 +390,16 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
       return sendHtml(req, res, p.status, p.html);
     }
     if (raw === '/maker' || raw === '/maker/') return sendHtml(req, res, 200, makerPage(ORIGIN));
-    if (raw === '/' || raw === '') return sendHtml(req, res, 200, makerPage(ORIGIN).replace('<h1>Velomar</h1>', `<h1>Korvelund-Demoplattform</h1><p><a href="${ORIGIN}/site/">Vereinswebsite</a> · <a href="${ORIGIN}/maker">Velomar</a></p>`));
+    if (raw === '/' || raw === '')
+      return sendHtml(
+        req,
+        res,
+        200,
+        makerPage(ORIGIN).replace(
+          '<h1>Velomar</h1>',
+          `<h1>Korvelund-Demoplattform</h1><p><a href="${ORIGIN}/site/">Vereinswebsite</a> · <a href="${ORIGIN}/maker">Velomar</a></p>`,
+        ),
+      );
 
     const result = bench.reshape(raw, platform(raw.split('/').slice(1)));
     if (result === undefined) throw new HttpProblem(404, 'Unbekannte Adresse.');
@@ -446,7 +470,12 @@ if (isEntryPoint(import.meta.url)) {
   }
   try {
     const delayMs = Number(process.env.DEMO_DELAY_MS || 0);
-    const server = await startDemoServer({ port, host: process.env.DEMO_HOST || '127.0.0.1', now: process.env.DEMO_NOW, delayMs });
+    const server = await startDemoServer({
+      port,
+      host: process.env.DEMO_HOST || '127.0.0.1',
+      now: process.env.DEMO_NOW,
+      delayMs,
+    });
     const stop = () => server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

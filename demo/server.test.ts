@@ -15,7 +15,12 @@ const result = async (path: string) => {
   expect(r.status).toBe(200);
   return ((await r.json()) as { result: Record<string, unknown>[] }).result;
 };
-const post = (path: string, body?: unknown) => fetch(url(path), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+const post = (path: string, body?: unknown) =>
+  fetch(url(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, now: NOW, quiet: true });
@@ -102,10 +107,14 @@ describe('the platform endpoints', () => {
   it('builds the addresses in its answers from the Host the request came to', async () => {
     const ask = (host: string) =>
       new Promise<string>((ok, fail) => {
-        const req = httpRequest(url(`/clubs/prod/clubs/${CLUB}/matches/3170/7141`), { headers: { Host: host } }, (res) => {
-          let text = '';
-          res.on('data', (d) => (text += d)).on('end', () => ok(JSON.parse(text).result[0].ticketUrl));
-        });
+        const req = httpRequest(
+          url(`/clubs/prod/clubs/${CLUB}/matches/3170/7141`),
+          { headers: { Host: host } },
+          (res) => {
+            let text = '';
+            res.on('data', (d) => (text += d)).on('end', () => ok(JSON.parse(text).result[0].ticketUrl));
+          },
+        );
         req.on('error', fail).end();
       });
     expect(await ask('10.0.2.2:4010')).toBe('http://10.0.2.2:4010/site/tickets/7141');
@@ -113,7 +122,10 @@ describe('the platform endpoints', () => {
   });
 
   it('answers preflights for every method and header', async () => {
-    const r = await get('/push/send', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+    const r = await get('/push/send', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
     expect(r.headers.get('access-control-allow-methods')).toContain('POST');
@@ -195,7 +207,9 @@ describe('the test controls', () => {
     await post('/__demo/faults', { match: '/1-mannschaft', status: 500 });
     expect((await get(`/squad/prod/squad/${CLUB}/%31-mannschaft`)).status).toBe(500);
     expect((await get(videos)).status).toBe(200);
-    expect(await (await get('/__demo/faults')).json()).toEqual({ rules: [{ match: '/1-mannschaft', status: 500, times: null }] });
+    expect(await (await get('/__demo/faults')).json()).toEqual({
+      rules: [{ match: '/1-mannschaft', status: 500, times: null }],
+    });
     await fetch(url('/__demo/faults'), { method: 'DELETE' });
     expect((await get(`/squad/prod/squad/${CLUB}/1-mannschaft`)).status).toBe(200);
   });
@@ -227,9 +241,18 @@ describe('the test controls', () => {
     expect(after[0].minute).toBe(36);
     await post('/__demo/reset');
     expect(await result(ticker)).toHaveLength(before.length);
-    const state = (await (await get('/__demo/state')).json()) as { now: string; liveMatchId: number; live: { status: string } };
+    const state = (await (await get('/__demo/state')).json()) as {
+      now: string;
+      liveMatchId: number;
+      live: { status: string };
+    };
     expect(Math.abs(Date.parse(state.now) - Date.parse(NOW))).toBeLessThan(2000);
-    expect(state).toMatchObject({ liveMatchId: 7120, cupMatchId: 7141, canceledMatchId: 7123, live: { status: 'live', minute: 36, result: [1, 1] } });
+    expect(state).toMatchObject({
+      liveMatchId: 7120,
+      cupMatchId: 7141,
+      canceledMatchId: 7123,
+      live: { status: 'live', minute: 36, result: [1, 1] },
+    });
   });
 
   it('count loads of the frame that the hostile article embeds', async () => {

@@ -43,7 +43,9 @@ async function seriousFindings(page: Page, awaited: Awaited[] = []): Promise<str
       awaited.some((a) => a.rule === rule && document.querySelector(target)?.closest(a.within));
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.filter((n) => !waits(v.id, n.target.join(' '))).map((n) => `${v.id}: ${n.target.join(' ')}`));
+      .flatMap((v) =>
+        v.nodes.filter((n) => !waits(v.id, n.target.join(' '))).map((n) => `${v.id}: ${n.target.join(' ')}`),
+      );
   }, awaited);
 }
 
@@ -60,7 +62,8 @@ async function settled(page: Page, tab: string) {
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
 }
 
-const matchTab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
+const matchTab = (page: Page, name: string) =>
+  topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
 
 interface Case {
   name: string;
@@ -81,7 +84,10 @@ const CASES: Case[] = [
       await expect(page.getByTestId('news-row').first()).toBeVisible();
       await expect(page.locator('[data-testid="match-card"]').first()).toBeVisible();
     },
-    awaiting: { reason: 'the match cards are named by their clubs alone, not by all they show', findings: [MATCH_CARD_NAMES] },
+    awaiting: {
+      reason: 'the match cards are named by their clubs alone, not by all they show',
+      findings: [MATCH_CARD_NAMES],
+    },
   },
   {
     name: 'Spielplan',
@@ -106,7 +112,10 @@ const CASES: Case[] = [
       await openTab(page, 'Kader');
       await expect(page.getByTestId('member-card').first()).toBeVisible();
     },
-    awaiting: { reason: 'member cards are named without their number and position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
+    awaiting: {
+      reason: 'member cards are named without their number and position; the unselected tab is too pale',
+      findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST],
+    },
   },
   {
     name: 'Kader, tab Funktionsteam',
@@ -116,7 +125,10 @@ const CASES: Case[] = [
       await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
       await expect(page.getByRole('button', { name: /^Rüdiger Falkenhain / })).toBeVisible();
     },
-    awaiting: { reason: 'member cards are named without their position; the unselected tab is too pale', findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST] },
+    awaiting: {
+      reason: 'member cards are named without their position; the unselected tab is too pale',
+      findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST],
+    },
   },
   {
     name: 'TV',
@@ -150,7 +162,11 @@ const CASES: Case[] = [
         await route.fulfill({ response: own, json: { result: blocks } });
       });
       await start(page);
-      await page.locator('[data-testid="news-card"], [data-testid="news-row"]').filter({ hasText: /Derbyzeit am Wehrdeich/i }).first().click();
+      await page
+        .locator('[data-testid="news-card"], [data-testid="news-row"]')
+        .filter({ hasText: /Derbyzeit am Wehrdeich/i })
+        .first()
+        .click();
       const s = topScreen(page);
       await expect(s.locator('article [data-block]')).toHaveCount(15);
       await expect(s.locator('[data-block="match-banner"]')).not.toContainText('Error');
@@ -196,7 +212,9 @@ const CASES: Case[] = [
       await topScreen(page).locator('[data-kind="gallery"]').click();
       await page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }).click();
       const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
-      await expect.poll(async () => Math.round((await viewer.getByLabel('Bild 2 von 9').boundingBox())?.x ?? -1)).toBe(0);
+      await expect
+        .poll(async () => Math.round((await viewer.getByLabel('Bild 2 von 9').boundingBox())?.x ?? -1))
+        .toBe(0);
     },
   },
   {
@@ -218,7 +236,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'the team selector\'s error',
+    name: "the team selector's error",
     open: async (page) => {
       await page.goto(appUrl());
       await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
@@ -272,15 +290,20 @@ async function recordMotion(page: Page) {
   /** What moved: anything beyond a fade or a colour change, or what never ends. */
   return () =>
     page.evaluate(() =>
-      (window as unknown as { __motion: { name: string; props: string[]; duration: number; loading: boolean }[] }).__motion
+      (
+        window as unknown as { __motion: { name: string; props: string[]; duration: number; loading: boolean }[] }
+      ).__motion
         .filter((m) => !m.loading)
-        .filter((m) => m.duration === Infinity || m.props.some((p) => !['opacity', 'backgroundColor', 'color'].includes(p)))
+        .filter(
+          (m) => m.duration === Infinity || m.props.some((p) => !['opacity', 'backgroundColor', 'color'].includes(p)),
+        )
         .map((m) => m.name),
     );
 }
 
 /** Resolves once the page has drawn two frames: a transition that a change starts has begun by then. */
-const painted = (page: Page) => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 
 /** A finger drag across the middle of `box` from right to left (the carousels listen to touch). */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -288,7 +311,10 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.85, y }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.85 - (0.7 * i) / 12), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + box.width * (0.85 - (0.7 * i) / 12), y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -296,12 +322,18 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
 
 test.describe('asked for less motion', () => {
   for (const reducedMotion of ['reduce', 'no-preference'] as const) {
-    test(`with ${reducedMotion}, ${reducedMotion === 'reduce' ? 'nothing slides, grows or runs on' : 'the live line runs and the indicator and viewer move'}`, async ({ page }) => {
+    test(`with ${reducedMotion}, ${reducedMotion === 'reduce' ? 'nothing slides, grows or runs on' : 'the live line runs and the indicator and viewer move'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion });
       const moved = await recordMotion(page);
       await start(page);
       // The live match's card with its running line, and the news indicator moved by a swipe.
-      await expect(page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`).getByRole('progressbar', { name: 'Live' })).toBeAttached();
+      await expect(
+        page
+          .locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`)
+          .getByRole('progressbar', { name: 'Live' }),
+      ).toBeAttached();
       const carousel = page.getByLabel('Nachrichten', { exact: true });
       await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '0');
       await swipeLeft(page, must(await carousel.boundingBox(), 'the news carousel'));
@@ -318,11 +350,21 @@ test.describe('asked for less motion', () => {
       await expect(cell).toBeVisible();
       // The gallery's own arrival is done (only endless spinners may still turn), so what follows is the viewer's.
       await expect
-        .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().activeDuration !== Infinity).length))
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().activeDuration !== Infinity)
+                .length,
+          ),
+        )
         .toBe(0);
       const before = (await moved()).length;
       await cell.click();
-      await expect(page.getByRole('dialog', { name: 'Bildergalerie' }).getByLabel('Bild 2 von 9').locator('img')).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: 'Bildergalerie' }).getByLabel('Bild 2 von 9').locator('img'),
+      ).toBeVisible();
       await painted(page);
       const inViewer = (await moved()).slice(before);
 
@@ -375,7 +417,9 @@ test.describe('names and structure', () => {
         squares: [...card.querySelectorAll('[data-square]')].map((s) => s.textContent),
         label: card.querySelector('[data-square]')?.parentElement?.getAttribute('aria-label'),
         logos: [...card.querySelectorAll('[data-side] img')].map((img) => img.getAttribute('alt')),
-        clubs: [...card.querySelectorAll('[data-side]')].map((side) => side.querySelector('span:not(:has(img))')?.textContent),
+        clubs: [...card.querySelectorAll('[data-side]')].map(
+          (side) => side.querySelector('span:not(:has(img))')?.textContent,
+        ),
       })),
     );
     // The demo season has matches played and matches to come.
@@ -388,21 +432,28 @@ test.describe('names and structure', () => {
     }
     await expect(cards.first().locator('[data-square]').first()).toHaveAttribute('aria-hidden', 'true');
     // The live match's label says what its running line shows, and is no stop for the keyboard.
-    const live = page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`).getByRole('button', { name: 'Live: das Spiel läuft' });
+    const live = page
+      .locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"]`)
+      .getByRole('button', { name: 'Live: das Spiel läuft' });
     await expect(live).toHaveAttribute('tabindex', '-1');
   });
 
-  test('the league table is a table: its column headers, and each row\'s cells under them', async ({ page }) => {
+  test("the league table is a table: its column headers, and each row's cells under them", async ({ page }) => {
     await start(page);
     await openTab(page, 'Tabelle');
     const table = page.getByRole('table', { name: 'Verbandsliga Weserland' });
     await expect(table.getByRole('columnheader')).toHaveText(['Platz', 'Mannschaft', 'Sp.', 'Tore', 'Diff.', 'Pkt']);
-    const marked = table.getByRole('row').filter({ has: page.locator('[data-marked]') }).or(table.locator('[data-marked]'));
+    const marked = table
+      .getByRole('row')
+      .filter({ has: page.locator('[data-marked]') })
+      .or(table.locator('[data-marked]'));
     await expect(marked.getByRole('cell')).toHaveText(['2', 'Korvelund', '19', '36:18', '18', '38']);
     // Every row has as many cells as there are headers.
     const rows = table.getByRole('row');
     expect(await rows.count()).toBeGreaterThan(10);
-    for (const count of await rows.evaluateAll((els) => els.map((r) => r.querySelectorAll('[role="cell"], [role="columnheader"]').length))) {
+    for (const count of await rows.evaluateAll((els) =>
+      els.map((r) => r.querySelectorAll('[role="cell"], [role="columnheader"]').length),
+    )) {
       expect(count).toBe(6);
     }
     // The table looks as before: the hidden header takes no room.
@@ -410,8 +461,14 @@ test.describe('names and structure', () => {
   });
 
   test('a ticker entry reads its minute, its kind and its club, in a list', async ({ page, demo }) => {
-    const entries = (await demo.get(`/match/prod/match/infos/liveticker/${RICH_MATCH}`)).result as Record<string, unknown>[];
-    const goal = must(entries.find((e) => e['type.alias'] === 'tor' && e.minute !== null && e.clubName), 'a goal entry with a minute');
+    const entries = (await demo.get(`/match/prod/match/infos/liveticker/${RICH_MATCH}`)).result as Record<
+      string,
+      unknown
+    >[];
+    const goal = must(
+      entries.find((e) => e['type.alias'] === 'tor' && e.minute !== null && e.clubName),
+      'a goal entry with a minute',
+    );
     await openMatch(page, RICH_MATCH);
     await matchTab(page, 'Liveticker').click();
     const item = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator(`li[data-entry-id="${goal.id}"]`);
@@ -424,7 +481,7 @@ test.describe('names and structure', () => {
     await expect(item.locator('[aria-hidden="true"]').first()).toHaveText(/^\d+'(\+\d+)?$/);
   });
 
-  test('the viewer\'s close button is named and closes with the keyboard', async ({ page }) => {
+  test("the viewer's close button is named and closes with the keyboard", async ({ page }) => {
     await openMatch(page, RICH_MATCH);
     await matchTab(page, 'Spielinfos').click();
     await topScreen(page).locator('[data-kind="gallery"]').click();
@@ -443,9 +500,12 @@ test.describe('keyboard', () => {
     const liveticker = page.getByRole('switch', { name: 'Liveticker' });
     await expect(liveticker).toBeChecked();
     // Tab from the top of the page until the switch has the focus (there are few stops before it).
-    for (let i = 0; i < 20 && !(await liveticker.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 20 && !(await liveticker.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
     await expect(liveticker).toBeFocused();
-    expect(await liveticker.evaluate((el) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle)).toBe('solid');
+    expect(await liveticker.evaluate((el) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle)).toBe(
+      'solid',
+    );
     await page.keyboard.press('Space');
     await expect(liveticker).not.toBeChecked();
   });
@@ -454,7 +514,8 @@ test.describe('keyboard', () => {
     await start(page);
     await openTab(page, 'Menu');
     const link = page.getByRole('button', { name: 'Impressum' });
-    const ring = () => link.evaluate((el) => ({ outline: getComputedStyle(el).outlineStyle, shadow: getComputedStyle(el).boxShadow }));
+    const ring = () =>
+      link.evaluate((el) => ({ outline: getComputedStyle(el).outlineStyle, shadow: getComputedStyle(el).boxShadow }));
     await link.tap();
     expect((await ring()).outline).toBe('none');
     await link.focus();
@@ -465,15 +526,23 @@ test.describe('keyboard', () => {
   });
 
   for (const [where, region, open] of [
-    ['the league table', 'Tabelle', async (page: Page) => {
-      await start(page);
-      await openTab(page, 'Tabelle');
-    }],
-    ['the line-ups', 'Aufstellung', async (page: Page) => {
-      await openMatch(page, RICH_MATCH);
-      await matchTab(page, 'Aufstellungen').click();
-      await settled(page, 'Aufstellungen');
-    }],
+    [
+      'the league table',
+      'Tabelle',
+      async (page: Page) => {
+        await start(page);
+        await openTab(page, 'Tabelle');
+      },
+    ],
+    [
+      'the line-ups',
+      'Aufstellung',
+      async (page: Page) => {
+        await openMatch(page, RICH_MATCH);
+        await matchTab(page, 'Aufstellungen').click();
+        await settled(page, 'Aufstellungen');
+      },
+    ],
   ] as const) {
     test(`${where} scroll with the keyboard once their region has the focus`, async ({ page }) => {
       await open(page);
@@ -507,8 +576,13 @@ async function smallTargets(page: Page, awaited: string[] = []) {
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       if (cx < 22 || cy < 22 || cx > innerWidth - 22 || cy > innerHeight - 22) continue;
-      const misses = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy))).filter((hit) => !hit || !target.contains(hit));
-      if (misses.length > 0) out.push(`${el.tagName} ${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30)} ${Math.round(r.width)} x ${Math.round(r.height)}`);
+      const misses = [-21, 21]
+        .flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy)))
+        .filter((hit) => !hit || !target.contains(hit));
+      if (misses.length > 0)
+        out.push(
+          `${el.tagName} ${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30)} ${Math.round(r.width)} x ${Math.round(r.height)}`,
+        );
     }
     return out;
   }, awaited);
@@ -519,14 +593,17 @@ const MATCH_TABS = 'header [role="tablist"]';
 
 test.describe('touch targets', () => {
   for (const c of CASES) {
-    const awaited = c.name.startsWith('the match detail') || c.name === 'the live match on its ticker' ? [MATCH_TABS] : [];
+    const awaited =
+      c.name.startsWith('the match detail') || c.name === 'the live match on its ticker' ? [MATCH_TABS] : [];
     test(`${c.name}: every control takes a 44 x 44 finger`, async ({ page, demo }) => {
       if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
       await c.open(page);
       expect(await smallTargets(page, awaited)).toEqual([]);
     });
     if (awaited.length > 0) {
-      test(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({ page }) => {
+      test(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({
+        page,
+      }) => {
         await c.open(page);
         expect(await smallTargets(page)).toEqual([]);
       });
@@ -607,7 +684,13 @@ async function textFaults(page: Page, awaited: string[]) {
 }
 
 /** The bottom bar and the cards, which the shared tab bar and card replace. */
-const AWAITED_TEXT = ['nav[aria-label="Hauptnavigation"]', '[data-testid="match-card"]', '[data-testid="news-card"]', '[data-testid="member-card"]', '[data-testid="video-card"]'];
+const AWAITED_TEXT = [
+  'nav[aria-label="Hauptnavigation"]',
+  '[data-testid="match-card"]',
+  '[data-testid="news-card"]',
+  '[data-testid="member-card"]',
+  '[data-testid="video-card"]',
+];
 
 test.describe('text at 200 %', () => {
   for (const c of CASES) {
@@ -618,7 +701,9 @@ test.describe('text at 200 %', () => {
       expect(await textFaults(page, AWAITED_TEXT)).toEqual([]);
     });
   }
-  test('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({ page }) => {
+  test('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({
+    page,
+  }) => {
     await start(page);
     await doubleText(page);
     expect(await textFaults(page, [])).toEqual([]);

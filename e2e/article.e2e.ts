@@ -46,7 +46,11 @@ async function recordOpened(page: Page) {
 }
 
 /** Serves `blocks` (made from the platform's own answers) as the answer for article `id`. */
-async function serveArticle(page: Page, id: number, make: (fetch: (otherId: number) => Promise<unknown[]>) => Promise<unknown[]>) {
+async function serveArticle(
+  page: Page,
+  id: number,
+  make: (fetch: (otherId: number) => Promise<unknown[]>) => Promise<unknown[]>,
+) {
   await page.route(articlePath(id), async (route: Route) => {
     const url = route.request().url();
     const own = await route.fetch();
@@ -64,10 +68,16 @@ async function start(page: Page) {
 }
 
 test.describe('the article screen', () => {
-  test('an article with every kind of block shows each in answer order, with the header of its first block', async ({ page, demo }) => {
+  test('an article with every kind of block shows each in answer order, with the header of its first block', async ({
+    page,
+    demo,
+  }) => {
     const opened = await recordOpened(page);
     // One article made of the derby preview and the report, so that every block kind is in it.
-    await serveArticle(page, ARTICLES.derby.id, async (fetch) => [...(await fetch(ARTICLES.derby.id)), ...(await fetch(ARTICLES.report.id))]);
+    await serveArticle(page, ARTICLES.derby.id, async (fetch) => [
+      ...(await fetch(ARTICLES.derby.id)),
+      ...(await fetch(ARTICLES.report.id)),
+    ]);
     await start(page);
     await openTeaser(page, ARTICLES.derby.teaser);
     const s = screen(page, 1);
@@ -79,11 +89,26 @@ test.describe('the article screen', () => {
     expect((await header.locator('img').first().boundingBox())?.height).toBe(220);
 
     await expect(s.locator('[data-block="sponsors-grid"] button')).toHaveCount(6);
-    await expect(s.locator('[data-block="gallery"]').getByRole('group', { name: /^Bild \d+ von \d+$/ })).toHaveCount(11);
+    await expect(s.locator('[data-block="gallery"]').getByRole('group', { name: /^Bild \d+ von \d+$/ })).toHaveCount(
+      11,
+    );
     await expect(blocks(s)).toHaveCount(15);
     expect(await blocks(s).evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))).toEqual([
-      'introduction', 'text', 'image', 'quote', 'match-details', 'button', 'sponsors-grid',
-      'introduction', 'text', 'gallery', 'gallery', 'video', 'image', 'match-banner', 'banner',
+      'introduction',
+      'text',
+      'image',
+      'quote',
+      'match-details',
+      'button',
+      'sponsors-grid',
+      'introduction',
+      'text',
+      'gallery',
+      'gallery',
+      'video',
+      'image',
+      'match-banner',
+      'banner',
     ]);
 
     // Text: the headline centred; without a headline the lower-case breaks go and the text runs together,
@@ -151,7 +176,9 @@ test.describe('the article screen', () => {
     [600, 600, 220],
     [601, 420.7, 400],
   ] as const) {
-    test(`offered ${width} wide, the article is ${content} wide and centred with its picture ${picture} high`, async ({ page }) => {
+    test(`offered ${width} wide, the article is ${content} wide and centred with its picture ${picture} high`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 844 });
       await start(page);
       await openTeaser(page, ARTICLES.derby.teaser);
@@ -193,7 +220,9 @@ test.describe('the article screen', () => {
     expect((await boxOf(pages.first())).x).toBeLessThan(0);
   });
 
-  test('a tap on a match card or on "Spiel-Infos" opens the match, and back shows the article as it was', async ({ page }) => {
+  test('a tap on a match card or on "Spiel-Infos" opens the match, and back shows the article as it was', async ({
+    page,
+  }) => {
     await start(page);
     await openTeaser(page, ARTICLES.report.teaser);
     const s = screen(page, 1);
@@ -229,7 +258,10 @@ test.describe('the article screen', () => {
     const match = screen(page, 2);
     await expect(match).toBeVisible();
     await match.getByRole('tab', { name: 'Spielinfos' }).click();
-    await match.getByText(/Pressekonferenz: „Wir wollen/i).first().click();
+    await match
+      .getByText(/Pressekonferenz: „Wir wollen/i)
+      .first()
+      .click();
     const upper = screen(page, 3);
     await expect(articleTitle(upper)).toHaveText(ARTICLES.press.title);
 
@@ -275,13 +307,15 @@ test.describe('the article screen', () => {
     expect(await working.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('a banner answered with a status other than 200 shows the platform\'s message', async ({ page, demo }) => {
+  test("a banner answered with a status other than 200 shows the platform's message", async ({ page, demo }) => {
     await demo.fault({ match: '/banner/2', status: 204 });
     await start(page);
     await openTeaser(page, ARTICLES.report.teaser);
     const banner = screen(page, 1).locator('[data-block="banner"]');
     await expect(banner).toHaveText('Error: Unable to retrieve news.');
-    await expect(screen(page, 1).locator('[data-block="match-banner"]').getByRole('button', { name: 'Spiel-Infos' })).toBeVisible();
+    await expect(
+      screen(page, 1).locator('[data-block="match-banner"]').getByRole('button', { name: 'Spiel-Infos' }),
+    ).toBeVisible();
   });
 });
 
@@ -324,7 +358,16 @@ test.describe('article HTML', () => {
     // The demo platform's test article, then the corpus in a text block and in an introduction.
     await serveArticle(page, ARTICLES.derby.id, async (fetch) => {
       const own = (await fetch(ARTICLES.hostile.id)) as Record<string, unknown>[];
-      return [...own, { ...own[1], type: 'text', headline: null, contentText: HOSTILE }, { ...own[1], type: 'introduction', headline: null, contentText: `<p><a href="https://example.org/intro">Einleitungslink</a></p>${HOSTILE}` }];
+      return [
+        ...own,
+        { ...own[1], type: 'text', headline: null, contentText: HOSTILE },
+        {
+          ...own[1],
+          type: 'introduction',
+          headline: null,
+          contentText: `<p><a href="https://example.org/intro">Einleitungslink</a></p>${HOSTILE}`,
+        },
+      ];
     });
     await start(page);
     await openTeaser(page, ARTICLES.derby.teaser);
@@ -339,11 +382,17 @@ test.describe('article HTML', () => {
       const all = (selector: string) => html.flatMap((root) => [...root.querySelectorAll(selector)]);
       return {
         containers: html.length,
-        forbidden: all('script, style, iframe, frame, object, embed, form, input, button, select, textarea, svg, math, meta, base, link').map((e) => e.tagName),
+        forbidden: all(
+          'script, style, iframe, frame, object, embed, form, input, button, select, textarea, svg, math, meta, base, link',
+        ).map((e) => e.tagName),
         styled: all('[style], [id], [class], [background]').length,
         handlers: all('*').flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
         links: all('a[href]').map((a) => a.getAttribute('href')),
-        pictures: all('img').map((i) => ({ src: i.getAttribute('src'), lazy: i.getAttribute('loading'), referrer: i.getAttribute('referrerpolicy') })),
+        pictures: all('img').map((i) => ({
+          src: i.getAttribute('src'),
+          lazy: i.getAttribute('loading'),
+          referrer: i.getAttribute('referrerpolicy'),
+        })),
         targets: all('a[target]').length,
       };
     });
@@ -370,7 +419,12 @@ test.describe('article HTML', () => {
         return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
       }),
     ).toBe(true);
-    expect(await page.evaluate(() => ({ a: (window as unknown as Record<string, unknown>).__pwned, b: (window as unknown as Record<string, unknown>).__hostile }))).toEqual({ a: undefined, b: undefined });
+    expect(
+      await page.evaluate(() => ({
+        a: (window as unknown as Record<string, unknown>).__pwned,
+        b: (window as unknown as Record<string, unknown>).__hostile,
+      })),
+    ).toEqual({ a: undefined, b: undefined });
 
     // Every link is taken by the app: none navigates the page, only safe addresses are opened outside.
     const links = article.locator('a');
@@ -382,7 +436,12 @@ test.describe('article HTML', () => {
     }
     await page.waitForTimeout(300);
     expect(page.url()).toBe(appUrl());
-    expect(await page.evaluate(() => ({ a: (window as unknown as Record<string, unknown>).__pwned, b: (window as unknown as Record<string, unknown>).__hostile }))).toEqual({ a: undefined, b: undefined });
+    expect(
+      await page.evaluate(() => ({
+        a: (window as unknown as Record<string, unknown>).__pwned,
+        b: (window as unknown as Record<string, unknown>).__hostile,
+      })),
+    ).toEqual({ a: undefined, b: undefined });
     expect(dialogs).toEqual([]);
     expect(foreign).toEqual([]);
     const openedNow = await opened();

@@ -20,7 +20,8 @@ const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavig
 const navButton = (page: Page, name: string) => mainNav(page).getByRole('button', { name, exact: true });
 /** The screen on top of the stack; the ones below are inert. */
 const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
-const detailTab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
+const detailTab = (page: Page, name: string) =>
+  topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
 const lineupPath = (id: number) => `/match-lineup/prod/match/${id}/lineup`;
 
 /** Opens the app on the main screen, as every start after the first. */
@@ -75,7 +76,10 @@ function indicatorOnTopAt(page: Page, point: { x: number; y: number }): Promise<
 }
 
 /** The centre of a box. */
-const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
 
 /** Whether two boxes share any area. */
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
@@ -85,7 +89,11 @@ const overlap = (a: { x: number; y: number; width: number; height: number }, b: 
  * The thickness, in device pixels, of the line along the top edge of an element, measured down the middle of its
  * picture: every pixel counts by how far it has turned from the colour just below the line towards `line`.
  */
-async function topLineThickness(locator: Locator, dpr: number, line: readonly [number, number, number]): Promise<number> {
+async function topLineThickness(
+  locator: Locator,
+  dpr: number,
+  line: readonly [number, number, number],
+): Promise<number> {
   const png = await locator.screenshot({ animations: 'disabled' });
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const x = Math.floor(info.width / 2);
@@ -110,10 +118,17 @@ test.describe('line-ups of one side', () => {
   ] as const;
 
   for (const c of cases) {
-    test(`${c.name}: the team tabs stay, the side without players shows "Keine Aufstellung hinterlegt" under them`, async ({ page, demo }) => {
+    test(`${c.name}: the team tabs stay, the side without players shows "Keine Aufstellung hinterlegt" under them`, async ({
+      page,
+      demo,
+    }) => {
       const record = (await demo.get(lineupPath(RICH_MATCH))).result[0] as Json;
-      const homeCount = (JSON.parse(players(record, 'squadHomeTeamStarting')) as unknown[]).length + (JSON.parse(players(record, 'squadHomeTeamBench')) as unknown[]).length;
-      const guestCount = (JSON.parse(players(record, 'squadGuestTeamStarting')) as unknown[]).length + (JSON.parse(players(record, 'squadGuestTeamBench')) as unknown[]).length;
+      const homeCount =
+        (JSON.parse(players(record, 'squadHomeTeamStarting')) as unknown[]).length +
+        (JSON.parse(players(record, 'squadHomeTeamBench')) as unknown[]).length;
+      const guestCount =
+        (JSON.parse(players(record, 'squadGuestTeamStarting')) as unknown[]).length +
+        (JSON.parse(players(record, 'squadGuestTeamBench')) as unknown[]).length;
       const side = { home: c.home, guest: c.guest };
       await demo.fault({
         match: lineupPath(RICH_MATCH),
@@ -134,7 +149,11 @@ test.describe('line-ups of one side', () => {
       const empty = screen.getByText('Keine Aufstellung hinterlegt', { exact: true });
 
       for (const [i, which] of (['home', 'guest', 'home'] as const).entries()) {
-        if (i > 0) await teams.getByRole('tab').nth(which === 'home' ? 0 : 1).click();
+        if (i > 0)
+          await teams
+            .getByRole('tab')
+            .nth(which === 'home' ? 0 : 1)
+            .click();
         await expect(teams.getByRole('tab').nth(which === 'home' ? 0 : 1)).toHaveAttribute('aria-selected', 'true');
         if (side[which] === 'empty') {
           await expect(empty).toBeVisible();
@@ -152,7 +171,15 @@ test.describe('line-ups of one side', () => {
     const record = (await demo.get(lineupPath(RICH_MATCH))).result[0] as Json;
     await demo.fault({
       match: lineupPath(RICH_MATCH),
-      result: [{ ...record, squadHomeTeamStarting: '[]', squadHomeTeamBench: '[]', squadGuestTeamStarting: '[]', squadGuestTeamBench: '[]' }],
+      result: [
+        {
+          ...record,
+          squadHomeTeamStarting: '[]',
+          squadHomeTeamBench: '[]',
+          squadGuestTeamStarting: '[]',
+          squadGuestTeamBench: '[]',
+        },
+      ],
     });
     await start(page);
     await openFromSchedule(page, RICH_MATCH);
@@ -168,7 +195,11 @@ test.describe('the Menu', () => {
     await navButton(page, 'Menu').click();
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(['Benachrichtigungen', 'Weitere Links', 'Über diese App']);
-    expect(await headings.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontWeight))).toEqual(['700', '400', '400']);
+    expect(await headings.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontWeight))).toEqual([
+      '700',
+      '400',
+      '400',
+    ]);
   });
 });
 
@@ -177,21 +208,49 @@ test.describe('tapping the selected tab again', () => {
   // The pages that fetch whenever they are built fetch again, with their spinner where the page shows one; the
   // table shows the last table while it fetches (it does not read the loading flag). `hold` holds the answer back.
   const pages = [
-    { tab: 'Spielplan', path: new RegExp(`/match/prod/match/${club}/plan/all/3170$`), hold: '/plan/all/3170', spinner: true, content: (p: Page) => p.getByRole('list', { name: 'Spielplan' }) },
-    { tab: 'Tabelle', path: new RegExp(`/squad/prod/squad/table/${club}/3170$`), hold: '/squad/prod/squad/table/', spinner: false, content: (p: Page) => p.getByText('Mannschaft', { exact: true }) },
-    { tab: 'Kader', path: new RegExp(`/squad/prod/squad/${club}/1-mannschaft$`), hold: '/1-mannschaft', spinner: true, content: (p: Page) => p.getByRole('tab', { name: 'Funktionsteam' }) },
-    { tab: 'TV', path: new RegExp(`/videos/prod/videos/${club}$`), hold: '/videos/prod/videos/', spinner: true, content: (p: Page) => p.getByTestId('video-card').first() },
+    {
+      tab: 'Spielplan',
+      path: new RegExp(`/match/prod/match/${club}/plan/all/3170$`),
+      hold: '/plan/all/3170',
+      spinner: true,
+      content: (p: Page) => p.getByRole('list', { name: 'Spielplan' }),
+    },
+    {
+      tab: 'Tabelle',
+      path: new RegExp(`/squad/prod/squad/table/${club}/3170$`),
+      hold: '/squad/prod/squad/table/',
+      spinner: false,
+      content: (p: Page) => p.getByText('Mannschaft', { exact: true }),
+    },
+    {
+      tab: 'Kader',
+      path: new RegExp(`/squad/prod/squad/${club}/1-mannschaft$`),
+      hold: '/1-mannschaft',
+      spinner: true,
+      content: (p: Page) => p.getByRole('tab', { name: 'Funktionsteam' }),
+    },
+    {
+      tab: 'TV',
+      path: new RegExp(`/videos/prod/videos/${club}$`),
+      hold: '/videos/prod/videos/',
+      spinner: true,
+      content: (p: Page) => p.getByTestId('video-card').first(),
+    },
   ];
 
   for (const p of pages) {
-    test(`${p.tab} builds its page anew and fetches again${p.spinner ? ', with its spinner' : ''}`, async ({ page, demo }) => {
+    test(`${p.tab} builds its page anew and fetches again${p.spinner ? ', with its spinner' : ''}`, async ({
+      page,
+      demo,
+    }) => {
       await start(page);
       await navButton(page, p.tab).click();
       await expect(p.content(page)).toBeVisible();
       const requests = recordRequests(page);
       await demo.fault({ match: p.hold, delayMs: 1500, times: 1 });
       await navButton(page, p.tab).click();
-      if (p.spinner) await expect(page.locator('main').getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+      if (p.spinner)
+        await expect(page.locator('main').getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
       await expect.poll(() => requests.filter((r) => p.path.test(r)).length).toBe(1);
       await expect(p.content(page)).toBeVisible();
       await expect(navButton(page, p.tab)).toHaveAttribute('aria-current', 'page');
@@ -230,16 +289,44 @@ test.describe('the video list', () => {
 });
 
 test.describe('failed article blocks', () => {
-  test('show "Error: " with the service\'s message or a short text of the app, never an address or a parser\'s message', async ({ page, demo }) => {
+  test('show "Error: " with the service\'s message or a short text of the app, never an address or a parser\'s message', async ({
+    page,
+    demo,
+  }) => {
     // One block per kind of failure, after the report's own introduction; each fails by itself.
     const failing = [
-      { block: { id: 9101, type: 'banner', options: 'kein json' }, text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.' },
-      { block: { id: 9102, type: 'banner', options: '{"bannerNumber": 404}' }, fault: { status: 404 }, text: 'Error: Unable to retrieve news.' },
-      { block: { id: 9103, type: 'banner', options: '{"bannerNumber": 2}' }, fault: { result: [{ url: 'https://example.org', target: '_blank', id: 1, fileName: 'b.png' }] }, text: 'Error: Die Daten dieses Blocks sind fehlerhaft.' },
-      { block: { id: 9104, type: 'sponsors-grid', options: '{"sponsorsCategoryId": 4}' }, fault: { status: 500 }, text: 'Error: Unable to retrieve news.' },
-      { block: { id: 9105, type: 'match-details', options: '{}' }, text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.' },
-      { block: { id: 9106, type: 'match-banner', options: '{"matchId": 999999}' }, text: 'Error: Das Spiel wurde nicht gefunden.' },
-      { block: { id: 9107, type: 'match-details', options: '{"matchId": 7119}' }, fault: { status: 503, path: `/matches/3170/${RICH_MATCH}` }, text: 'Error: Unable to retrieve news.' },
+      {
+        block: { id: 9101, type: 'banner', options: 'kein json' },
+        text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.',
+      },
+      {
+        block: { id: 9102, type: 'banner', options: '{"bannerNumber": 404}' },
+        fault: { status: 404 },
+        text: 'Error: Unable to retrieve news.',
+      },
+      {
+        block: { id: 9103, type: 'banner', options: '{"bannerNumber": 2}' },
+        fault: { result: [{ url: 'https://example.org', target: '_blank', id: 1, fileName: 'b.png' }] },
+        text: 'Error: Die Daten dieses Blocks sind fehlerhaft.',
+      },
+      {
+        block: { id: 9104, type: 'sponsors-grid', options: '{"sponsorsCategoryId": 4}' },
+        fault: { status: 500 },
+        text: 'Error: Unable to retrieve news.',
+      },
+      {
+        block: { id: 9105, type: 'match-details', options: '{}' },
+        text: 'Error: Die Angaben dieses Blocks sind fehlerhaft.',
+      },
+      {
+        block: { id: 9106, type: 'match-banner', options: '{"matchId": 999999}' },
+        text: 'Error: Das Spiel wurde nicht gefunden.',
+      },
+      {
+        block: { id: 9107, type: 'match-details', options: '{"matchId": 7119}' },
+        fault: { status: 503, path: `/matches/3170/${RICH_MATCH}` },
+        text: 'Error: Unable to retrieve news.',
+      },
     ];
     for (const f of failing) {
       if (!f.fault) continue;
@@ -249,10 +336,16 @@ test.describe('failed article blocks', () => {
     await page.route(new RegExp(`/news/prod/news/[^/]+/article/${REPORT_ARTICLE}$`), async (route: Route) => {
       const own = await route.fetch();
       const [introduction] = ((await own.json()) as { result: Json[] }).result;
-      await route.fulfill({ response: own, json: { result: [introduction, ...failing.map((f) => ({ ...introduction, ...f.block }))] } });
+      await route.fulfill({
+        response: own,
+        json: { result: [introduction, ...failing.map((f) => ({ ...introduction, ...f.block }))] },
+      });
     });
     await start(page);
-    const teaser = page.locator('[data-testid="news-card"], [data-testid="news-row"]').filter({ hasText: /Last-Minute-Sieg/i }).first();
+    const teaser = page
+      .locator('[data-testid="news-card"], [data-testid="news-row"]')
+      .filter({ hasText: /Last-Minute-Sieg/i })
+      .first();
     await teaser.click();
     const errors = topScreen(page).getByRole('alert');
     await expect(errors).toHaveText(failing.map((f) => f.text));
@@ -263,7 +356,9 @@ for (const dpr of [1, 3]) {
   test.describe(`thin lines at a pixel ratio of ${dpr}`, () => {
     test.use({ deviceScaleFactor: dpr });
 
-    test('the news rows and the match card have a hairline frame, the indicator bars a 1.5 outline', async ({ page }) => {
+    test('the news rows and the match card have a hairline frame, the indicator bars a 1.5 outline', async ({
+      page,
+    }) => {
       await start(page);
       // The card and the bars first, where the Home tab opens: scrolled, the page's band would cover them.
       const card = page.locator('[data-testid="match-card"][data-next="true"]');
@@ -284,7 +379,8 @@ for (const dpr of [1, 3]) {
 test.describe('the match carousel', () => {
   test('a match without "kick_off" shows its category alone in the top line', async ({ page, demo }) => {
     await storeTeam(page);
-    const list = (await demo.get('/clubs/prod/clubs/8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13/matches/3170')).result as Json[];
+    const list = (await demo.get('/clubs/prod/clubs/8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13/matches/3170'))
+      .result as Json[];
     const without = 7121;
     const matches = list.map((m) => (m.id === without ? { ...m, kick_off: null } : m));
     await demo.fault({ match: '/clubs/prod/clubs/8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13/matches/3170', result: matches });
@@ -293,7 +389,9 @@ test.describe('the match carousel', () => {
     const card = page.locator(`[data-testid="match-card"][data-match-id="${without}"]`);
     await expect(card.locator('> div').first()).toHaveText(category);
     // Its neighbour keeps the date with its category.
-    await expect(page.locator('[data-testid="match-card"][data-match-id="7122"] > div').first()).toHaveText(/^Sa\. 28\.03\.2026 - 13:30 Uhr \| /);
+    await expect(page.locator('[data-testid="match-card"][data-match-id="7122"] > div').first()).toHaveText(
+      /^Sa\. 28\.03\.2026 - 13:30 Uhr \| /,
+    );
   });
 
   for (const width of [601, 700, 780, 1024]) {
@@ -331,14 +429,23 @@ test.describe('the live ticker', () => {
   test('the minute column has no left margin of its own', async ({ page }) => {
     await start(page);
     await openFromSchedule(page, LIVE_MATCH);
-    const card = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('li').filter({ has: page.locator('[data-icon]') }).first();
+    const card = topScreen(page)
+      .getByRole('list', { name: 'Liveticker' })
+      .locator('li')
+      .filter({ has: page.locator('[data-icon]') })
+      .first();
     await expect(card).toBeVisible();
     // Both read in one frame: the screen may still be sliding in.
-    const inset = await card.evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().left - el.getBoundingClientRect().left);
+    const inset = await card.evaluate(
+      (el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().left - el.getBoundingClientRect().left,
+    );
     expect(inset).toBe(0);
   });
 
-  test('the pull-to-refresh indicator comes out under the match header, never over the score', async ({ page, demo }) => {
+  test('the pull-to-refresh indicator comes out under the match header, never over the score', async ({
+    page,
+    demo,
+  }) => {
     await start(page);
     await openFromSchedule(page, LIVE_MATCH);
     const header = topScreen(page).getByRole('group', { name: 'Spielstand' });

@@ -75,7 +75,8 @@ export async function boxOf(locator: Locator) {
 export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 
 /** Switches the main screen to a tab by its exact label ("TV" would otherwise also match longer labels). */
-export const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
+export const openTab = (page: Page, label: string) =>
+  mainNav(page).getByRole('button', { name: label, exact: true }).click();
 
 /**
  * The one screen the fan sees. Screens below it stay mounted (hidden and inert, to keep their state and scroll
@@ -105,7 +106,8 @@ export function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
-    if (url.startsWith(demoUrl()) && !url.includes('/images/') && !url.includes('/push/')) seen.push(new URL(url).pathname);
+    if (url.startsWith(demoUrl()) && !url.includes('/images/') && !url.includes('/push/'))
+      seen.push(new URL(url).pathname);
   });
   return seen;
 }

@@ -42,7 +42,12 @@ export default async function globalSetup() {
   const outDir = join(root, '.e2e', `dist-${process.pid}`);
   mkdirSync(outDir, { recursive: true });
   Object.assign(process.env, demoSettings(demo), TEST_FIREBASE);
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 
   const { startDemoServer } = await import('../demo/server.mjs');
   const demoServer = await startDemoServer({ port: demoPort, host: '127.0.0.1', now: E2E_NOW, quiet: true });

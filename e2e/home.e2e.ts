@@ -87,7 +87,10 @@ function homeScroll(page: Page, to?: number): Promise<number> {
 const berlinDay = (d: Date) => d.toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
 
 test.describe('Home tab', () => {
-  test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({ page, demo }) => {
+  test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ match: '/news/prod/news/', delayMs: 2500, times: 1 });
     await demo.fault({ match: '/matches/', delayMs: 2500, times: 1 });
     await storeTeam(page);
@@ -106,7 +109,9 @@ test.describe('Home tab', () => {
     await storeTeam(page);
     // A later start, whose root is built beside push set-up: on a start before push went through once, the root
     // waits for that set-up, and the news started at once may well be in before any screen is built.
-    await page.addInitScript(() => localStorage.setItem('korvelund.subscribed', JSON.stringify({ kind: 'bool', value: true })));
+    await page.addInitScript(() =>
+      localStorage.setItem('korvelund.subscribed', JSON.stringify({ kind: 'bool', value: true })),
+    );
     await page.goto(appUrl());
     await expect(page.getByTestId('news-slider-loading')).toBeVisible();
     // While the news is on its way, the main screen is built under the held launch screen.
@@ -138,7 +143,10 @@ test.describe('Home tab', () => {
     });
   }
 
-  test('shows the first three teasers as cards and the rest in the list, in the platform order', async ({ page, demo }) => {
+  test('shows the first three teasers as cards and the rest in the list, in the platform order', async ({
+    page,
+    demo,
+  }) => {
     const { news } = await openHome(page, demo);
     expect(news.length).toBeGreaterThan(3);
     const cards = newsCarousel(page).getByTestId('news-card');
@@ -146,12 +154,16 @@ test.describe('Home tab', () => {
     for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
     await expect(page.getByRole('heading', { name: 'AKTUELLES' })).toBeVisible();
     await expect(newsRows(page)).toHaveCount(news.length - 3);
-    for (let i = 3; i < news.length; i++) await expect(newsRows(page).nth(i - 3)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
+    for (let i = 3; i < news.length; i++)
+      await expect(newsRows(page).nth(i - 3)).toContainText(news[i].title.toLocaleUpperCase('de-DE'));
     await expect(indicator(page).locator('span')).toHaveCount(4); // three bars and the active mark
     await expect(indicator(page)).toHaveAttribute('data-active', '0');
   });
 
-  test('every teaser title takes the largest size, from its start size down to 12, that fits two lines', async ({ page, demo }) => {
+  test('every teaser title takes the largest size, from its start size down to 12, that fits two lines', async ({
+    page,
+    demo,
+  }) => {
     await openHome(page, demo);
     await page.evaluate(() => document.fonts.ready);
     const misfits = () =>
@@ -179,13 +191,21 @@ test.describe('Home tab', () => {
           probe.textContent = el.textContent;
           document.body.append(probe);
           const tooWide = probe.scrollWidth > el.clientWidth + 1;
-          const n = tooWide ? Number.POSITIVE_INFINITY : Math.round(probe.getBoundingClientRect().height / (ratio * size));
+          const n = tooWide
+            ? Number.POSITIVE_INFINITY
+            : Math.round(probe.getBoundingClientRect().height / (ratio * size));
           probe.remove();
           return n;
         };
         const titles = [
-          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-card"] h3')].map((el) => ({ el, start: 30 })),
-          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-row"] h3')].map((el) => ({ el, start: 18 })),
+          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-card"] h3')].map((el) => ({
+            el,
+            start: 30,
+          })),
+          ...[...document.querySelectorAll<HTMLElement>('[data-testid="news-row"] h3')].map((el) => ({
+            el,
+            start: 18,
+          })),
         ];
         return titles
           .filter(({ el, start }) => {
@@ -199,7 +219,10 @@ test.describe('Home tab', () => {
     await expect.poll(misfits).toEqual([]);
   });
 
-  test('swiping back from the first card wraps round to the third, and a swipe opens no article', async ({ page, demo }) => {
+  test('swiping back from the first card wraps round to the third, and a swipe opens no article', async ({
+    page,
+    demo,
+  }) => {
     await openHome(page, demo);
     expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
     await swipe(page, newsCarousel(page), 'previous');
@@ -286,7 +309,10 @@ test.describe('Home tab', () => {
     expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
   });
 
-  test('a failed news reload ends the refresh, leaves the matches alone and keeps what was shown', async ({ page, demo }) => {
+  test('a failed news reload ends the refresh, leaves the matches alone and keeps what was shown', async ({
+    page,
+    demo,
+  }) => {
     const { news } = await openHome(page, demo);
     await swipe(page, newsCarousel(page), 'next');
     await expect(indicator(page)).toHaveAttribute('data-active', '1');
@@ -307,7 +333,10 @@ test.describe('Home tab', () => {
     expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
   });
 
-  test('leaving Home and coming back shows the same lists at once, without a new request, from the first teaser', async ({ page, demo }) => {
+  test('leaving Home and coming back shows the same lists at once, without a new request, from the first teaser', async ({
+    page,
+    demo,
+  }) => {
     const { requests } = await openHome(page, demo);
     await swipe(page, newsCarousel(page), 'next');
     await expect(indicator(page)).toHaveAttribute('data-active', '1');
@@ -341,7 +370,9 @@ test.describe('Home tab', () => {
       // The Home column is offered the whole width but for a scroll bar, if the browser draws one.
       const bar = await page.evaluate(() => {
         const home = document.querySelector('[data-testid="home"]') as HTMLElement;
-        const scroller = [...home.querySelectorAll('*')].find((e) => getComputedStyle(e).overflowY === 'auto') as HTMLElement;
+        const scroller = [...home.querySelectorAll('*')].find(
+          (e) => getComputedStyle(e).overflowY === 'auto',
+        ) as HTMLElement;
         return scroller.offsetWidth - scroller.clientWidth;
       });
       if (bar > 0) await page.setViewportSize({ width: width + bar, height: 900 });

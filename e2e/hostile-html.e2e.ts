@@ -45,7 +45,8 @@ test.beforeAll(async () => {
 async function openCleaner(page: Page) {
   const policy = await builtPolicy(page);
   await page.route(`${PAGE}**`, (route) => {
-    if (route.request().url().endsWith('/html.js')) return route.fulfill({ contentType: 'text/javascript', body: cleaner });
+    if (route.request().url().endsWith('/html.js'))
+      return route.fulfill({ contentType: 'text/javascript', body: cleaner });
     return route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><script src="html.js"></script></head><body></body></html>`,
@@ -55,10 +56,16 @@ async function openCleaner(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`), true);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      true,
+    );
   });
   await page.goto(PAGE);
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { articleHtml?: unknown }).articleHtml)).toBe('object');
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as { articleHtml?: unknown }).articleHtml))
+    .toBe('object');
 }
 
 /** Cleans the markup, puts the result into the page as the article view does, and waits for its pictures. */
@@ -109,7 +116,11 @@ const CASES: { name: string; html: string; out: string }[] = [
     html: `<form action="${EVIL}/"><input name="q"><button formaction="${EVIL}/">Los</button><select><option>1</option></select><textarea>t</textarea></form><p>a</p>`,
     out: 'Los<option>1</option>t<p>a</p>',
   },
-  { name: 'base, meta refresh and link', html: `<base href="${EVIL}/"><meta http-equiv="refresh" content="0;url=${EVIL}/"><link rel="stylesheet" href="${EVIL}/x.css"><p>a</p>`, out: '<p>a</p>' },
+  {
+    name: 'base, meta refresh and link',
+    html: `<base href="${EVIL}/"><meta http-equiv="refresh" content="0;url=${EVIL}/"><link rel="stylesheet" href="${EVIL}/x.css"><p>a</p>`,
+    out: '<p>a</p>',
+  },
   {
     name: 'SVG with script, handlers and links',
     html: `<svg onload="window.__canary=1"><script>window.__canary=2</script><a xlink:href="javascript:window.__canary=3"><text>t</text></a><image href="${EVIL}/x.png"/></svg><p>a</p>`,
@@ -142,7 +153,11 @@ const CASES: { name: string; html: string; out: string }[] = [
     html: `<dialog open><a href="${EVIL}/">Gewinnspiel</a></dialog><p>a</p>`,
     out: `<a href="${EVIL}/" rel="noopener noreferrer">Gewinnspiel</a><p>a</p>`,
   },
-  { name: 'style elements and attributes', html: '<style>body{display:none}</style><p style="position:fixed;inset:0">a</p>', out: '<p>a</p>' },
+  {
+    name: 'style elements and attributes',
+    html: '<style>body{display:none}</style><p style="position:fixed;inset:0">a</p>',
+    out: '<p>a</p>',
+  },
   {
     name: 'pictures from the club website stay, with the website in front of a leading slash',
     html: '<img src="/images/5001/o/logo.svg" alt="Logo"><img src="SITEimages/5001/o/logo.svg"><img src="//evil.example/x.png">',
@@ -176,14 +191,24 @@ test.describe('the article HTML cleaner in the browser', () => {
       expect.soft(out, c.name).toBe(c.out.replaceAll('SITE', site));
       const state = await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
-        return { canary: w.__canary, bridge: typeof w.androidBridge, capacitor: typeof w.Capacitor, violations: w.__violations, url: location.href };
+        return {
+          canary: w.__canary,
+          bridge: typeof w.androidBridge,
+          capacitor: typeof w.Capacitor,
+          violations: w.__violations,
+          url: location.href,
+        };
       });
-      expect.soft(state, c.name).toEqual({ canary: undefined, bridge: 'undefined', capacitor: 'undefined', violations: [], url: PAGE });
+      expect
+        .soft(state, c.name)
+        .toEqual({ canary: undefined, bridge: 'undefined', capacitor: 'undefined', violations: [], url: PAGE });
     }
     expect(errors).toEqual([]);
   });
 
-  test('the page notices what the cleaner keeps out: a foreign picture and a handler put in uncleaned', async ({ page }) => {
+  test('the page notices what the cleaner keeps out: a foreign picture and a handler put in uncleaned', async ({
+    page,
+  }) => {
     await openCleaner(page);
     const seen = await page.evaluate(async (evil) => {
       const w = window as unknown as { __violations: string[] };

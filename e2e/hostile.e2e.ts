@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { ARTICLE_HTML, CANARY, END_MARKER } from '../demo/hostile.mjs';
-import { appUrl, type Demo, expect, mainNav, must, openTab, recordRequests, storeTeam, test, topScreen } from './fixtures';
+import {
+  appUrl,
+  type Demo,
+  expect,
+  mainNav,
+  must,
+  openTab,
+  recordRequests,
+  storeTeam,
+  test,
+  topScreen,
+} from './fixtures';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -20,7 +31,10 @@ function withFileName(value: unknown, fileName: string): unknown {
   if (Array.isArray(value)) return value.map((v) => withFileName(v, fileName));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, v]) => [key, /filename$/i.test(key) && typeof v === 'string' ? fileName : withFileName(v, fileName)]),
+    Object.entries(value).map(([key, v]) => [
+      key,
+      /filename$/i.test(key) && typeof v === 'string' ? fileName : withFileName(v, fileName),
+    ]),
   );
 }
 const REPORT = { teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
@@ -51,8 +65,15 @@ async function watch(page: Page): Promise<Watch> {
     pictures: [],
     page: () =>
       page.evaluate((canary) => {
-        const g = window as unknown as Record<string, unknown> & { __watch: { violations: string[]; opened: string[] } };
-        return { canary: g[canary], violations: g.__watch.violations.slice(), opened: g.__watch.opened.slice(), bridge: typeof g.androidBridge };
+        const g = window as unknown as Record<string, unknown> & {
+          __watch: { violations: string[]; opened: string[] };
+        };
+        return {
+          canary: g[canary],
+          violations: g.__watch.violations.slice(),
+          opened: g.__watch.opened.slice(),
+          bridge: typeof g.androidBridge,
+        };
       }, CANARY),
   };
   page.on('pageerror', (e) => w.errors.push(e.message));
@@ -71,7 +92,11 @@ async function watch(page: Page): Promise<Watch> {
   await page.addInitScript(() => {
     const record = { violations: [] as string[], opened: [] as string[] };
     Object.defineProperty(window, '__watch', { value: record });
-    document.addEventListener('securitypolicyviolation', (e) => record.violations.push(`${e.effectiveDirective} ${e.blockedURI}`), true);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => record.violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      true,
+    );
     window.open = ((url?: string | URL) => {
       record.opened.push(String(url));
       return null;
@@ -125,31 +150,37 @@ async function tapEveryLink(page: Page) {
 }
 
 /** Extra checks of single cases, beyond what every case must hold. */
-const ARTICLE_CHECKS: Partial<Record<keyof typeof ARTICLE_HTML, (page: Page, w: Watch, demo: Demo) => Promise<void>>> = {
-  frames: async (_page, _w, demo) => {
-    expect((await demo.get('/__demo/state')).iframeLoads).toBe(0);
-  },
-  'base-meta': async (_page, w, demo) => {
-    // The base element did not move where a "/" link leads.
-    await expect.poll(async () => (await w.page()).opened).toEqual([`${demo.url}/site//verein/vorstand`]);
-  },
-  clobbering: async (_page, w, demo) => {
-    // The page is still a web page, so the web opener still takes the telephone and mail links.
-    await expect.poll(async () => (await w.page()).opened).toEqual([`${demo.url}/site//x`, 'tel:+4947111234', 'mailto:info@sv-korvelund.example']);
-    expect((await w.page()).bridge).toBe('undefined');
-  },
-  dialog: async (page) => {
-    await expect(page.locator('dialog')).toHaveCount(0);
-  },
-  pictures: async (page, w) => {
-    await expect(topScreen(page).getByRole('img', { name: 'Wappen' })).toBeVisible();
-    expect(w.pictures).toContain('/site//images/5001/o/sv-korvelund-1908.svg');
-  },
-};
+const ARTICLE_CHECKS: Partial<Record<keyof typeof ARTICLE_HTML, (page: Page, w: Watch, demo: Demo) => Promise<void>>> =
+  {
+    frames: async (_page, _w, demo) => {
+      expect((await demo.get('/__demo/state')).iframeLoads).toBe(0);
+    },
+    'base-meta': async (_page, w, demo) => {
+      // The base element did not move where a "/" link leads.
+      await expect.poll(async () => (await w.page()).opened).toEqual([`${demo.url}/site//verein/vorstand`]);
+    },
+    clobbering: async (_page, w, demo) => {
+      // The page is still a web page, so the web opener still takes the telephone and mail links.
+      await expect
+        .poll(async () => (await w.page()).opened)
+        .toEqual([`${demo.url}/site//x`, 'tel:+4947111234', 'mailto:info@sv-korvelund.example']);
+      expect((await w.page()).bridge).toBe('undefined');
+    },
+    dialog: async (page) => {
+      await expect(page.locator('dialog')).toHaveCount(0);
+    },
+    pictures: async (page, w) => {
+      await expect(topScreen(page).getByRole('img', { name: 'Wappen' })).toBeVisible();
+      expect(w.pictures).toContain('/site//images/5001/o/sv-korvelund-1908.svg');
+    },
+  };
 
 test.describe('hostile article HTML', () => {
   for (const name of Object.keys(ARTICLE_HTML) as (keyof typeof ARTICLE_HTML)[]) {
-    test(`${name}: nothing runs, loads from elsewhere or leaves the page, and the article shows to its end`, async ({ page, demo }) => {
+    test(`${name}: nothing runs, loads from elsewhere or leaves the page, and the article shows to its end`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: `html:${name}` });
       await start(page);
@@ -163,7 +194,10 @@ test.describe('hostile article HTML', () => {
     });
   }
 
-  test('javascript:, data: and vbscript: targets of a button, a banner, a quote and a video open nothing', async ({ page, demo }) => {
+  test('javascript:, data: and vbscript: targets of a button, a banner, a quote and a video open nothing', async ({
+    page,
+    demo,
+  }) => {
     const w = await watch(page);
     await hostile(demo, { case: 'targets' });
     await start(page);
@@ -181,11 +215,23 @@ test.describe('hostile article HTML', () => {
 });
 
 /** Broken answers, and the failure state each screen gives for them. */
-const BROKEN = ['status-204', 'status-404', 'status-500', 'html-200', 'truncated-json', 'result-object', 'result-elements', 'reset'];
+const BROKEN = [
+  'status-204',
+  'status-404',
+  'status-500',
+  'html-200',
+  'truncated-json',
+  'result-object',
+  'result-elements',
+  'reset',
+];
 
 test.describe('broken answers', () => {
   for (const fault of BROKEN) {
-    test(`first start, teams ${fault}: the selector shows its error, and "Erneut versuchen" carries on once the platform answers`, async ({ page, demo }) => {
+    test(`first start, teams ${fault}: the selector shows its error, and "Erneut versuchen" carries on once the platform answers`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: fault, endpoint: 'teams' });
       await page.goto(appUrl());
@@ -199,7 +245,10 @@ test.describe('broken answers', () => {
 
   // The first start meets every broken answer; the other screens a few each, the rest go the same way through the client.
   for (const fault of ['status-500', 'reset']) {
-    test(`table ${fault}: "Erneut versuchen", which loads the table once the platform answers`, async ({ page, demo }) => {
+    test(`table ${fault}: "Erneut versuchen", which loads the table once the platform answers`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: fault, endpoint: 'table' });
       await start(page);
@@ -214,7 +263,10 @@ test.describe('broken answers', () => {
   }
 
   for (const fault of ['status-204', 'html-200', 'truncated-json', 'reset']) {
-    test(`article ${fault}: the article screen shows "data" under its bar, and back leads home`, async ({ page, demo }) => {
+    test(`article ${fault}: the article screen shows "data" under its bar, and back leads home`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: fault, endpoint: 'article' });
       await start(page);
@@ -226,8 +278,15 @@ test.describe('broken answers', () => {
     });
   }
 
-  for (const body of [{ case: 'news-wrong-kind' }, { case: 'result-elements', endpoint: 'news' }, { case: 'status-500', endpoint: 'news' }]) {
-    test(`news ${body.case}: the launch screen comes down on Home without news, the matches still show`, async ({ page, demo }) => {
+  for (const body of [
+    { case: 'news-wrong-kind' },
+    { case: 'result-elements', endpoint: 'news' },
+    { case: 'status-500', endpoint: 'news' },
+  ]) {
+    test(`news ${body.case}: the launch screen comes down on Home without news, the matches still show`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, body);
       await start(page);
@@ -240,7 +299,10 @@ test.describe('broken answers', () => {
   }
 
   for (const fault of ['status-500', 'reset']) {
-    test(`live ticker ${fault}: the tab shows its header, a German error and "Erneut versuchen", which loads the ticker`, async ({ page, demo }) => {
+    test(`live ticker ${fault}: the tab shows its header, a German error and "Erneut versuchen", which loads the ticker`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: fault, endpoint: 'ticker' });
       await start(page);
@@ -257,13 +319,18 @@ test.describe('broken answers', () => {
     });
   }
 
-  test('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({ page, demo }) => {
+  test('a team list that never answers: after the time-out the selector shows its error and "Erneut versuchen"', async ({
+    page,
+    demo,
+  }) => {
     test.setTimeout(60_000);
     const w = await watch(page);
     await hostile(demo, { case: 'stall', endpoint: 'teams', stallMs: 30_000 });
     await page.goto(appUrl());
     // The request gives up after 15 s, long before the stalled platform would; the launch screen no longer hides it.
-    await expect(page.getByRole('alert')).toHaveText(/Die Mannschaften konnten nicht geladen werden/, { timeout: 20_000 });
+    await expect(page.getByRole('alert')).toHaveText(/Die Mannschaften konnten nicht geladen werden/, {
+      timeout: 20_000,
+    });
     await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
     await demo.clearHostile();
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
@@ -274,7 +341,10 @@ test.describe('broken answers', () => {
 
 test.describe('odd file names', () => {
   for (const fileName of ['../../../etc/passwd', 'Bild mit Leerzeichen & #?.jpg', '%zz%.jpg', 'ümläut ß.JPG', '']) {
-    test(`${JSON.stringify(fileName)} in the news and the article header: both show, every picture stays in the image store`, async ({ page, demo }) => {
+    test(`${JSON.stringify(fileName)} in the news and the article header: both show, every picture stays in the image store`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await hostile(demo, { case: 'file-name', fileName });
       await start(page);
@@ -285,7 +355,10 @@ test.describe('odd file names', () => {
     });
   }
 
-  test('a lone surrogate "\\ud800.jpg" in a teaser and the article header: Home and the article show, without those pictures', async ({ page, demo }) => {
+  test('a lone surrogate "\\ud800.jpg" in a teaser and the article header: Home and the article show, without those pictures', async ({
+    page,
+    demo,
+  }) => {
     const w = await watch(page);
     await hostile(demo, { case: 'file-name', fileName: LONE_SURROGATE });
     await start(page);
@@ -297,7 +370,12 @@ test.describe('odd file names', () => {
 
   // Each screen's answer with every file name in it replaced: the screen shows, the pictures are missing or their
   // fallback, and nothing throws.
-  const SURROGATE_SCREENS: { name: string; path: string; open: (page: Page) => Promise<void>; shows: (page: Page) => Locator }[] = [
+  const SURROGATE_SCREENS: {
+    name: string;
+    path: string;
+    open: (page: Page) => Promise<void>;
+    shows: (page: Page) => Locator;
+  }[] = [
     {
       name: 'club logos of the match carousel',
       path: `/clubs/prod/clubs/${CLUB_ID}/matches/3170`,
@@ -329,13 +407,17 @@ test.describe('odd file names', () => {
     {
       name: 'player photos of the live ticker',
       path: `/match/prod/match/infos/liveticker/${LIVE_MATCH}`,
-      open: (page) => page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click(),
+      open: (page) =>
+        page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click(),
       shows: (page) => topScreen(page).getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first(),
     },
   ];
 
   for (const { name, path, open, shows } of SURROGATE_SCREENS) {
-    test(`a lone surrogate in the file names of the ${name}: the screen shows, without those pictures`, async ({ page, demo }) => {
+    test(`a lone surrogate in the file names of the ${name}: the screen shows, without those pictures`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       const { result } = await demo.get(path);
       expect(result.length).toBeGreaterThan(0);
@@ -351,7 +433,10 @@ test.describe('odd file names', () => {
 });
 
 test.describe('answers out of order', () => {
-  test('an article that answers late after the fan went back and opened another never shows', async ({ page, demo }) => {
+  test('an article that answers late after the fan went back and opened another never shows', async ({
+    page,
+    demo,
+  }) => {
     const w = await watch(page);
     await hostile(demo, { case: 'slow', endpoint: 'article', id: 42, delayMs: 1500 });
     await start(page);
@@ -383,15 +468,23 @@ async function lateAnswerTakenIn(page: Page, finished: Promise<unknown>) {
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 }
 
-const finishedRequest = (page: Page, path: string) => page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith(path));
+const finishedRequest = (page: Page, path: string) =>
+  page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith(path));
 
 test.describe('answers out of order: matches and members', () => {
-  test('match A\'s ticker answering late after the fan went back and opened match B never shows under B', async ({ page, demo }) => {
+  test("match A's ticker answering late after the fan went back and opened match B never shows under B", async ({
+    page,
+    demo,
+  }) => {
     const w = await watch(page);
     const [a, b] = [7117, 7119];
-    const tickerOf = async (id: number) => (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as { title: string | null }[];
+    const tickerOf = async (id: number) =>
+      (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as { title: string | null }[];
     const titlesOfB = new Set((await tickerOf(b)).map((e) => e.title));
-    const onlyA = must((await tickerOf(a)).find((e) => e.title && !titlesOfB.has(e.title))?.title, "a title only in A's ticker");
+    const onlyA = must(
+      (await tickerOf(a)).find((e) => e.title && !titlesOfB.has(e.title))?.title,
+      "a title only in A's ticker",
+    );
     await demo.fault({ match: `/infos/liveticker/${a}`, delayMs: 1500, times: 1 });
     await start(page);
     await openTab(page, 'Spielplan');
@@ -413,10 +506,20 @@ test.describe('answers out of order: matches and members', () => {
     await expectUnharmed(w);
   });
 
-  test('member A\'s profile answering late after the fan went back and opened member B never shows under B', async ({ page, demo }) => {
+  test("member A's profile answering late after the fan went back and opened member B never shows under B", async ({
+    page,
+    demo,
+  }) => {
     const w = await watch(page);
-    const squad = (await demo.get(`/squad/prod/squad/${CLUB_ID}/1-mannschaft`)).result as { id: number; 'profile.surname': string }[];
-    const idOf = (surname: string) => must(squad.find((m) => m['profile.surname'] === surname), surname).id;
+    const squad = (await demo.get(`/squad/prod/squad/${CLUB_ID}/1-mannschaft`)).result as {
+      id: number;
+      'profile.surname': string;
+    }[];
+    const idOf = (surname: string) =>
+      must(
+        squad.find((m) => m['profile.surname'] === surname),
+        surname,
+      ).id;
     const a = idOf('Reinecke');
     await demo.fault({ match: `/player/${a}`, delayMs: 1500, times: 1 });
     await start(page);
@@ -443,12 +546,16 @@ test.describe('push events whose ids are not decimal', () => {
   const NOT_DECIMAL = ['12a', '-1', '1e3', ' 42', '0x10', '', '42 ', '+42', '4.2', '٤٢'];
 
   for (const field of ['matchId', 'newsId'] as const) {
-    test(`an opened message whose ${field} is ${NOT_DECIMAL.map((id) => JSON.stringify(id)).join(', ')} opens nothing`, async ({ page, demo }) => {
+    test(`an opened message whose ${field} is ${NOT_DECIMAL.map((id) => JSON.stringify(id)).join(', ')} opens nothing`, async ({
+      page,
+      demo,
+    }) => {
       const w = await watch(page);
       await start(page);
       const requests = recordRequests(page);
       await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
-      const open = (data: Record<string, string>) => demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data } });
+      const open = (data: Record<string, string>) =>
+        demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data } });
       for (const id of NOT_DECIMAL) {
         const answer = await open(field === 'matchId' ? { matchId: id, newsId: '0' } : { matchId: '0', newsId: id });
         expect(answer.delivered).toBeGreaterThan(0);
@@ -462,7 +569,10 @@ test.describe('push events whose ids are not decimal', () => {
       expect(article).toBeGreaterThanOrEqual(0);
       expect(requests.slice(0, article).filter((p) => /\/article\/|\/matches\/\d+\//.test(p))).toEqual([]);
       // Nor afterwards: no other article and no match but the one article 42's match block shows.
-      const own = new Set([`/news/prod/news/${CLUB_ID}/article/42`, `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`]);
+      const own = new Set([
+        `/news/prod/news/${CLUB_ID}/article/42`,
+        `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`,
+      ]);
       expect(requests.filter((p) => /\/news\/[^/]+\/article\/|\/matches\/\d+\//.test(p) && !own.has(p))).toEqual([]);
       await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
       await expect(mainNav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
@@ -472,7 +582,9 @@ test.describe('push events whose ids are not decimal', () => {
 });
 
 test.describe('push that cannot be set up', () => {
-  test('with the relay unreachable a switch turned off in the Menu is still off at the next start', async ({ page }) => {
+  test('with the relay unreachable a switch turned off in the Menu is still off at the next start', async ({
+    page,
+  }) => {
     await page.route('**/push/events', (route) => route.abort('connectionrefused'));
     await start(page);
     await openTab(page, 'Menu');

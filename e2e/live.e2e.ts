@@ -15,8 +15,10 @@ type Json = Record<string, unknown>;
 
 const ticker = (page: Page) => topScreen(page).getByRole('list', { name: 'Liveticker' });
 const entry = (page: Page, id: unknown) => ticker(page).locator(`li[data-entry-id="${id}"]`);
-const tab = (page: Page, name: string) => topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
-const style = (locator: Locator, property: string) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+const tab = (page: Page, name: string) =>
+  topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
+const style = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 const tickerPath = (id: number) => `/match/prod/match/infos/liveticker/${id}`;
 const highlightsPath = (id: number) => `/match-details/prod/match/${id}/details`;
@@ -25,7 +27,6 @@ const lineupPath = (id: number) => `/match-lineup/prod/match/${id}/lineup`;
 async function platform(demo: Demo, path: string): Promise<Json[]> {
   return (await demo.get(path)).result as Json[];
 }
-
 
 /**
  * The answer the app itself gets for `path`, read from its own response: the live match's ticker and highlights
@@ -54,10 +55,16 @@ async function openFromSchedule(page: Page, id: number) {
 }
 
 const clock = (iso: unknown) =>
-  new Date(iso as string).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' });
+  new Date(iso as string).toLocaleTimeString('de-DE', {
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: 'Europe/Berlin',
+  });
 
 test.describe('live ticker', () => {
-  test('the live match opens on its ticker: header, goal, card, whistle, message and clock entries, no line-up entry', async ({ page }) => {
+  test('the live match opens on its ticker: header, goal, card, whistle, message and clock entries, no line-up entry', async ({
+    page,
+  }) => {
     await start(page);
     const answer = answerOf(page, tickerPath(LIVE_MATCH));
     const record = answerOf(page, `/matches/3170/${LIVE_MATCH}`);
@@ -74,17 +81,24 @@ test.describe('live ticker', () => {
     await expect(header.locator('[data-square="home"]')).toHaveText(String(match.result_home));
     await expect(header.locator('[data-square="guest"]')).toHaveText(String(match.result_guest));
     // The two squares are read as one score.
-    await expect(header.getByRole('img', { name: `${match.result_home} zu ${match.result_guest}`, exact: true })).toBeVisible();
+    await expect(
+      header.getByRole('img', { name: `${match.result_home} zu ${match.result_guest}`, exact: true }),
+    ).toBeVisible();
     expect(await style(header.locator('[data-square="home"]'), 'background-color')).toBe('rgb(0, 0, 0)');
 
     // Every entry, in the platform's order, and the line-up announcement left out.
     await expect(ticker(page).locator('li')).toHaveCount(entries.length);
-    const ids = await ticker(page).locator('li').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-entry-id'))));
+    const ids = await ticker(page)
+      .locator('li')
+      .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-entry-id'))));
     expect(ids).toEqual(entries.map((e) => e.id));
     await expect(ticker(page).getByText('Die Aufstellungen')).toHaveCount(0);
 
     // A goal: club colour, white texts, a white-tinted goal icon, the scorer's strip.
-    const goal = must(entries.find((e) => e['type.alias'] === 'tor' && e.firstname), 'a goal with a scorer');
+    const goal = must(
+      entries.find((e) => e['type.alias'] === 'tor' && e.firstname),
+      'a goal with a scorer',
+    );
     const goalCard = entry(page, goal.id);
     expect(await style(goalCard, 'background-color')).toBe(CLUB);
     await expect(goalCard.getByRole('heading')).toHaveText(goal.title as string);
@@ -95,7 +109,10 @@ test.describe('live ticker', () => {
     await expect(goalCard).toContainText(`${goal.playerNumber}${goal.firstname} ${goal.lastname}`);
 
     // A yellow card: white card, red minute, its own icon, the player's strip.
-    const card = must(entries.find((e) => e['type.alias'] === 'gelbe-karte'), 'a yellow card');
+    const card = must(
+      entries.find((e) => e['type.alias'] === 'gelbe-karte'),
+      'a yellow card',
+    );
     const cardEntry = entry(page, card.id);
     expect(await style(cardEntry, 'background-color')).toBe(WHITE);
     expect(await style(cardEntry.getByText(`${card.minute}'`, { exact: true }), 'color')).toBe(MINUTE_RED);
@@ -103,28 +120,46 @@ test.describe('live ticker', () => {
     await expect(cardEntry).toContainText(`${card.firstname} ${card.lastname}`);
 
     // The kick-off whistle, the message icon of other kinds, no icon without a kind.
-    const kickOff = must(entries.find((e) => e['type.alias'] === 'firstHalfStart'), 'the kick-off');
+    const kickOff = must(
+      entries.find((e) => e['type.alias'] === 'firstHalfStart'),
+      'the kick-off',
+    );
     await expect(entry(page, kickOff.id).locator('img[data-icon="whistle"]')).toHaveCount(1);
-    const corner = must(entries.find((e) => e['type.alias'] === 'ecke'), 'a corner');
+    const corner = must(
+      entries.find((e) => e['type.alias'] === 'ecke'),
+      'a corner',
+    );
     await expect(entry(page, corner.id).locator('img[data-icon="message"]')).toHaveCount(1);
-    const plain = must(entries.find((e) => e['type.alias'] === null && e.minute !== null), 'an entry of no kind with a minute');
+    const plain = must(
+      entries.find((e) => e['type.alias'] === null && e.minute !== null),
+      'an entry of no kind with a minute',
+    );
     await expect(entry(page, plain.id).locator('img')).toHaveCount(0);
 
     // Without a minute the posting time shows, in local time, and no club logo.
-    const greeting = must(entries.find((e) => e.minute === null), 'an entry without a minute');
+    const greeting = must(
+      entries.find((e) => e.minute === null),
+      'an entry without a minute',
+    );
     await expect(entry(page, greeting.id)).toContainText(clock(greeting.createdAt));
     await expect(entry(page, greeting.id).locator('img')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('live-ticker.png') });
   });
 
-  test('the rich ticker of a played match: substitution bands, added time, red and yellow-red cards', async ({ page, demo }) => {
+  test('the rich ticker of a played match: substitution bands, added time, red and yellow-red cards', async ({
+    page,
+    demo,
+  }) => {
     const entries = withoutLineups(await platform(demo, tickerPath(RICH_MATCH)));
     await start(page);
     await openFromSchedule(page, RICH_MATCH);
     await expect(tab(page, 'Liveticker')).toHaveAttribute('aria-selected', 'true');
     await expect(ticker(page).locator('li')).toHaveCount(entries.length);
 
-    const change = must(entries.find((e) => e['type.alias'] === 'wechsel' && e.playerOutImageid !== null), 'a substitution with the outgoing player’s photo');
+    const change = must(
+      entries.find((e) => e['type.alias'] === 'wechsel' && e.playerOutImageid !== null),
+      'a substitution with the outgoing player’s photo',
+    );
     const bands = entry(page, change.id).locator('[data-tone]');
     await expect(bands).toHaveCount(2);
     const incoming = bands.nth(0).getByText(`${change.playerInProfileFirstname} ${change.playerInProfileSurname}`);
@@ -134,13 +169,22 @@ test.describe('live ticker', () => {
     await expect(bands.nth(0)).toContainText(String(change.playerInProfileNumber));
     await expect(bands.nth(1)).toContainText(String(change.playerOutProfileNumber));
     // The outgoing photo comes from the platform's lower-case keys.
-    await expect(bands.nth(1).locator('img')).toHaveAttribute('src', new RegExp(`/images/${change.playerOutImageid}/o/${change.playerOutImagefileName}$`));
+    await expect(bands.nth(1).locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`/images/${change.playerOutImageid}/o/${change.playerOutImagefileName}$`),
+    );
 
-    await expect(ticker(page).getByText("45'+2", { exact: true })).toHaveCount(entries.filter((e) => e.minute === 45 && e.overtimeMinute === 2).length);
+    await expect(ticker(page).getByText("45'+2", { exact: true })).toHaveCount(
+      entries.filter((e) => e.minute === 45 && e.overtimeMinute === 2).length,
+    );
     await expect(ticker(page).getByText("90'+3", { exact: true }).first()).toBeVisible();
-    await expect(ticker(page).locator('img[data-icon="redCard"]')).toHaveCount(entries.filter((e) => e['type.alias'] === 'rote-karte').length);
+    await expect(ticker(page).locator('img[data-icon="redCard"]')).toHaveCount(
+      entries.filter((e) => e['type.alias'] === 'rote-karte').length,
+    );
     await expect(ticker(page).locator('img[data-icon="yellowRedCard"]')).toHaveCount(1);
-    await expect(ticker(page).locator('img[data-icon="substitution"]')).toHaveCount(entries.filter((e) => e['type.alias'] === 'wechsel').length);
+    await expect(ticker(page).locator('img[data-icon="substitution"]')).toHaveCount(
+      entries.filter((e) => e['type.alias'] === 'wechsel').length,
+    );
   });
 
   test('a pull shows the entry that arrived since the tab was opened', async ({ page, demo }) => {
@@ -165,7 +209,10 @@ test.describe('live ticker', () => {
 });
 
 test.describe('highlights', () => {
-  test('a played match: halves framed by the whistles, home left and away right, the tile rules', async ({ page, demo }) => {
+  test('a played match: halves framed by the whistles, home left and away right, the tile rules', async ({
+    page,
+    demo,
+  }) => {
     const highlights = await platform(demo, highlightsPath(RICH_MATCH));
     await start(page);
     await openFromSchedule(page, RICH_MATCH);
@@ -195,20 +242,32 @@ test.describe('highlights', () => {
 
     // Home highlights left of the line, away ones right; the icon always beside the line.
     const centre = 390 / 2;
-    const home = must(highlights.find((h) => h.isHomeTeam === 1 && h['cardType.alias'] === 'gelb-rote-karte'), 'a yellow-red card of the home team');
+    const home = must(
+      highlights.find((h) => h.isHomeTeam === 1 && h['cardType.alias'] === 'gelb-rote-karte'),
+      'a yellow-red card of the home team',
+    );
     const homeTile = screen.locator(`li[data-highlight-id="${home.id}"]`);
     await expect(homeTile).toHaveAttribute('data-side', 'home');
     await expect(homeTile).toContainText('Gelb-Rote Karte');
     const icon = await boxOf(homeTile.locator('img'));
-    const name = await boxOf(homeTile.getByText(`${home['player.profile.firstname']} ${home['player.profile.surname']}`));
+    const name = await boxOf(
+      homeTile.getByText(`${home['player.profile.firstname']} ${home['player.profile.surname']}`),
+    );
     expect(icon.x + icon.width).toBeLessThan(centre);
     expect(name.x).toBeLessThan(icon.x);
-    const away = must(highlights.find((h) => h.isHomeTeam !== 1 && h['playerInProfile.profile.firstname']), 'a substitution of the away team');
+    const away = must(
+      highlights.find((h) => h.isHomeTeam !== 1 && h['playerInProfile.profile.firstname']),
+      'a substitution of the away team',
+    );
     const awayTile = screen.locator(`li[data-highlight-id="${away.id}"]`);
     await awayTile.scrollIntoViewIfNeeded();
     expect((await boxOf(awayTile.locator('img[data-icon="substitution"]'))).x).toBeGreaterThan(centre);
-    const incoming = awayTile.getByText(`${away['playerInProfile.profile.firstname']} ${away['playerInProfile.profile.surname']}`);
-    const outgoing = awayTile.getByText(`${away['playerOutProfile.profile.firstname']} ${away['playerOutProfile.profile.surname']}`);
+    const incoming = awayTile.getByText(
+      `${away['playerInProfile.profile.firstname']} ${away['playerInProfile.profile.surname']}`,
+    );
+    const outgoing = awayTile.getByText(
+      `${away['playerOutProfile.profile.firstname']} ${away['playerOutProfile.profile.surname']}`,
+    );
     expect(await style(incoming, 'color')).toBe(IN_GREEN);
     expect(await style(outgoing, 'color')).toBe(OUT_RED);
     expect((await boxOf(incoming)).y).toBeLessThan((await boxOf(outgoing)).y);
@@ -230,7 +289,10 @@ test.describe('highlights', () => {
 });
 
 test.describe('line-ups', () => {
-  test('both teams, starting eleven before the bench with pinned headers, home again on every visit', async ({ page, demo }) => {
+  test('both teams, starting eleven before the bench with pinned headers, home again on every visit', async ({
+    page,
+    demo,
+  }) => {
     const record = (await platform(demo, lineupPath(RICH_MATCH)))[0];
     const squad = (key: string) => JSON.parse(record[key] as string) as Json[];
     await start(page);
@@ -244,7 +306,9 @@ test.describe('line-ups', () => {
     const cards = screen.locator('article');
     const home = [...squad('squadHomeTeamStarting'), ...squad('squadHomeTeamBench')];
     await expect(cards).toHaveCount(home.length);
-    await expect(cards.first()).toContainText(`${(home[0].firstname as string).toUpperCase()} ${(home[0].surname as string).toUpperCase()}`);
+    await expect(cards.first()).toContainText(
+      `${(home[0].firstname as string).toUpperCase()} ${(home[0].surname as string).toUpperCase()}`,
+    );
     const groups = screen.getByRole('heading', { level: 3 });
     await expect(groups).toHaveText(['Startelf', 'Ersatzbank']);
 
@@ -267,7 +331,10 @@ test.describe('line-ups', () => {
     const guest = [...squad('squadGuestTeamStarting'), ...squad('squadGuestTeamBench')];
     await expect(cards).toHaveCount(guest.length);
     await expect(cards.first()).toContainText((guest[0].surname as string).toUpperCase());
-    const noPosition = must(guest.find((p) => p.position === false), 'a guest player without a position');
+    const noPosition = must(
+      guest.find((p) => p.position === false),
+      'a guest player without a position',
+    );
     const noPositionCard = cards.filter({ hasText: (noPosition.surname as string).toUpperCase() });
     await expect(noPositionCard.locator('span').last()).toHaveText('');
 
@@ -302,7 +369,12 @@ test.describe('two matches opened one after the other', () => {
   // The first match's answer is held back until the second match is on screen: it must not land there.
   for (const page_ of [
     { tab: 'Liveticker', path: tickerPath, items: (p: Page) => ticker(p).locator('li'), attribute: 'data-entry-id' },
-    { tab: 'Highlights', path: highlightsPath, items: (p: Page) => topScreen(p).locator('li[data-highlight-id]'), attribute: 'data-highlight-id' },
+    {
+      tab: 'Highlights',
+      path: highlightsPath,
+      items: (p: Page) => topScreen(p).locator('li[data-highlight-id]'),
+      attribute: 'data-highlight-id',
+    },
   ]) {
     test(`${page_.tab}: the late answer for the first match never replaces the second's`, async ({ page, demo }) => {
       await demo.fault({ match: page_.path(RICH_MATCH), delayMs: 4000 });
@@ -320,9 +392,12 @@ test.describe('two matches opened one after the other', () => {
 
       expect((await late).length).toBeGreaterThan(0);
       await page.waitForTimeout(500); // room for the late answer to be read and (wrongly) shown
-      const ids = await page_.items(page).evaluateAll((els, a) => els.map((el) => Number(el.getAttribute(a))), page_.attribute);
+      const ids = await page_
+        .items(page)
+        .evaluateAll((els, a) => els.map((el) => Number(el.getAttribute(a))), page_.attribute);
       expect(ids).toEqual(expected.map((e) => e.id));
-      if (page_.tab === 'Liveticker') await expect(topScreen(page).locator('header[aria-label="Spielstand"]')).toContainText('Moorhagen');
+      if (page_.tab === 'Liveticker')
+        await expect(topScreen(page).locator('header[aria-label="Spielstand"]')).toContainText('Moorhagen');
     });
   }
 });

@@ -11,7 +11,11 @@ interface Teaser {
 const newsRows = (page: Page) => page.getByTestId('news-row');
 
 /** The demo platform answers a news list of `count` teasers (the real ones first); answers that list. */
-async function manyTeasers(page: Page, demo: { url: string; get(path: string): Promise<{ result: unknown[] }> }, count: number): Promise<Teaser[]> {
+async function manyTeasers(
+  page: Page,
+  demo: { url: string; get(path: string): Promise<{ result: unknown[] }> },
+  count: number,
+): Promise<Teaser[]> {
   await page.request.post(`${demo.url}/__demo/bench`, { data: { teasers: count } });
   const state = (await (await page.request.get(`${demo.url}/__demo/state`)).json()) as { clubId: string };
   return (await demo.get(`/news/prod/news/${state.clubId}`)).result as Teaser[];
@@ -20,12 +24,14 @@ async function manyTeasers(page: Page, demo: { url: string; get(path: string): P
 /** Scrolls the Home page to the end of what it shows; answers the number of rows drawn before. */
 async function scrollToEnd(page: Page): Promise<number> {
   const before = await newsRows(page).count();
-  await newsRows(page).first().evaluate((row) => {
-    let el: HTMLElement | null = row.parentElement;
-    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-    if (!el) throw new Error('no scrolling area');
-    el.scrollTop = el.scrollHeight;
-  });
+  await newsRows(page)
+    .first()
+    .evaluate((row) => {
+      let el: HTMLElement | null = row.parentElement;
+      while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+      if (!el) throw new Error('no scrolling area');
+      el.scrollTop = el.scrollHeight;
+    });
   return before;
 }
 
@@ -34,7 +40,10 @@ test.describe('a long news list', () => {
     await page.request.delete(`${demo.url}/__demo/bench`);
   });
 
-  test('shows its first rows at once and every further row, in order, as the fan scrolls to it', async ({ page, demo }) => {
+  test('shows its first rows at once and every further row, in order, as the fan scrolls to it', async ({
+    page,
+    demo,
+  }) => {
     const news = await manyTeasers(page, demo, 240);
     await storeTeam(page);
     await page.goto(appUrl());
@@ -79,9 +88,13 @@ test.describe('a long schedule', () => {
   });
 
   const cards = (page: Page) => page.getByRole('list', { name: 'Spielplan' }).locator('li[data-index]');
-  const indexOf = async (page: Page, which: 'first' | 'last') => Number(await cards(page)[which]().getAttribute('data-index'));
+  const indexOf = async (page: Page, which: 'first' | 'last') =>
+    Number(await cards(page)[which]().getAttribute('data-index'));
 
-  test('opens at the next match; scrolling up reaches the first match without the cards in view jumping, and down the last', async ({ page, demo }) => {
+  test('opens at the next match; scrolling up reaches the first match without the cards in view jumping, and down the last', async ({
+    page,
+    demo,
+  }) => {
     await page.request.post(`${demo.url}/__demo/bench`, { data: { matches: 500 } });
     await storeTeam(page);
     await page.goto(appUrl());
@@ -90,7 +103,9 @@ test.describe('a long schedule', () => {
     const next = list.locator('[data-next]');
     await expect(next).toBeVisible();
     const listTop = (await list.boundingBox())?.y ?? Number.NaN;
-    await expect.poll(async () => Math.abs(((await next.boundingBox())?.y ?? Number.NaN) - listTop)).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => Math.abs(((await next.boundingBox())?.y ?? Number.NaN) - listTop))
+      .toBeLessThanOrEqual(1);
     // Far fewer cards than matches until the fan scrolls.
     expect(await cards(page).count()).toBeLessThan(500);
 
@@ -100,10 +115,14 @@ test.describe('a long schedule', () => {
       await list.evaluate((el) => el.scrollBy(0, -Math.min(el.scrollTop, el.clientHeight)));
       const atTop = await list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
-        const card = [...el.querySelectorAll<HTMLElement>('li[data-index]')].find((li) => li.getBoundingClientRect().bottom > top + 1);
+        const card = [...el.querySelectorAll<HTMLElement>('li[data-index]')].find(
+          (li) => li.getBoundingClientRect().bottom > top + 1,
+        );
         return { index: card?.dataset.index, y: Math.round((card?.getBoundingClientRect().top ?? 0) - top) };
       });
-      await expect.poll(() => indexOf(page, 'first'), 'cards above come as the top draws near').toBeLessThanOrEqual(from);
+      await expect
+        .poll(() => indexOf(page, 'first'), 'cards above come as the top draws near')
+        .toBeLessThanOrEqual(from);
       const card = list.locator(`li[data-index="${atTop.index}"]`);
       await expect.poll(async () => Math.round(((await card.boundingBox())?.y ?? Number.NaN) - listTop)).toBe(atTop.y);
       if ((await list.evaluate((el) => el.scrollTop)) === 0 && (await indexOf(page, 'first')) > 0) {

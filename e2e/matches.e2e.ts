@@ -39,7 +39,8 @@ async function swipeLeft(page: Page, y = 600) {
   await touch('touchEnd');
 }
 
-const bg = (locator: import('@playwright/test').Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const bg = (locator: import('@playwright/test').Locator) =>
+  locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe('schedule', () => {
   test('opens with the next match still to come at the top edge, in the club colour', async ({ page }) => {
@@ -79,7 +80,12 @@ test.describe('league table', () => {
     await expect(marked).toHaveCount(1);
     await expect(marked).toContainText('Korvelund');
     expect(await bg(marked)).toBe(CLUB);
-    expect(await marked.locator('span').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(
+      await marked
+        .locator('span')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(255, 255, 255)');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Verbandsliga Weserland');
     await expect(page.getByText('Mannschaft', { exact: true })).toBeVisible();
   });
@@ -113,10 +119,13 @@ test.describe('match detail', () => {
     await screen.getByRole('tablist').evaluate((bar) => {
       const seen: string[] = [];
       (window as unknown as { selections: string[] }).selections = seen;
-      new MutationObserver(() => seen.push(bar.querySelector('[aria-selected="true"]')?.textContent ?? '')).observe(bar, {
-        subtree: true,
-        attributeFilter: ['aria-selected'],
-      });
+      new MutationObserver(() => seen.push(bar.querySelector('[aria-selected="true"]')?.textContent ?? '')).observe(
+        bar,
+        {
+          subtree: true,
+          attributeFilter: ['aria-selected'],
+        },
+      );
     });
     await screen.getByRole('tab', { name: 'Aufstellungen' }).click();
     await expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Aufstellungen');
@@ -169,8 +178,14 @@ test.describe('match detail', () => {
     ['one minute after kick-off', MINUTE, false],
   ] as const) {
     test(`the ticket banner ${shown ? 'shows' : 'is gone'} ${when}`, async ({ page, demo }) => {
-      const plan = (await demo.get(`/match/prod/match/${CLUB_ID}/plan/all/3170`)).result as { id: number; kick_off: string }[];
-      const cup = must(plan.find((m) => m.id === CUP_MATCH), 'the cup match in the plan');
+      const plan = (await demo.get(`/match/prod/match/${CLUB_ID}/plan/all/3170`)).result as {
+        id: number;
+        kick_off: string;
+      }[];
+      const cup = must(
+        plan.find((m) => m.id === CUP_MATCH),
+        'the cup match in the plan',
+      );
       await page.clock.setFixedTime(new Date(new Date(cup.kick_off).getTime() + offset));
       await storeTeam(page);
       await page.goto(appUrl());

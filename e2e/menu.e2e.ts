@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, mainNav, storeTeam, test } from './fixtures';
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`korvelund.${k}`) ?? 'null'), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`korvelund.${k}`) ?? 'null'), key);
 const TOPICS = ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte'];
 
 async function openMenu(page: Page) {
@@ -14,12 +15,18 @@ test.describe('the Menu', () => {
     await storeTeam(page);
     await page.goto(appUrl());
     await openMenu(page);
-    for (const label of ['Nachrichten', 'Liveticker', 'Newsberichte']) await expect(page.getByRole('switch', { name: label })).toBeChecked();
-    await expect.poll(async () => ((await demo.get('/push/topics')).topics as string[]).sort()).toEqual([...TOPICS].sort());
+    for (const label of ['Nachrichten', 'Liveticker', 'Newsberichte'])
+      await expect(page.getByRole('switch', { name: label })).toBeChecked();
+    await expect
+      .poll(async () => ((await demo.get('/push/topics')).topics as string[]).sort())
+      .toEqual([...TOPICS].sort());
     await expect(page.getByText('App-Version: 1.0.0 | Powered by Velomar', { exact: true })).toBeVisible();
   });
 
-  test('switching "Liveticker" off unsubscribes it, stores it, and it stays off after a restart', async ({ page, demo }) => {
+  test('switching "Liveticker" off unsubscribes it, stores it, and it stays off after a restart', async ({
+    page,
+    demo,
+  }) => {
     await storeTeam(page);
     await page.goto(appUrl());
     await openMenu(page);
@@ -53,7 +60,7 @@ test.describe('the Menu', () => {
     expect(await stored(page, 'reportToggle')).toEqual({ kind: 'bool', value: false });
   });
 
-  test('the links open the website, its imprint and privacy pages and the maker\'s website', async ({ page }) => {
+  test("the links open the website, its imprint and privacy pages and the maker's website", async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
@@ -65,13 +72,23 @@ test.describe('the Menu', () => {
     await storeTeam(page);
     await page.goto(appUrl());
     await openMenu(page);
-    for (const name of ['Zur mobilen Version der Webseite', 'Impressum', 'Datenschutz', 'App-Version: 1.0.0 | Powered by Velomar']) {
+    for (const name of [
+      'Zur mobilen Version der Webseite',
+      'Impressum',
+      'Datenschutz',
+      'App-Version: 1.0.0 | Powered by Velomar',
+    ]) {
       await page.getByRole('button', { name }).click();
     }
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     // The demo build's website base is the demo platform's "/site/"; nothing is trimmed, so two slashes stand in a row.
     const site = new URL('/site/', process.env.E2E_DEMO_URL).href;
-    expect(opened).toEqual([site, `${site}/impressum`, `${site}/datenschutz`, new URL('/maker', process.env.E2E_DEMO_URL).href]);
+    expect(opened).toEqual([
+      site,
+      `${site}/impressum`,
+      `${site}/datenschutz`,
+      new URL('/maker', process.env.E2E_DEMO_URL).href,
+    ]);
     // The page itself stays where it was.
     await expect(page.getByRole('heading', { name: 'Menü' })).toBeVisible();
   });

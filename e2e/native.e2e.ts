@@ -13,7 +13,12 @@ const phones: FakeAndroid[] = [];
 
 /** A phone with the app installed and never started; its clock stands where the demo platform's does. */
 function phone(context: BrowserContext) {
-  const android = new FakeAndroid(context, appUrl(), (page) => page.clock.setFixedTime(now()), process.env.E2E_DEMO_URL);
+  const android = new FakeAndroid(
+    context,
+    appUrl(),
+    (page) => page.clock.setFixedTime(now()),
+    process.env.E2E_DEMO_URL,
+  );
   phones.push(android);
   return android;
 }
@@ -36,7 +41,9 @@ function usedPhone(context: BrowserContext) {
 
 /** Waits until the app listens for `eventName` (listeners are added while it starts). */
 async function listening(android: FakeAndroid, pluginId: string, eventName: string) {
-  await expect.poll(() => android.listens(pluginId, eventName), { message: `the app listens for ${pluginId} ${eventName}` }).toBe(true);
+  await expect
+    .poll(() => android.listens(pluginId, eventName), { message: `the app listens for ${pluginId} ${eventName}` })
+    .toBe(true);
 }
 
 async function openMenu(page: Page) {
@@ -45,7 +52,9 @@ async function openMenu(page: Page) {
 }
 
 test.describe('the Android app starting', () => {
-  test('a first start shows the main screen with news, takes the system launch screen down and leaves nothing over the app', async ({ context }) => {
+  test('a first start shows the main screen with news, takes the system launch screen down and leaves nothing over the app', async ({
+    context,
+  }) => {
     const android = phone(context);
     const page = await android.start();
     await expect(mainNav(page)).toBeVisible();
@@ -59,12 +68,18 @@ test.describe('the Android app starting', () => {
     // The platform was asked through native HTTP, with the time-outs, never through the page.
     const requests = android.callsOf('CapacitorHttp', 'request').map((c) => c.options);
     expect(requests.map((o) => new URL(String(o.url)).pathname)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^\/clubs\/prod\/clubs\//), expect.stringMatching(/^\/news\/prod\/news\//)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^\/clubs\/prod\/clubs\//),
+        expect.stringMatching(/^\/news\/prod\/news\//),
+      ]),
     );
-    for (const o of requests) expect(o).toMatchObject({ method: 'GET', responseType: 'json', connectTimeout: 15000, readTimeout: 15000 });
+    for (const o of requests)
+      expect(o).toMatchObject({ method: 'GET', responseType: 'json', connectTimeout: 15000, readTimeout: 15000 });
   });
 
-  test('the first start asks for the notification permission once, creates the channel and subscribes the three topics', async ({ context }) => {
+  test('the first start asks for the notification permission once, creates the channel and subscribes the three topics', async ({
+    context,
+  }) => {
     const android = phone(context);
     const page = await android.start();
     await expect(mainNav(page)).toBeVisible();
@@ -82,10 +97,17 @@ test.describe('the Android app starting', () => {
       },
     ]);
     expect(android.callsOf('FirebaseMessaging', 'subscribeToTopic').map((c) => c.options.topic)).toEqual(TOPICS);
-    expect(storedValues(android)).toMatchObject({ selectedTeamId: 3170, newsToggle: true, livetickerToggle: true, reportToggle: true });
+    expect(storedValues(android)).toMatchObject({
+      selectedTeamId: 3170,
+      newsToggle: true,
+      livetickerToggle: true,
+      reportToggle: true,
+    });
   });
 
-  test('after "Don\'t allow" the app asks no second time, at start or for a message in front, and shows nothing', async ({ context }) => {
+  test('after "Don\'t allow" the app asks no second time, at start or for a message in front, and shows nothing', async ({
+    context,
+  }) => {
     const android = phone(context);
     android.fanAnswers = 'denied';
     const page = await android.start();
@@ -99,7 +121,9 @@ test.describe('the Android app starting', () => {
     expect(android.callsOf('LocalNotifications', 'schedule')).toEqual([]);
   });
 
-  test('what the app stored survives a restart: no second team fetch, no second subscription, a switched-off topic stays off', async ({ context }) => {
+  test('what the app stored survives a restart: no second team fetch, no second subscription, a switched-off topic stays off', async ({
+    context,
+  }) => {
     const android = phone(context);
     let page = await android.start();
     await openMenu(page);
@@ -113,7 +137,9 @@ test.describe('the Android app starting', () => {
     await expect(page.getByRole('switch', { name: 'Liveticker' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Nachrichten' })).toBeChecked();
     const later = android.calls.slice(before);
-    expect(later.filter((c) => c.pluginId === 'CapacitorHttp' && /\/clubs\/prod\/clubs\/[^/]+$/.test(String(c.options.url)))).toEqual([]);
+    expect(
+      later.filter((c) => c.pluginId === 'CapacitorHttp' && /\/clubs\/prod\/clubs\/[^/]+$/.test(String(c.options.url))),
+    ).toEqual([]);
     expect(later.filter((c) => c.methodName === 'subscribeToTopic')).toEqual([]);
     expect([...android.topics].sort()).toEqual(['KorvelundNachrichten', 'KorvelundNewsberichte']);
     expect(storedValues(android)).toMatchObject({ selectedTeamId: 3170, livetickerToggle: false, newsToggle: true });
@@ -121,7 +147,9 @@ test.describe('the Android app starting', () => {
 });
 
 test.describe('push messages in the Android app', () => {
-  test('a message in front is shown as a local notification on the channel, not exact, and its tap opens the article once', async ({ context }) => {
+  test('a message in front is shown as a local notification on the channel, not exact, and its tap opens the article once', async ({
+    context,
+  }) => {
     const android = usedPhone(context);
     const page = await android.start();
     await expect(mainNav(page)).toBeVisible();
@@ -129,7 +157,11 @@ test.describe('push messages in the Android app', () => {
 
     // A pure data message is not shown.
     await android.pushInFront({ data: { matchId: '0', newsId: '42' } });
-    await android.pushInFront({ title: 'Neu im Blog', body: 'Jetzt lesen', data: { matchId: '0', newsId: String(DERBY.id) } });
+    await android.pushInFront({
+      title: 'Neu im Blog',
+      body: 'Jetzt lesen',
+      data: { matchId: '0', newsId: String(DERBY.id) },
+    });
     await expect.poll(() => android.scheduled.length).toBe(1);
     const [shown] = android.scheduled;
     expect(shown).toMatchObject({
@@ -178,7 +210,9 @@ test.describe('push messages in the Android app', () => {
 });
 
 test.describe('the Android back button', () => {
-  test('pops the screen on top, and at the root moves the app to the back instead of ending it', async ({ context }) => {
+  test('pops the screen on top, and at the root moves the app to the back instead of ending it', async ({
+    context,
+  }) => {
     const android = usedPhone(context);
     const page = await android.start();
     await listening(android, 'App', 'backButton');
@@ -215,7 +249,10 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
         .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
     );
 
-  test('end their scrolling content clear of the bar: article, match infos, line-ups and profile', async ({ context, demo }) => {
+  test('end their scrolling content clear of the bar: article, match infos, line-ups and profile', async ({
+    context,
+    demo,
+  }) => {
     const android = usedPhone(context);
     const page = await android.start();
     // A 48 px gesture bar, as Android reports it to an edge-to-edge WebView.
@@ -236,11 +273,13 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     for (const tab of ['Spielinfos', 'Aufstellungen']) {
       await match.getByRole('tab', { name: tab }).click();
       await expect(match.getByRole('tabpanel')).toHaveAccessibleName(tab);
-      const paddings = await match.getByRole('tabpanel').evaluate((panel) =>
-        [panel, ...panel.querySelectorAll<HTMLElement>('*')]
-          .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
-          .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
-      );
+      const paddings = await match
+        .getByRole('tabpanel')
+        .evaluate((panel) =>
+          [panel, ...panel.querySelectorAll<HTMLElement>('*')]
+            .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
+            .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
+        );
       expect(paddings.length, `${tab} scrolls`).toBeGreaterThan(0);
       expect(Math.max(...paddings), tab).toBeGreaterThanOrEqual(48 + 8);
     }

@@ -43,18 +43,84 @@ type Rtype = 'promise' | 'none';
  * in `Capacitor.PluginHeaders`. addListener and removeListener return nothing of their own (callbacks), as on Android.
  */
 const PLUGINS: Record<string, Record<string, Rtype>> = {
-  CapacitorHttp: { request: 'promise', get: 'promise', post: 'promise', put: 'promise', patch: 'promise', delete: 'promise' },
-  Preferences: { configure: 'promise', get: 'promise', set: 'promise', remove: 'promise', keys: 'promise', clear: 'promise', migrate: 'promise', removeOld: 'promise' },
+  CapacitorHttp: {
+    request: 'promise',
+    get: 'promise',
+    post: 'promise',
+    put: 'promise',
+    patch: 'promise',
+    delete: 'promise',
+  },
+  Preferences: {
+    configure: 'promise',
+    get: 'promise',
+    set: 'promise',
+    remove: 'promise',
+    keys: 'promise',
+    clear: 'promise',
+    migrate: 'promise',
+    removeOld: 'promise',
+  },
   SplashScreen: { show: 'promise', hide: 'promise' },
-  App: { exitApp: 'promise', getInfo: 'promise', getLaunchUrl: 'promise', getState: 'promise', minimizeApp: 'promise', toggleBackButtonHandler: 'promise', getAppLanguage: 'promise' },
-  StatusBar: { setStyle: 'promise', setBackgroundColor: 'promise', hide: 'promise', show: 'promise', getInfo: 'promise', setOverlaysWebView: 'promise' },
+  App: {
+    exitApp: 'promise',
+    getInfo: 'promise',
+    getLaunchUrl: 'promise',
+    getState: 'promise',
+    minimizeApp: 'promise',
+    toggleBackButtonHandler: 'promise',
+    getAppLanguage: 'promise',
+  },
+  StatusBar: {
+    setStyle: 'promise',
+    setBackgroundColor: 'promise',
+    hide: 'promise',
+    show: 'promise',
+    getInfo: 'promise',
+    setOverlaysWebView: 'promise',
+  },
   Browser: { open: 'promise', close: 'promise' },
   NonBrowserLauncher: { open: 'promise' },
   LocalNotifications: Object.fromEntries(
-    ['schedule', 'update', 'cancel', 'cancelAll', 'getPending', 'registerActionTypes', 'areEnabled', 'getDeliveredNotifications', 'getByIds', 'getAll', 'removeDeliveredNotifications', 'removeDeliveredNotificationsById', 'removeAllDeliveredNotifications', 'createChannel', 'deleteChannel', 'listChannels', 'checkPermissions', 'requestPermissions', 'changeExactNotificationSetting', 'checkExactNotificationSetting'].map((m) => [m, 'promise' as const]),
+    [
+      'schedule',
+      'update',
+      'cancel',
+      'cancelAll',
+      'getPending',
+      'registerActionTypes',
+      'areEnabled',
+      'getDeliveredNotifications',
+      'getByIds',
+      'getAll',
+      'removeDeliveredNotifications',
+      'removeDeliveredNotificationsById',
+      'removeAllDeliveredNotifications',
+      'createChannel',
+      'deleteChannel',
+      'listChannels',
+      'checkPermissions',
+      'requestPermissions',
+      'changeExactNotificationSetting',
+      'checkExactNotificationSetting',
+    ].map((m) => [m, 'promise' as const]),
   ),
   FirebaseMessaging: Object.fromEntries(
-    ['checkPermissions', 'requestPermissions', 'isSupported', 'getToken', 'deleteToken', 'getDeliveredNotifications', 'removeDeliveredNotifications', 'removeAllDeliveredNotifications', 'subscribeToTopic', 'unsubscribeFromTopic', 'createChannel', 'deleteChannel', 'listChannels'].map((m) => [m, 'promise' as const]),
+    [
+      'checkPermissions',
+      'requestPermissions',
+      'isSupported',
+      'getToken',
+      'deleteToken',
+      'getDeliveredNotifications',
+      'removeDeliveredNotifications',
+      'removeAllDeliveredNotifications',
+      'subscribeToTopic',
+      'unsubscribeFromTopic',
+      'createChannel',
+      'deleteChannel',
+      'listChannels',
+    ].map((m) => [m, 'promise' as const]),
   ),
 };
 
@@ -74,7 +140,9 @@ function bridgeScript(): string {
   }));
   const pluginJs = headers
     .map(
-      (h) => `(function(w){var a=(w.Capacitor=w.Capacitor||{});var p=(a.Plugins=a.Plugins||{});var t=(p['${h.name}']={});
+      (
+        h,
+      ) => `(function(w){var a=(w.Capacitor=w.Capacitor||{});var p=(a.Plugins=a.Plugins||{});var t=(p['${h.name}']={});
 t.addListener=function(e,c){return w.Capacitor.addListener('${h.name}',e,c)};
 ${h.methods
   .filter((m) => m.name !== 'addListener' && m.name !== 'removeListener')
@@ -149,13 +217,19 @@ export class FakeAndroid {
     this.listeners = [];
     this.retained = [];
     if (this.launchMessage) {
-      this.retained.push({ pluginId: 'FirebaseMessaging', eventName: 'notificationActionPerformed', data: { actionId: 'tap', notification: this.launchMessage } });
+      this.retained.push({
+        pluginId: 'FirebaseMessaging',
+        eventName: 'notificationActionPerformed',
+        data: { actionId: 'tap', notification: this.launchMessage },
+      });
       this.launchMessage = null;
     }
     const page = await this.context.newPage();
     this.page = page;
     await this.prepare(page);
-    await page.exposeFunction('__korvelundNative', (json: string) => this.receive(page, JSON.parse(json) as BridgeMessage));
+    await page.exposeFunction('__korvelundNative', (json: string) =>
+      this.receive(page, JSON.parse(json) as BridgeMessage),
+    );
     await page.addInitScript({ content: bridgeScript() });
     // The WebView serves the app's files itself; nothing of them comes from a network.
     await page.route(`${ORIGIN}/**`, (route) => {
@@ -185,7 +259,9 @@ export class FakeAndroid {
 
   /** The calls of one plugin (and one method), in the order they came. */
   callsOf(pluginId: string, methodName?: string): NativeCall[] {
-    return this.calls.filter((c) => c.pluginId === pluginId && (methodName === undefined || c.methodName === methodName));
+    return this.calls.filter(
+      (c) => c.pluginId === pluginId && (methodName === undefined || c.methodName === methodName),
+    );
   }
 
   /** A push message arriving while the app is in front. */
@@ -221,18 +297,35 @@ export class FakeAndroid {
       this.retained.push({ pluginId, eventName, data });
       return;
     }
-    for (const l of targets) await this.send(page, { callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
+    for (const l of targets)
+      await this.send(page, {
+        callbackId: l.callbackId,
+        pluginId,
+        methodName: 'addListener',
+        success: true,
+        data,
+        save: true,
+      });
   }
 
   private async send(page: Page, result: BridgeResult): Promise<void> {
-    await page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result);
+    await page.evaluate(
+      (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+      result,
+    );
   }
 
   private async receive(page: Page, message: BridgeMessage): Promise<BridgeResult | null> {
     const { callbackId, pluginId, methodName, options } = message;
     this.calls.push({ pluginId, methodName, options: options ?? {} });
     const ok = (data: unknown = {}): BridgeResult => ({ callbackId, pluginId, methodName, success: true, data });
-    const fail = (text: string, code?: string): BridgeResult => ({ callbackId, pluginId, methodName, success: false, error: { message: text, code } });
+    const fail = (text: string, code?: string): BridgeResult => ({
+      callbackId,
+      pluginId,
+      methodName,
+      success: false,
+      error: { message: text, code },
+    });
 
     if (methodName === 'addListener') {
       const eventName = String(options.eventName);
@@ -242,7 +335,10 @@ export class FakeAndroid {
       if (waiting.length > 0) {
         // Delivered after the page has its callback id, as the plugin does with a retained event.
         setTimeout(() => {
-          for (const r of waiting) void this.send(page, { callbackId, pluginId, methodName, success: true, data: r.data, save: true }).catch(() => undefined);
+          for (const r of waiting)
+            void this.send(page, { callbackId, pluginId, methodName, success: true, data: r.data, save: true }).catch(
+              () => undefined,
+            );
         }, 0);
       }
       return null;

@@ -14,7 +14,9 @@ interface Sent {
 
 /** Sends a message through the demo relay once the app has subscribed its topic (which it does after connecting). */
 async function send(demo: Demo, { kind, topic = NEWS, data, notification }: Sent) {
-  await expect.poll(async () => (await demo.get('/push/topics')).topics, { message: `the app subscribes ${topic}` }).toContain(topic);
+  await expect
+    .poll(async () => (await demo.get('/push/topics')).topics, { message: `the app subscribes ${topic}` })
+    .toContain(topic);
   const answer = await demo.post('/push/send', { topic, kind, message: { notification, data } });
   expect(answer.delivered).toBeGreaterThan(0);
 }
@@ -23,7 +25,10 @@ async function send(demo: Demo, { kind, topic = NEWS, data, notification }: Sent
 async function recordNotifications(page: Page) {
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const w = window as unknown as { __shown: { title: string; body?: string; tag?: string; data?: unknown }[]; __objects: Notification[] };
+    const w = window as unknown as {
+      __shown: { title: string; body?: string; tag?: string; data?: unknown }[];
+      __objects: Notification[];
+    };
     w.__shown = [];
     w.__objects = [];
     class Recording extends Real {
@@ -39,7 +44,11 @@ async function recordNotifications(page: Page) {
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
 
 test.describe('push messages in the browser build', () => {
-  test('a message in front is shown as a notification, a pure data message is not, and a tap opens the match', async ({ page, context, demo }) => {
+  test('a message in front is shown as a notification, a pure data message is not, and a tap opens the match', async ({
+    page,
+    context,
+    demo,
+  }) => {
     await context.grantPermissions(['notifications']);
     await recordNotifications(page);
     await storeTeam(page);
@@ -56,15 +65,24 @@ test.describe('push messages in the browser build', () => {
     });
     await expect.poll(() => shown(page)).toHaveLength(1);
     const [notification] = (await shown(page)) as { title: string; body: string; tag: string; data: unknown }[];
-    expect(notification).toMatchObject({ title: 'Tor!', body: '1:0 für Korvelund', data: { matchId: String(liveMatchId), newsId: '0' } });
+    expect(notification).toMatchObject({
+      title: 'Tor!',
+      body: '1:0 für Korvelund',
+      data: { matchId: String(liveMatchId), newsId: '0' },
+    });
     expect(Number.isInteger(Number(notification.tag))).toBe(true);
 
     // The notification carries the message's data: tapping it leads to the match like an opened message.
-    await page.evaluate(() => (window as unknown as { __objects: Notification[] }).__objects[0].dispatchEvent(new Event('click')));
+    await page.evaluate(() =>
+      (window as unknown as { __objects: Notification[] }).__objects[0].dispatchEvent(new Event('click')),
+    );
     await expect(page.getByRole('tab', { name: 'Spielinfos' })).toBeVisible();
   });
 
-  test('an opened message for an article opens the article, and back returns to where the fan was', async ({ page, demo }) => {
+  test('an opened message for an article opens the article, and back returns to where the fan was', async ({
+    page,
+    demo,
+  }) => {
     await storeTeam(page);
     await page.goto(appUrl());
     await mainNav(page).getByRole('button', { name: 'Tabelle' }).click();
@@ -74,7 +92,10 @@ test.describe('push messages in the browser build', () => {
     await expect(mainNav(page).getByRole('button', { name: 'Tabelle' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('an opened message for a match fetches it and opens its detail screen; the match id wins', async ({ page, demo }) => {
+  test('an opened message for a match fetches it and opens its detail screen; the match id wins', async ({
+    page,
+    demo,
+  }) => {
     await storeTeam(page);
     const requests = recordRequests(page);
     await page.goto(appUrl());
@@ -95,7 +116,10 @@ test.describe('push messages in the browser build', () => {
     expect(requests.some((p) => p.endsWith('/article/42'))).toBe(false);
   });
 
-  test('a message for a match the platform does not know opens a fresh main screen on its Home tab', async ({ page, demo }) => {
+  test('a message for a match the platform does not know opens a fresh main screen on its Home tab', async ({
+    page,
+    demo,
+  }) => {
     await storeTeam(page);
     await page.goto(appUrl());
     await mainNav(page).getByRole('button', { name: 'Menu' }).click();

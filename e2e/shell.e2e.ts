@@ -20,7 +20,10 @@ function scrollAround(page: Page, selector: string, to?: number): Promise<number
 }
 
 test.describe('start-up and team selection', () => {
-  test('a first start fetches the teams, stores the three preferences and opens the main screen', async ({ page, demo }) => {
+  test('a first start fetches the teams, stores the three preferences and opens the main screen', async ({
+    page,
+    demo,
+  }) => {
     const requests = recordRequests(page);
     await page.goto(appUrl());
     await expect(mainNav(page)).toBeVisible();
@@ -48,7 +51,10 @@ test.describe('start-up and team selection', () => {
     expect(requests.some((p) => /\/clubs\/prod\/clubs\/[^/]+$/.test(p))).toBe(false);
   });
 
-  test('a failing teams fetch shows the error and "Erneut versuchen" recovers once the platform answers', async ({ page, demo }) => {
+  test('a failing teams fetch shows the error and "Erneut versuchen" recovers once the platform answers', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ match: '/clubs/prod/clubs/', status: 500, times: 1 });
     await page.goto(appUrl());
     await expect(page.getByText('Die Mannschaften konnten nicht geladen werden', { exact: false })).toBeVisible();
@@ -60,7 +66,9 @@ test.describe('start-up and team selection', () => {
     expect(await stored(page, 'selectedTeamId')).toEqual({ kind: 'int', value: 3170 });
   });
 
-  test('back from the main screen shows the selector with "Weiter", which opens the main screen again', async ({ page }) => {
+  test('back from the main screen shows the selector with "Weiter", which opens the main screen again', async ({
+    page,
+  }) => {
     await page.goto(appUrl());
     await expect(mainNav(page)).toBeVisible();
     await page.goBack();
@@ -72,7 +80,10 @@ test.describe('start-up and team selection', () => {
 });
 
 test.describe('the launch screen never stays for ever', () => {
-  test('a teams fetch that does not answer still lets the launch screen go, onto the selector\'s spinner', async ({ page, demo }) => {
+  test("a teams fetch that does not answer still lets the launch screen go, onto the selector's spinner", async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ match: '/clubs/prod/clubs/', delayMs: 20000, times: 1 });
     await page.goto(appUrl());
     await expect(page.getByRole('progressbar', { name: 'Wird geladen' })).toBeAttached();
@@ -83,7 +94,10 @@ test.describe('the launch screen never stays for ever', () => {
     expect(await stored(page, 'selectedTeamId')).toBeNull();
   });
 
-  test('a news list that does not answer still lets the launch screen go, seconds after the main screen was built', async ({ page, demo }) => {
+  test('a news list that does not answer still lets the launch screen go, seconds after the main screen was built', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ match: '/news/prod/news/', delayMs: 20000, times: 1 });
     await storeTeam(page);
     await page.goto(appUrl());
@@ -100,7 +114,8 @@ test.describe('the launch screen never stays for ever', () => {
       w.__storeBroken = true;
       const read = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
-        if (w.__storeBroken && key === 'korvelund.selectedTeamId') throw new DOMException('kein Zugriff', 'SecurityError');
+        if (w.__storeBroken && key === 'korvelund.selectedTeamId')
+          throw new DOMException('kein Zugriff', 'SecurityError');
         return read.call(this, key);
       };
     });
@@ -117,7 +132,9 @@ test.describe('the launch screen never stays for ever', () => {
 });
 
 test.describe('the screen stack', () => {
-  test('back pops exactly the one screen pushed; the main screen below kept its tab, its squad tab and its scroll position', async ({ page }) => {
+  test('back pops exactly the one screen pushed; the main screen below kept its tab, its squad tab and its scroll position', async ({
+    page,
+  }) => {
     // A first start: the selector lies beneath the main screen, so popping one screen too many would show it.
     await page.goto(appUrl());
     await expect(mainNav(page)).toBeVisible();
@@ -144,7 +161,10 @@ test.describe('the screen stack', () => {
     await expect(profile).toHaveCount(0);
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Weiter' })).toBeHidden();
-    await expect(mainNav(page).getByRole('button', { name: 'Kader', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(mainNav(page).getByRole('button', { name: 'Kader', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(staffTab).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel').getByRole('button', { name, exact: true })).toBeVisible();
     expect(await scrollAround(page, '[role="tabpanel"]')).toBe(scrolled);

@@ -7,7 +7,9 @@ import { appUrl, expect, storeTeam, test } from './fixtures';
 /** A picture of the given proportions in place of every teaser picture of the carousel. */
 async function carouselPicturesOf(page: Page, width: number, height: number) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#7a9"/></svg>`;
-  await page.route(/\/images\/\d+\/1168x800\//, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }));
+  await page.route(/\/images\/\d+\/1168x800\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
+  );
 }
 
 /**
@@ -36,7 +38,10 @@ function titles(page: Page) {
         });
         probe.textContent = title.textContent;
         document.body.append(probe);
-        const lines = probe.scrollWidth > title.clientWidth + 1 ? Number.POSITIVE_INFINITY : Math.round(probe.getBoundingClientRect().height / (ratio * px));
+        const lines =
+          probe.scrollWidth > title.clientWidth + 1
+            ? Number.POSITIVE_INFINITY
+            : Math.round(probe.getBoundingClientRect().height / (ratio * px));
         probe.remove();
         return { lines, height: lines * ratio * px };
       };
@@ -57,8 +62,10 @@ function titles(page: Page) {
   );
 }
 
-test.describe('the news cards\' titles', () => {
-  test('a picture taller than usual leaves less room: the title shrinks until its lines fit, never cut in a line', async ({ page }) => {
+test.describe("the news cards' titles", () => {
+  test('a picture taller than usual leaves less room: the title shrinks until its lines fit, never cut in a line', async ({
+    page,
+  }) => {
     await carouselPicturesOf(page, 1168, 1200);
     await storeTeam(page);
     await page.goto(appUrl());
@@ -75,7 +82,10 @@ test.describe('the news cards\' titles', () => {
     await page.screenshot({ path: test.info().outputPath('tall-pictures.png') });
   });
 
-  test('a title of 500 KB shows its first two lines at the smallest size, and the page goes on working', async ({ page, demo }) => {
+  test('a title of 500 KB shows its first two lines at the smallest size, and the page goes on working', async ({
+    page,
+    demo,
+  }) => {
     await page.request.post(`${demo.url}/__demo/bench`, { data: { titleBytes: 500_000 } });
     try {
       await storeTeam(page);
@@ -85,15 +95,24 @@ test.describe('the news cards\' titles', () => {
       await expect.poll(() => title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
       // Below the two lines, down to the "MEHR LESEN" row, the card is blank: no further line shows.
       // (once the launch layer over it has gone)
-      await expect.poll(() => page.evaluate(() => {
-        const layer = document.getElementById('launch-layer');
-        return layer === null || getComputedStyle(layer).opacity === '0';
-      })).toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const layer = document.getElementById('launch-layer');
+            return layer === null || getComputedStyle(layer).opacity === '0';
+          }),
+        )
+        .toBe(true);
       const below = await title.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const twoLines = 2 * Number.parseFloat(getComputedStyle(el).lineHeight);
         const more = (el.nextElementSibling as HTMLElement).getBoundingClientRect();
-        return { x: box.left, y: box.top + twoLines + 2, width: box.width, height: more.top - (box.top + twoLines + 2) };
+        return {
+          x: box.left,
+          y: box.top + twoLines + 2,
+          width: box.width,
+          height: more.top - (box.top + twoLines + 2),
+        };
       });
       expect(below.height).toBeGreaterThan(20);
       const shot = await page.screenshot({ clip: below });
@@ -101,7 +120,10 @@ test.describe('the news cards\' titles', () => {
       let dark = 0;
       for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 600) dark++;
       expect(dark, 'pixels of text below the second line').toBe(0);
-      await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Spielplan' }).click();
+      await page
+        .getByRole('navigation', { name: 'Hauptnavigation' })
+        .getByRole('button', { name: 'Spielplan' })
+        .click();
       await expect(page.getByRole('list', { name: 'Spielplan' })).toBeVisible();
     } finally {
       await page.request.delete(`${demo.url}/__demo/bench`);

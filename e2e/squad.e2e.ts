@@ -41,7 +41,9 @@ test.beforeEach(async ({ page, demo }) => {
 });
 
 test.describe('the squad', () => {
-  test('"Kader" lists the players under the team name; "Funktionsteam" the staff, a member without type among them, without a fetch', async ({ page }) => {
+  test('"Kader" lists the players under the team name; "Funktionsteam" the staff, a member without type among them, without a fetch', async ({
+    page,
+  }) => {
     await openSquad(page);
     await expect(page.getByRole('heading', { name: '1. Mannschaft' })).toBeVisible();
     await expect(squadTab(page, 'Kader')).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +56,10 @@ test.describe('the squad', () => {
     expect(photo?.height).toBeCloseTo(390 * 0.65, 0);
 
     // Two columns 8 apart, cards 2 wide to 3 high.
-    const [a, b] = await Promise.all([boxOf(grid(page).getByRole('button').nth(0)), boxOf(grid(page).getByRole('button').nth(1))]);
+    const [a, b] = await Promise.all([
+      boxOf(grid(page).getByRole('button').nth(0)),
+      boxOf(grid(page).getByRole('button').nth(1)),
+    ]);
     expect(b.x - (a.x + a.width)).toBeCloseTo(8, 0);
     expect(a.height / a.width).toBeCloseTo(1.5, 1);
 
@@ -69,7 +74,9 @@ test.describe('the squad', () => {
     expect(requests).toEqual([]);
   });
 
-  test('member cards show the badge only for a number other than 0 and leave out an empty position', async ({ page }) => {
+  test('member cards show the badge only for a number other than 0 and leave out an empty position', async ({
+    page,
+  }) => {
     await openSquad(page);
     await expect(card(page, 'Jakob Reinecke')).toContainText('9');
     await expect(card(page, 'Jakob Reinecke')).toContainText('Sturm');
@@ -81,7 +88,9 @@ test.describe('the squad', () => {
     await expect(card(page, 'Luca Pietrowski')).toHaveText(/^\s*Luca\s*Pietrowski\s*Nummer 21\s*$/);
   });
 
-  test('leaving the tab on "Funktionsteam" and coming back reloads the squad and starts on "Kader"', async ({ page }) => {
+  test('leaving the tab on "Funktionsteam" and coming back reloads the squad and starts on "Kader"', async ({
+    page,
+  }) => {
     await openSquad(page);
     await squadTab(page, 'Funktionsteam').tap();
     await openTab(page, 'TV');
@@ -105,7 +114,11 @@ test.describe('the squad', () => {
     const answers = await answersOf(screen);
     expect(answers).toContain('Was ich am SVK besonders mag\n-');
     // A missing question keeps its empty line above the answer.
-    const unasked = screen.getByTestId('profile-answer').filter({ hasText: 'Und ein Gruß an meine Oma' }).locator('div').first();
+    const unasked = screen
+      .getByTestId('profile-answer')
+      .filter({ hasText: 'Und ein Gruß an meine Oma' })
+      .locator('div')
+      .first();
     await expect(unasked).toHaveText('');
     expect((await unasked.boundingBox())?.height).toBeGreaterThan(15);
 
@@ -113,7 +126,10 @@ test.describe('the squad', () => {
     await expect(card(page, 'Jakob Reinecke')).toBeVisible();
   });
 
-  test('back from a profile finds the grid scrolled where it was left, though the profile loaded meanwhile', async ({ page, demo }) => {
+  test('back from a profile finds the grid scrolled where it was left, though the profile loaded meanwhile', async ({
+    page,
+    demo,
+  }) => {
     await openSquad(page);
     const scroller = grid(page).locator('..');
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
@@ -121,8 +137,13 @@ test.describe('the squad', () => {
     const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
     const visible = boxes.findIndex((top) => top > 120 && top < 600);
     const name = await cards.nth(visible).evaluate((el) => {
-      const band = [...el.children].find((c) => c.tagName === 'SPAN' && c.children.length >= 2 && c.getAttribute('data-testid') !== 'number-badge');
-      return [...(band?.children ?? [])].slice(0, 2).map((s) => s.textContent).join(' ');
+      const band = [...el.children].find(
+        (c) => c.tagName === 'SPAN' && c.children.length >= 2 && c.getAttribute('data-testid') !== 'number-badge',
+      );
+      return [...(band?.children ?? [])]
+        .slice(0, 2)
+        .map((s) => s.textContent)
+        .join(' ');
     });
     expect(name).toMatch(/\S+ \S+/);
     // Slow enough for the spinner to be raised over the grid while the profile is on top.
@@ -155,7 +176,10 @@ test.describe('the squad', () => {
     await expect(screen.locator('dd').nth(1)).toHaveText('');
   });
 
-  test('two profiles opened quickly: the first member\'s late answers never show under the second', async ({ page, demo }) => {
+  test("two profiles opened quickly: the first member's late answers never show under the second", async ({
+    page,
+    demo,
+  }) => {
     const members = await openSquad(page);
     await demo.fault({ match: `/player/${idOf(members, 'Reinecke')}`, delayMs: 2500, times: 1 });
     const lateAnswer = page.waitForResponse((r) => r.url().includes(`/player/${idOf(members, 'Reinecke')}`));
@@ -170,7 +194,7 @@ test.describe('the squad', () => {
     await expect(screen.getByText('Mein Spitzname')).toHaveCount(0);
   });
 
-  test('a failed fetch of the second profile shows no answers, not even the first member\'s', async ({ page, demo }) => {
+  test("a failed fetch of the second profile shows no answers, not even the first member's", async ({ page, demo }) => {
     const members = await openSquad(page);
     await card(page, 'Jakob Reinecke').tap();
     await expect(profile(page).getByText('Mein Spitzname')).toBeVisible();
@@ -214,12 +238,20 @@ test.describe('the videos', () => {
     expect(box?.x).toBeCloseTo(150, 0);
   });
 
-  test('a long title shrinks on its line; a video without title, category or address draws without them and ignores a tap', async ({ page, demo }) => {
+  test('a long title shrinks on its line; a video without title, category or address draws without them and ignores a tap', async ({
+    page,
+    demo,
+  }) => {
     const base = { imageId: 1, imageFileName: 'x.jpg', updatedAt: '2026-03-10T18:00:00Z' };
     await demo.fault({
       match: '/videos/',
       result: [
-        { ...base, title: 'Die längste Zusammenfassung aller Zeiten mit sämtlichen Toren der Hinrunde', categoryName: 'Highlights', movieUrl: 'https://tv.example/1' },
+        {
+          ...base,
+          title: 'Die längste Zusammenfassung aller Zeiten mit sämtlichen Toren der Hinrunde',
+          categoryName: 'Highlights',
+          movieUrl: 'https://tv.example/1',
+        },
         { ...base, title: null, categoryName: null, movieUrl: null },
       ],
       times: 1,
@@ -228,7 +260,9 @@ test.describe('the videos', () => {
     const [long, bare] = [page.getByTestId('video-card').nth(0), page.getByTestId('video-card').nth(1)];
     const title = long.getByRole('heading', { level: 2 });
     await expect(title).toBeVisible();
-    await expect.poll(async () => Number.parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(30);
+    await expect
+      .poll(async () => Number.parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize)))
+      .toBeLessThan(30);
     const size = Number.parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize));
     expect(size).toBeGreaterThanOrEqual(12);
     expect((await boxOf(title)).height).toBeLessThan(size * 1.5);

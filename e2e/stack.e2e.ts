@@ -14,8 +14,16 @@ const back = (page: Page) => page.getByRole('button', { name: 'Zurück' });
 const retry = (page: Page) => page.getByRole('button', { name: 'Erneut versuchen' });
 const articleTitle = (page: Page, depth: number) => screen(page, depth).locator('article > header h1');
 
-const DERBY = { id: 42, teaser: /Derbyzeit am Wehrdeich/i, title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen' };
-const REPORT = { id: 43, teaser: /Last-Minute-Sieg/i, title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!' };
+const DERBY = {
+  id: 42,
+  teaser: /Derbyzeit am Wehrdeich/i,
+  title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen',
+};
+const REPORT = {
+  id: 43,
+  teaser: /Last-Minute-Sieg/i,
+  title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!',
+};
 
 async function start(page: Page) {
   await storeTeam(page);
@@ -56,7 +64,9 @@ const setBroken = (page: Page, marker: string | null) =>
   }, marker);
 
 test.describe('a view that cannot be drawn', () => {
-  test('a pushed screen shows the German message in its place, back and the screens below keep working, "Erneut versuchen" rebuilds it', async ({ page }) => {
+  test('a pushed screen shows the German message in its place, back and the screens below keep working, "Erneut versuchen" rebuilds it', async ({
+    page,
+  }) => {
     await breakTextsWith(page, null);
     await start(page);
     await openTeaser(page, DERBY.teaser);
@@ -86,7 +96,9 @@ test.describe('a view that cannot be drawn', () => {
     await expect(mainNav(page)).toBeVisible();
   });
 
-  test('a tab page that cannot be drawn keeps the tab bar; other tabs work and "Erneut versuchen" rebuilds the page', async ({ page }) => {
+  test('a tab page that cannot be drawn keeps the tab bar; other tabs work and "Erneut versuchen" rebuilds the page', async ({
+    page,
+  }) => {
     await breakTextsWith(page, 'Derbyzeit');
     await start(page);
     await expect(page.getByText(FAILED)).toBeVisible();
@@ -135,7 +147,11 @@ async function recordTransitions(page: Page, { gated = false } = {}) {
     const named = () =>
       [...document.querySelectorAll<HTMLElement>('body *')]
         .filter((e) => getComputedStyle(e).viewTransitionName === 'korvelund-grow')
-        .map((e) => e.dataset.testid ?? (e.dataset.screenDepth !== undefined ? `screen-${e.dataset.screenDepth}` : e.tagName.toLowerCase()));
+        .map(
+          (e) =>
+            e.dataset.testid ??
+            (e.dataset.screenDepth !== undefined ? `screen-${e.dataset.screenDepth}` : e.tagName.toLowerCase()),
+        );
     const doc = Document.prototype as unknown as { startViewTransition: (cb: () => void) => unknown };
     const real = doc.startViewTransition;
     doc.startViewTransition = function (this: Document, update: () => void) {
@@ -155,13 +171,19 @@ const openGate = (page: Page) => page.evaluate(() => (window as unknown as { __o
 /** Sends an opened push message for an article once the app has subscribed the news topic. */
 async function openByPush(demo: Demo, articleId: number) {
   await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
-  const answer = await demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data: { matchId: '0', newsId: String(articleId) } } });
+  const answer = await demo.post('/push/send', {
+    topic: 'KorvelundNachrichten',
+    kind: 'opened',
+    message: { data: { matchId: '0', newsId: String(articleId) } },
+  });
   expect(answer.delivered).toBeGreaterThan(0);
 }
 
 test.describe('the screen stack and the browser history stay in step', () => {
   for (const gated of [true, false]) {
-    test(`a back given at once after a tap on a teaser undoes that open${gated ? ', also before the transition has drawn the screen' : ''}`, async ({ page }) => {
+    test(`a back given at once after a tap on a teaser undoes that open${gated ? ', also before the transition has drawn the screen' : ''}`, async ({
+      page,
+    }) => {
       await recordTransitions(page, { gated });
       const requests = recordRequests(page);
       await start(page);
@@ -186,7 +208,10 @@ test.describe('the screen stack and the browser history stay in step', () => {
     });
   }
 
-  test('60 screens opened by push messages take 60 backs to the main screen, and the app is still there', async ({ page, demo }) => {
+  test('60 screens opened by push messages take 60 backs to the main screen, and the app is still there', async ({
+    page,
+    demo,
+  }) => {
     test.setTimeout(120_000);
     await start(page);
     const entries = await page.evaluate(() => history.length);
@@ -208,10 +233,15 @@ test.describe('the screen stack and the browser history stay in step', () => {
 
 test.describe('closing a screen opened from a card', () => {
   for (const card of ['news-card', 'news-row'] as const) {
-    test(`the screen shrinks back into the ${card === 'news-card' ? "carousel's teaser" : "list's row"} it grew out of`, async ({ page }) => {
+    test(`the screen shrinks back into the ${card === 'news-card' ? "carousel's teaser" : "list's row"} it grew out of`, async ({
+      page,
+    }) => {
       const transitions = await recordTransitions(page);
       await start(page);
-      const from = page.locator(`[data-testid="${card}"]`).filter({ hasText: card === 'news-card' ? DERBY.teaser : REPORT.teaser }).first();
+      const from = page
+        .locator(`[data-testid="${card}"]`)
+        .filter({ hasText: card === 'news-card' ? DERBY.teaser : REPORT.teaser })
+        .first();
       await from.scrollIntoViewIfNeeded();
       await from.click();
       await expect(articleTitle(page, 1)).toBeVisible();
@@ -234,7 +264,11 @@ test.describe('closing a screen opened from a card', () => {
     await screen(page, 1).locator('[data-block="match-details"] [role="button"]').click();
     const match = screen(page, 2);
     await match.getByRole('tab', { name: 'Spielinfos' }).click();
-    await match.locator('[data-kind="news"]').filter({ hasText: /Pressekonferenz/i }).first().click();
+    await match
+      .locator('[data-kind="news"]')
+      .filter({ hasText: /Pressekonferenz/i })
+      .first()
+      .click();
     await expect(articleTitle(page, 3)).toBeVisible();
     await back(page).click();
     await expect(screen(page, 3)).toHaveCount(0);
@@ -247,9 +281,12 @@ test.describe('closing a screen opened from a card', () => {
     await openTeaser(page, REPORT.teaser);
     await expect(articleTitle(page, 1)).toBeVisible();
     // The card is no longer laid out (as after the list below was drawn anew without it).
-    await page.locator('[data-testid="news-row"], [data-testid="news-card"]').filter({ hasText: REPORT.teaser }).evaluateAll((cards) => {
-      for (const c of cards) (c as HTMLElement).style.display = 'none';
-    });
+    await page
+      .locator('[data-testid="news-row"], [data-testid="news-card"]')
+      .filter({ hasText: REPORT.teaser })
+      .evaluateAll((cards) => {
+        for (const c of cards) (c as HTMLElement).style.display = 'none';
+      });
     await page.goBack();
     await expect(screen(page, 1)).toHaveCount(0);
     await expect.poll(async () => (await transitions()).at(-1)).toEqual({ old: [], new: [] });
@@ -258,7 +295,9 @@ test.describe('closing a screen opened from a card', () => {
 
 test.describe('focus follows the stack', () => {
   for (const how of ['tap', 'Enter'] as const) {
-    test(`an article opened by ${how === 'tap' ? 'a tap' : 'Enter'} takes the focus at its title, and back hands it to the card`, async ({ page }) => {
+    test(`an article opened by ${how === 'tap' ? 'a tap' : 'Enter'} takes the focus at its title, and back hands it to the card`, async ({
+      page,
+    }) => {
       await start(page);
       const card = page.locator('[data-testid="news-row"]').filter({ hasText: REPORT.teaser }).first();
       await card.scrollIntoViewIfNeeded();
@@ -275,7 +314,9 @@ test.describe('focus follows the stack', () => {
     });
   }
 
-  test("a match screen takes the focus at its app bar's title; closing it hands the focus back to the match block", async ({ page }) => {
+  test("a match screen takes the focus at its app bar's title; closing it hands the focus back to the match block", async ({
+    page,
+  }) => {
     await start(page);
     await openTeaser(page, DERBY.teaser);
     const block = screen(page, 1).locator('[data-block="match-details"] [role="button"]');
@@ -295,7 +336,9 @@ test.describe('with less motion asked for', () => {
       return { name: style.animationName, seconds: Number.parseFloat(style.animationDuration) };
     });
 
-  test('screens open and close without the container transform and without sliding: a short fade in, nothing out', async ({ page }) => {
+  test('screens open and close without the container transform and without sliding: a short fade in, nothing out', async ({
+    page,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const transitions = await recordTransitions(page);
     await start(page);
@@ -329,14 +372,20 @@ test.describe('the Android back button and the stack', () => {
 
   /** A phone on which the app has run before, with its team and topics set up; its clock is the platform's. */
   function usedPhone(context: BrowserContext) {
-    const android = new FakeAndroid(context, appUrl(), (page) => page.clock.setFixedTime(now()), process.env.E2E_DEMO_URL);
+    const android = new FakeAndroid(
+      context,
+      appUrl(),
+      (page) => page.clock.setFixedTime(now()),
+      process.env.E2E_DEMO_URL,
+    );
     phones.push(android);
     android.store('selectedTeamId', 3170);
     android.store('selectedTeamAlias', '1-mannschaft');
     android.store('selectedTeamName', '1. Mannschaft');
     android.store('subscribed', true);
     for (const key of ['newsToggle', 'livetickerToggle', 'reportToggle']) android.store(key, true);
-    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte']) android.topics.add(topic);
+    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte'])
+      android.topics.add(topic);
     return android;
   }
 
@@ -349,11 +398,16 @@ test.describe('the Android back button and the stack', () => {
     return { android, page };
   }
 
-  test('60 screens opened from notifications take 60 presses back to the main screen; the next one moves the app to the back', async ({ context }) => {
+  test('60 screens opened from notifications take 60 presses back to the main screen; the next one moves the app to the back', async ({
+    context,
+  }) => {
     test.setTimeout(120_000);
     const { android, page } = await started(context);
     for (let depth = 1; depth <= 60; depth++) {
-      await android.openPush({ title: 'Neu im Blog', data: { matchId: '0', newsId: String(depth % 2 === 0 ? DERBY.id : REPORT.id) } });
+      await android.openPush({
+        title: 'Neu im Blog',
+        data: { matchId: '0', newsId: String(depth % 2 === 0 ? DERBY.id : REPORT.id) },
+      });
       await expect(screen(page, depth)).toBeAttached();
     }
     for (let depth = 60; depth >= 1; depth--) {
@@ -366,7 +420,9 @@ test.describe('the Android back button and the stack', () => {
     await expect.poll(() => android.callsOf('App', 'minimizeApp').length).toBe(1);
   });
 
-  test('a press during the opening transition undoes the open and does not move the app to the back', async ({ context }) => {
+  test('a press during the opening transition undoes the open and does not move the app to the back', async ({
+    context,
+  }) => {
     const { android, page } = await started(context);
     // Hold every transition's update, as a loaded phone does after taking its picture of the old screen.
     await page.evaluate(() => {

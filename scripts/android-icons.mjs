@@ -52,7 +52,9 @@ function canvas(width, height, background) {
 }
 
 async function centred(width, height, background, overlay) {
-  return canvas(width, height, background).composite([{ input: overlay, gravity: 'centre' }]).png();
+  return canvas(width, height, background)
+    .composite([{ input: overlay, gravity: 'centre' }])
+    .png();
 }
 
 function roundedMask(size, radius) {
@@ -95,15 +97,28 @@ async function main() {
     // Android 12+ launch screen icon: 240 dp, shown through a 160 dp circle on the club colour (116 dp high fits).
     const iconBox = Math.round(240 * scale);
     const splashIcon = await crestFitting(shield, 94 * scale, 116 * scale);
-    await write(await centred(iconBox, iconBox, transparent, splashIcon), join(res, `drawable-${bucket}`, 'splash_icon.png'));
+    await write(
+      await centred(iconBox, iconBox, transparent, splashIcon),
+      join(res, `drawable-${bucket}`, 'splash_icon.png'),
+    );
 
     // Older Androids and the plugin's own launch view: a full screen picture, cropped to the screen from its centre.
-    const [shortSide, longSide] = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }[
-      bucket
-    ];
+    const [shortSide, longSide] = {
+      mdpi: [320, 480],
+      hdpi: [480, 800],
+      xhdpi: [720, 1280],
+      xxhdpi: [960, 1600],
+      xxxhdpi: [1280, 1920],
+    }[bucket];
     const splashCrest = await crestFitting(shield, shortSide * 0.42, shortSide * 0.52);
-    await write(await centred(shortSide, longSide, CLUB, splashCrest), join(res, `drawable-port-${bucket}`, 'splash.png'));
-    await write(await centred(longSide, shortSide, CLUB, splashCrest), join(res, `drawable-land-${bucket}`, 'splash.png'));
+    await write(
+      await centred(shortSide, longSide, CLUB, splashCrest),
+      join(res, `drawable-port-${bucket}`, 'splash.png'),
+    );
+    await write(
+      await centred(longSide, shortSide, CLUB, splashCrest),
+      join(res, `drawable-land-${bucket}`, 'splash.png'),
+    );
   }
 
   const fallbackCrest = await crestFitting(shield, 320 * 0.42, 320 * 0.52);

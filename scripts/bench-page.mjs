@@ -20,7 +20,13 @@ export function benchPage(offset) {
 
   const bench = { inputAt: null };
   globalThis.__bench = bench;
-  addEventListener('click', (e) => { bench.inputAt = e.timeStamp; }, true);
+  addEventListener(
+    'click',
+    (e) => {
+      bench.inputAt = e.timeStamp;
+    },
+    true,
+  );
 
   const visible = (el) => {
     if (!el) return false;

@@ -110,11 +110,19 @@ async function setUp() {
   mkdirSync(outDir, { recursive: true });
   Object.assign(process.env, demoSettings(demo));
   // A profile names the functions as written.
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.profile } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: !args.profile },
+  });
 
   mkdirSync(join(outDir, 'floor'), { recursive: true });
   writeFileSync(join(outDir, 'floor', 'index.html'), floorPage(demo));
-  copyFileSync(join(root, 'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-italic.woff2'), join(outDir, 'floor', 'floor-title.woff2'));
+  copyFileSync(
+    join(root, 'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-italic.woff2'),
+    join(outDir, 'floor', 'floor-title.woff2'),
+  );
 
   const server = await startDemoServer({ port: demoPort, host: '127.0.0.1', now: NOW, quiet: true, delayMs: DELAY_MS });
   const app = createServer(serveStatic(outDir));
@@ -128,7 +136,10 @@ async function setUp() {
     floorUrl: `http://127.0.0.1:${appPort}/floor/`,
     clockOffset,
     bench: async (settings) => {
-      const r = await fetch(`${demo}/__demo/bench`, settings ? { method: 'POST', body: JSON.stringify(settings) } : { method: 'DELETE' });
+      const r = await fetch(
+        `${demo}/__demo/bench`,
+        settings ? { method: 'POST', body: JSON.stringify(settings) } : { method: 'DELETE' },
+      );
       if (!r.ok) throw new Error(`bench settings: ${r.status} ${await r.text()}`);
     },
     close: async () => {
@@ -188,7 +199,10 @@ class Phone {
     try {
       return await Promise.race([this.page.evaluate(expression), limit]);
     } catch (error) {
-      if (error instanceof TimedOut) await this.page.screenshot({ path: join(root, '.bench', 'timed-out.png'), timeout: 5000 }).catch(() => undefined);
+      if (error instanceof TimedOut)
+        await this.page
+          .screenshot({ path: join(root, '.bench', 'timed-out.png'), timeout: 5000 })
+          .catch(() => undefined);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -209,7 +223,10 @@ class Phone {
     const onData = (e) => events.push(...e.value);
     this.cdp.on('Tracing.dataCollected', onData);
     await this.cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'], recordMode: 'recordAsMuchAsPossible' },
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+        recordMode: 'recordAsMuchAsPossible',
+      },
       transferMode: 'ReportEvents',
     });
     let result;
@@ -331,7 +348,11 @@ async function groupCold(browser, env) {
     record('coldStart', at, { label: 'Kaltstart bis erster Teaser (Titel + Bild)', unit: 'ms' });
     record('floor', f, { label: 'Nackte Seite (Boden), gleicher Lauf', unit: 'ms' });
     record('coldRatio', at / f, { label: 'Kaltstart / Boden', unit: 'x', budget: BUDGET.coldRatio });
-    record('firstScreenJs', sizes.js, { label: 'JS des ersten Bildschirms (gzip)', unit: 'B', budget: BUDGET.firstScreenJsGzip });
+    record('firstScreenJs', sizes.js, {
+      label: 'JS des ersten Bildschirms (gzip)',
+      unit: 'B',
+      budget: BUDGET.firstScreenJsGzip,
+    });
     record('firstScreenCss', sizes.css, { label: 'CSS des ersten Bildschirms (gzip)', unit: 'B' });
     console.log(`    run ${i + 1}: app ${Math.round(at)} ms, floor ${Math.round(f)} ms`);
   }
@@ -385,7 +406,14 @@ async function swipeCarousel(phone) {
       await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await phone.page.waitForFunction((b) => /** @type {any} */ (globalThis).document.querySelector('[data-testid="news-indicator"]')?.getAttribute('data-active') !== b, before, { timeout: TIMEOUT });
+    await phone.page.waitForFunction(
+      (b) =>
+        /** @type {any} */ (globalThis).document
+          .querySelector('[data-testid="news-indicator"]')
+          ?.getAttribute('data-active') !== b,
+      before,
+      { timeout: TIMEOUT },
+    );
     await phone.calm();
   });
   return longest;
@@ -393,13 +421,21 @@ async function swipeCarousel(phone) {
 
 async function scrollSchedule(phone) {
   const { longest } = await phone.traced(async () => {
-    await phone.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch', repeatCount: 1 });
+    await phone.cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -3000,
+      speed: 3000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
     await phone.calm();
   });
   return longest;
 }
 
-const tab = (phone, label) => phone.page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: label });
+const tab = (phone, label) =>
+  phone.page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: label });
 
 async function heapMb(phone) {
   await phone.cdp.send('HeapProfiler.collectGarbage');
@@ -420,7 +456,8 @@ async function journey(browser, env) {
     const { phone } = await coldStart(browser, env);
     try {
       await phone.calm();
-      const rec = (key, label, value, budget) => record(key, value, { label, unit: key.endsWith('Task') ? 'ms' : 'ms', budget });
+      const rec = (key, label, value, budget) =>
+        record(key, value, { label, unit: key.endsWith('Task') ? 'ms' : 'ms', budget });
 
       rec('swipeTask', 'Karussell wischen: längste Aufgabe', await swipeCarousel(phone), BUDGET.task);
 
@@ -435,10 +472,23 @@ async function journey(browser, env) {
       await phone.calm();
       const matches = phone.page.getByLabel('Spiele der Mannschaft');
       // A tap while the back's view transition still runs lands on the transition's picture, not on the page.
-      await phone.page.waitForFunction(() => !(/** @type {any} */ (globalThis).document.getAnimations().some((/** @type {any} */ a) => a.effect?.pseudoElement?.startsWith('::view-transition'))), null, { timeout: TIMEOUT });
+      await phone.page.waitForFunction(
+        () =>
+          !(
+            /** @type {any} */ (globalThis).document
+              .getAnimations()
+              .some((/** @type {any} */ a) => a.effect?.pseudoElement?.startsWith('::view-transition'))
+          ),
+        null,
+        { timeout: TIMEOUT },
+      );
       await matches.scrollIntoViewIfNeeded();
       const matchBox = await matches.boundingBox();
-      r = await timedTap(phone, () => phone.page.touchscreen.tap(VIEWPORT.width / 2, matchBox.y + matchBox.height / 2), 'match');
+      r = await timedTap(
+        phone,
+        () => phone.page.touchscreen.tap(VIEWPORT.width / 2, matchBox.y + matchBox.height / 2),
+        'match',
+      );
       rec('matchTime', 'Spiel öffnen: bis Inhalt', r.time);
       rec('matchTask', 'Spiel öffnen: längste Aufgabe', r.longest, BUDGET.task);
       await phone.page.goBack();
@@ -448,14 +498,19 @@ async function journey(browser, env) {
         r = await timedTap(phone, tab(phone, label), ready);
         rec(`tab${label}Time`, `Tab ${label}: bis Inhalt`, r.time);
         rec(`tab${label}Task`, `Tab ${label}: längste Aufgabe`, r.longest, BUDGET.task);
-        if (label === 'Spielplan') rec('scheduleScrollTask', 'Spielplan scrollen: längste Aufgabe', await scrollSchedule(phone), BUDGET.task);
+        if (label === 'Spielplan')
+          rec('scheduleScrollTask', 'Spielplan scrollen: längste Aufgabe', await scrollSchedule(phone), BUDGET.task);
         if (label === 'Kader') {
           await timedTap(phone, phone.page.getByTestId('member-card'), 'player');
           await phone.page.goBack();
           await phone.calm();
         }
       }
-      record('heap', await heapMb(phone), { label: 'JS-Heap nach allen Bildschirmen', unit: 'MB', budget: BUDGET.heapMb });
+      record('heap', await heapMb(phone), {
+        label: 'JS-Heap nach allen Bildschirmen',
+        unit: 'MB',
+        budget: BUDGET.heapMb,
+      });
     } finally {
       await phone.close();
     }
@@ -467,8 +522,19 @@ const LISTS = [
   { key: 'home200', label: 'Home mit 200 Teasern', settings: { teasers: 200 }, budget: BUDGET.task },
   { key: 'home2000', label: 'Home mit 2000 Teasern', settings: { teasers: 2000 }, budget: BUDGET.task },
   { key: 'title500k', label: 'Teaser-Titel von 500 KB', settings: { titleBytes: 500_000 }, budget: BUDGET.hugeTask },
-  { key: 'news5m', label: 'Nachrichtenantwort von 5 MB', settings: { answerBytes: 5_000_000 }, budget: BUDGET.hugeTask },
-  { key: 'schedule500', label: 'Spielplan mit 500 Spielen', settings: { matches: 500 }, budget: BUDGET.task, schedule: true },
+  {
+    key: 'news5m',
+    label: 'Nachrichtenantwort von 5 MB',
+    settings: { answerBytes: 5_000_000 },
+    budget: BUDGET.hugeTask,
+  },
+  {
+    key: 'schedule500',
+    label: 'Spielplan mit 500 Spielen',
+    settings: { matches: 500 },
+    budget: BUDGET.task,
+    schedule: true,
+  },
 ];
 
 /** Home under a large answer: the longest task from the answer's arrival until the page is calm. */
@@ -514,13 +580,26 @@ async function groupLists(browser, env) {
     for (let i = 0; i < RUNS; i++) {
       try {
         const r = list.schedule ? await scheduleUnder(browser, env) : await homeUnder(browser, env);
-        record(`${list.key}Task`, r.load, { label: `${list.label}: ${first}, längste Aufgabe`, unit: 'ms', budget: list.budget });
-        record(`${list.key}AgainTask`, r.again, { label: `${list.label}: ${second}, längste Aufgabe`, unit: 'ms', budget: list.budget });
+        record(`${list.key}Task`, r.load, {
+          label: `${list.label}: ${first}, längste Aufgabe`,
+          unit: 'ms',
+          budget: list.budget,
+        });
+        record(`${list.key}AgainTask`, r.again, {
+          label: `${list.label}: ${second}, längste Aufgabe`,
+          unit: 'ms',
+          budget: list.budget,
+        });
         console.log(`    run ${i + 1}: ${r.load} ms / ${r.again} ms`);
       } catch (error) {
         if (!(error instanceof TimedOut)) throw error;
         // The page stayed frozen for the whole limit: the figure is at least that, and more runs would only say so again.
-        record(`${list.key}Task`, error.ms, { label: `${list.label}: ${first}, längste Aufgabe`, unit: 'ms', budget: list.budget, timedOut: true });
+        record(`${list.key}Task`, error.ms, {
+          label: `${list.label}: ${first}, längste Aufgabe`,
+          unit: 'ms',
+          budget: list.budget,
+          timedOut: true,
+        });
         console.log(`    run ${i + 1}: frozen for more than ${error.ms} ms, no further runs`);
         break;
       }
@@ -561,8 +640,21 @@ function report(env) {
   for (const [key, f] of figures) {
     const m = median(f.runs);
     const ok = f.budget === undefined ? '' : m <= f.budget ? 'ok' : 'ÜBER';
-    out[key] = { label: f.label, unit: f.unit, median: Math.round(m * 100) / 100, runs: f.runs.map((x) => Math.round(x * 100) / 100), ...(f.budget !== undefined && { budget: f.budget, withinBudget: m <= f.budget }), ...(f.timedOut && { timedOut: true }) };
-    rows.push([f.label, `${f.timedOut ? '> ' : ''}${show(m, f.unit)}`, f.budget === undefined ? '' : `<= ${show(f.budget, f.unit)}`, ok, String(f.runs.length)]);
+    out[key] = {
+      label: f.label,
+      unit: f.unit,
+      median: Math.round(m * 100) / 100,
+      runs: f.runs.map((x) => Math.round(x * 100) / 100),
+      ...(f.budget !== undefined && { budget: f.budget, withinBudget: m <= f.budget }),
+      ...(f.timedOut && { timedOut: true }),
+    };
+    rows.push([
+      f.label,
+      `${f.timedOut ? '> ' : ''}${show(m, f.unit)}`,
+      f.budget === undefined ? '' : `<= ${show(f.budget, f.unit)}`,
+      ok,
+      String(f.runs.length),
+    ]);
   }
   const heads = ['Messgröße', 'Median', 'Budget', '', 'Läufe'];
   const widths = heads.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -573,7 +665,14 @@ function report(env) {
   for (const r of rows) console.log(line(r));
   const result = {
     measuredAt: new Date().toISOString(),
-    setup: { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN, delayMs: DELAY_MS, runs: RUNS, clock: NOW, chromium: env.chromiumVersion },
+    setup: {
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+      delayMs: DELAY_MS,
+      runs: RUNS,
+      clock: NOW,
+      chromium: env.chromiumVersion,
+    },
     figures: out,
   };
   mkdirSync(dirname(args.out), { recursive: true });
@@ -587,7 +686,10 @@ function report(env) {
 async function profile(browser, env, key) {
   const [name, again] = key.split(':');
   const list = LISTS.find((l) => l.key === name);
-  if (!list && name !== 'cold') throw new Error(`no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again)`);
+  if (!list && name !== 'cold')
+    throw new Error(
+      `no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again)`,
+    );
   await env.bench(list?.settings ?? null);
   const phone = await Phone.open(browser, env);
   try {
@@ -609,7 +711,13 @@ async function profile(browser, env, key) {
         if (list?.schedule) {
           await phone.tap(tab(phone, 'Spielplan'));
           await phone.when('schedule');
-          await phone.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch' });
+          await phone.cdp.send('Input.synthesizeScrollGesture', {
+            x: 195,
+            y: 600,
+            yDistance: -3000,
+            speed: 3000,
+            gestureSourceType: 'touch',
+          });
         }
         await phone.calm();
       } catch (error) {
@@ -622,20 +730,28 @@ async function profile(browser, env, key) {
     const self = new Map();
     const total = p.endTime - p.startTime;
     const dt = new Map();
-    for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+    for (let i = 0; i < p.samples.length; i++)
+      dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
     const parent = new Map();
     for (const node of p.nodes) for (const c of node.children ?? []) parent.set(c, node);
-    const label = (f) => `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
+    const label = (f) =>
+      `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
     for (const node of p.nodes) {
       const f = node.callFrame;
       // The browser's own functions are named with the code that called them.
-      const caller = f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
+      const caller =
+        f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
       const name = `${label(f)}${caller}`;
       self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
     }
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    console.log(`\nCPU profile of ${list?.label ?? 'a cold start'} (${Math.round(total / 1000)} ms, self time by function):`);
-    for (const [name, us] of top) console.log(`  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`);
+    console.log(
+      `\nCPU profile of ${list?.label ?? 'a cold start'} (${Math.round(total / 1000)} ms, self time by function):`,
+    );
+    for (const [name, us] of top)
+      console.log(
+        `  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`,
+      );
   } finally {
     await phone.close().catch(() => undefined);
     await env.bench(null);
@@ -644,26 +760,48 @@ async function profile(browser, env, key) {
 
 /** The longest main-thread tasks of a trace, each with the time of the kinds of work directly inside it. */
 function printLongTasks(events) {
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, 5);
+  const tasks = onMain
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 5);
   console.log('\nlongest tasks (work inside them):');
   for (const t of tasks) {
     const inside = new Map();
     for (const e of onMain) {
       if (e === t || e.name === 'RunTask' || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur) continue;
       // Only the outermost work of each kind: a layout inside a script counts as layout, once.
-      const outer = onMain.some((o) => o !== t && o !== e && o.name !== 'RunTask' && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur && o.ts >= t.ts);
+      const outer = onMain.some(
+        (o) =>
+          o !== t &&
+          o !== e &&
+          o.name !== 'RunTask' &&
+          o.ts <= e.ts &&
+          o.ts + o.dur >= e.ts + e.dur &&
+          o.dur > e.dur &&
+          o.ts >= t.ts,
+      );
       if (outer && !['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(e.name)) continue;
-      const name = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.functionName ?? ''}` : e.name;
+      const name =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+          ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.functionName ?? ''}`
+          : e.name;
       inside.set(name, (inside.get(name) ?? 0) + e.dur);
     }
-    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${Math.round(d / 1000)}`);
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${Math.round(d / 1000)}`);
     console.log(`  ${Math.round(t.dur / 1000)} ms: ${parts.join(', ')}`);
     for (const e of onMain) {
       if (e.name === 'Layout' && e.dur > 20000 && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) {
         const d = e.args?.beginData ?? {};
-        console.log(`    layout ${Math.round(e.dur / 1000)} ms of ${d.dirtyObjects ?? '?'} / ${d.totalObjects ?? '?'} objects${d.stackTrace ? ` forced by ${d.stackTrace.map((f) => f.functionName).join(' < ')}` : ''}`);
+        console.log(
+          `    layout ${Math.round(e.dur / 1000)} ms of ${d.dirtyObjects ?? '?'} / ${d.totalObjects ?? '?'} objects${d.stackTrace ? ` forced by ${d.stackTrace.map((f) => f.functionName).join(' < ')}` : ''}`,
+        );
       }
     }
   }
@@ -680,7 +818,14 @@ console.log('building the app and starting the demo platform ...');
 const env = await setUp();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 env.chromiumVersion = browser.version();
 try {

@@ -43,7 +43,11 @@ function sources(dir) {
 /** Every module a file names: static imports and re-exports (types included) and dynamic import(). */
 function specifiers(text) {
   const found = [];
-  const patterns = [/\b(?:import|export)\s[^'"`;]*?\sfrom\s*['"]([^'"]+)['"]/g, /\bimport\s*['"]([^'"]+)['"]/g, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g];
+  const patterns = [
+    /\b(?:import|export)\s[^'"`;]*?\sfrom\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
   for (const pattern of patterns) for (const m of text.matchAll(pattern)) found.push(m[1]);
   return found;
 }
@@ -80,7 +84,8 @@ for (const [from, targets] of graph) {
   for (const to of targets) {
     const b = layerOf(to);
     if (b.layer === 'testing') faults.push(`${from} imports the test helper ${to}`);
-    else if (a.layer === 'platform' && b.layer !== 'platform') faults.push(`${from} (platform) imports ${to}: platform imports nothing of the app`);
+    else if (a.layer === 'platform' && b.layer !== 'platform')
+      faults.push(`${from} (platform) imports ${to}: platform imports nothing of the app`);
     else if (b.rank > a.rank) faults.push(`${from} (${a.layer}) imports ${to} (${b.layer}) against the layers`);
   }
 }

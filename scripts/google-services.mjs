@@ -58,7 +58,8 @@ export function googleServicesJson(settings, packageName) {
 export function surprises(settings) {
   const out = [];
   const appId = settings.FIREBASE_APP_ID;
-  if (!/^1:\d+:android:[0-9a-f]+$/.test(appId)) out.push('FIREBASE_APP_ID is not an Android app id ("1:<sender id>:android:<hex>")');
+  if (!/^1:\d+:android:[0-9a-f]+$/.test(appId))
+    out.push('FIREBASE_APP_ID is not an Android app id ("1:<sender id>:android:<hex>")');
   else if (appId.split(':')[1] !== settings.FIREBASE_MESSAGING_SENDER_ID)
     out.push('FIREBASE_APP_ID belongs to another sender id than FIREBASE_MESSAGING_SENDER_ID');
   if (!/^\d+$/.test(settings.FIREBASE_MESSAGING_SENDER_ID)) out.push('FIREBASE_MESSAGING_SENDER_ID is not a number');
@@ -86,7 +87,9 @@ function main() {
           ? `  Die vorhandene ${where} bleibt unverändert.`
           : `  ${where} wird nicht geschrieben; die App läuft ohne Push-Nachrichten.`,
         `Push notifications: ${missing.length === FIREBASE_SETTINGS.length ? 'no FIREBASE_* settings' : `missing ${missing.join(', ')}`}.`,
-        kept ? `  The existing ${where} is left as it is.` : `  ${where} is not written; the app runs without push messages.`,
+        kept
+          ? `  The existing ${where} is left as it is.`
+          : `  ${where} is not written; the app runs without push messages.`,
       ].join('\n'),
     );
     return;
@@ -94,7 +97,9 @@ function main() {
 
   const packageName = existsSync(appGradle) ? applicationId(readFileSync(appGradle, 'utf8')) : null;
   if (!packageName) {
-    console.log(`Push: ${relative(root, appGradle)} names no applicationId; ${where} is not written (run "cap add android" first).`);
+    console.log(
+      `Push: ${relative(root, appGradle)} names no applicationId; ${where} is not written (run "cap add android" first).`,
+    );
     return;
   }
   for (const warning of surprises(settings)) console.warn(`Warnung / warning: ${warning}`);
@@ -108,6 +113,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     main();
   } catch (error) {
     // Push is optional: a broken Firebase setting must never stop the Android build.
-    console.warn(`Push: google-services.json not written (${error instanceof Error ? error.message : String(error)}); the app runs without push messages.`);
+    console.warn(
+      `Push: google-services.json not written (${error instanceof Error ? error.message : String(error)}); the app runs without push messages.`,
+    );
   }
 }

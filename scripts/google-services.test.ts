@@ -20,7 +20,9 @@ describe('the Firebase settings', () => {
   });
 
   it('are trimmed before they are written', () => {
-    expect(readSettings({ ...GOOD, FIREBASE_PROJECT_ID: ' korvelund-app\n' }).settings.FIREBASE_PROJECT_ID).toBe('korvelund-app');
+    expect(readSettings({ ...GOOD, FIREBASE_PROJECT_ID: ' korvelund-app\n' }).settings.FIREBASE_PROJECT_ID).toBe(
+      'korvelund-app',
+    );
   });
 
   it.each([

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { demoSettings } from './demo-env.mjs';
 import { RELEASE_ADDRESS_SETTINGS, releaseProblems } from './release-guard.mjs';
 
-const real = Object.fromEntries(RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]));
+const real = Object.fromEntries(
+  RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]),
+);
 
 describe('the release guard', () => {
   it('lets a release with https addresses of real hosts through', () => {

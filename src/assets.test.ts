@@ -24,7 +24,8 @@ function namedInSource(): string[] {
     .filter((p) => existsSync(p));
   const found = new Set<string>();
   for (const file of sources) {
-    for (const [path] of readFileSync(file, 'utf8').matchAll(/assets\/[\w./-]+\.(?:png|svg|jpe?g|webp)/g)) found.add(path);
+    for (const [path] of readFileSync(file, 'utf8').matchAll(/assets\/[\w./-]+\.(?:png|svg|jpe?g|webp)/g))
+      found.add(path);
   }
   return [...found].sort();
 }

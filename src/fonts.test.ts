@@ -3,7 +3,9 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
 // The text families and the display families, as main.tsx loads them.
-const css = ['./fonts.css', './fonts_display.css'].map((file) => readFileSync(new URL(file, import.meta.url), 'utf8')).join('\n');
+const css = ['./fonts.css', './fonts_display.css']
+  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
+  .join('\n');
 const require = createRequire(import.meta.url);
 
 interface Face {
@@ -35,7 +37,8 @@ function parseFaces(text: string): Face[] {
 
 const faces = parseFaces(css);
 const families = ['Barlow', 'Regular', 'regular', 'Bold', 'BoldItalic', 'Headline', 'Secondary', 'Jersey'];
-const covers = (face: Face, codePoint: number) => face.ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
+const covers = (face: Face, codePoint: number) =>
+  face.ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 
 describe('font families', () => {
   it('point every face at a woff2 file that the installed font packages ship', () => {
@@ -58,7 +61,9 @@ describe('font families', () => {
 
   it.each(families)('%s has its own faces for normal and for bold text, so no weight is faked', (family) => {
     for (const weight of [400, 700]) {
-      const face = faces.find((f) => f.family === family && f.style === 'normal' && f.weights[0] <= weight && weight <= f.weights[1]);
+      const face = faces.find(
+        (f) => f.family === family && f.style === 'normal' && f.weights[0] <= weight && weight <= f.weights[1],
+      );
       expect(face, `${family} ${weight}`).toBeDefined();
     }
   });
@@ -72,7 +77,10 @@ describe('font families', () => {
     for (const variant of offered) {
       const set = own.filter((f) => `${f.style} ${f.weights.join('-')}` === variant);
       for (const cp of letters) {
-        expect(set.some((f) => covers(f, cp)), `${family} ${variant} U+${cp.toString(16)}`).toBe(true);
+        expect(
+          set.some((f) => covers(f, cp)),
+          `${family} ${variant} U+${cp.toString(16)}`,
+        ).toBe(true);
       }
     }
   });

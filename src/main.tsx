@@ -56,7 +56,10 @@ async function main(): Promise<void> {
   const push = startPush().catch(() => undefined);
   const setUpBefore = await preferences()
     .getBool('subscribed')
-    .then((subscribed) => subscribed !== null, () => false);
+    .then(
+      (subscribed) => subscribed !== null,
+      () => false,
+    );
   if (!setUpBefore) await push;
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);

@@ -62,7 +62,8 @@ export const GROW_TRANSITION_NAME = 'korvelund-grow';
 const CLOSING_CLASS = 'korvelund-closing';
 
 const setGrowName = (el: Element | null, on: boolean) => {
-  if (el instanceof HTMLElement || el instanceof SVGElement) el.style.viewTransitionName = on ? GROW_TRANSITION_NAME : '';
+  if (el instanceof HTMLElement || el instanceof SVGElement)
+    el.style.viewTransitionName = on ? GROW_TRANSITION_NAME : '';
 };
 
 /** A card that the closing screen can shrink into: still in the page and laid out. */
@@ -95,7 +96,10 @@ export class Navigator {
   constructor() {
     // `back` and `pop` are no actions: the name of a shrinking screen has to be drawn before its transition
     // takes the picture, and an action would hold the change back until it ends.
-    makeAutoObservable<this, 'stack' | 'waiting' | 'generation' | 'growingFrom' | 'nextKey' | 'table' | 'pop' | 'setGrowing'>(
+    makeAutoObservable<
+      this,
+      'stack' | 'waiting' | 'generation' | 'growingFrom' | 'nextKey' | 'table' | 'pop' | 'setGrowing'
+    >(
       this,
       {
         screens: observable.shallow,
@@ -129,7 +133,10 @@ export class Navigator {
     const { node } = this.screenOf(route);
     this.stack = [{ key: this.nextKey++, route, node, overlay: false, entry: 'none', from: null, opener: null }];
     this.draw();
-    systemBack.start(() => this.depth, () => this.pop());
+    systemBack.start(
+      () => this.depth,
+      () => this.pop(),
+    );
   }
 
   /** Opens the screen of `route` on top of whatever shows; the back action returns to it. */
@@ -138,7 +145,15 @@ export class Navigator {
     const from = options.from ?? null;
     const focused = globalThis.document?.activeElement ?? null;
     const opener = focused !== null && focused !== document.body ? focused : from;
-    const screen: Screen = { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener };
+    const screen: Screen = {
+      key: this.nextKey++,
+      route,
+      node,
+      overlay,
+      entry: overlay ? 'fade' : 'slide',
+      from,
+      opener,
+    };
     this.stack = [...this.stack, screen];
     systemBack.sync();
     if (this.waiting) {

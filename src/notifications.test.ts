@@ -39,7 +39,10 @@ function recordingRoutes(matches: Record<number, MatchModel[] | Error> = {}) {
   return { routes, opened, fetched };
 }
 
-const message = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({ data, notification });
+const message = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({
+  data,
+  notification,
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let store: Preferences;
@@ -54,7 +57,11 @@ describe('routing an opened message', () => {
     ['match "0" and news "42" open article 42', { matchId: '0', newsId: '42' }, ['article 42']],
     ['a match the platform returns opens its detail screen', { matchId: '1234', newsId: '0' }, ['match 1234']],
     ['the match id wins over the news id', { matchId: '1234', newsId: '42' }, ['match 1234']],
-    ['a match the platform does not return opens a fresh main screen', { matchId: '999', newsId: '0' }, ['main screen']],
+    [
+      'a match the platform does not return opens a fresh main screen',
+      { matchId: '999', newsId: '0' },
+      ['main screen'],
+    ],
     ['a match id alone is enough', { matchId: '1234' }, ['match 1234']],
     ['a message without a match id opens nothing', { newsId: '42' }, []],
     ['match "0" without a news id opens nothing', { matchId: '0' }, []],
@@ -123,25 +130,36 @@ describe('the first-start subscription', () => {
   it('subscribes the three topics in order and records all switches as on', async () => {
     const messaging = new MemoryMessaging();
     await subscribeToTopics(messaging);
-    expect(messaging.calls).toEqual(['subscribe KorvelundNachrichten', 'subscribe KorvelundLiveticker', 'subscribe KorvelundNewsberichte']);
+    expect(messaging.calls).toEqual([
+      'subscribe KorvelundNachrichten',
+      'subscribe KorvelundLiveticker',
+      'subscribe KorvelundNewsberichte',
+    ]);
     for (const key of TOPIC_KEYS) expect(await store.getBool(key)).toBe(true);
   });
 
-  it.each([true, false])('a later start ("subscribed" is %s) subscribes nothing and leaves the switches alone', async (subscribed) => {
-    await store.setBool('subscribed', subscribed);
-    await store.setBool('livetickerToggle', false);
-    const messaging = new MemoryMessaging();
-    await subscribeToTopics(messaging);
-    expect(messaging.calls).toEqual([]);
-    expect(await store.getBool('livetickerToggle')).toBe(false);
-    expect(await store.getBool('newsToggle')).toBeNull();
-  });
+  it.each([true, false])(
+    'a later start ("subscribed" is %s) subscribes nothing and leaves the switches alone',
+    async (subscribed) => {
+      await store.setBool('subscribed', subscribed);
+      await store.setBool('livetickerToggle', false);
+      const messaging = new MemoryMessaging();
+      await subscribeToTopics(messaging);
+      expect(messaging.calls).toEqual([]);
+      expect(await store.getBool('livetickerToggle')).toBe(false);
+      expect(await store.getBool('newsToggle')).toBeNull();
+    },
+  );
 
   it('a failed subscription records no "subscribed", so the next start tries again; the topics set up are recorded on', async () => {
     const messaging = new MemoryMessaging();
     messaging.failing.add('KorvelundLiveticker');
     await expect(subscribeToTopics(messaging)).rejects.toThrow();
-    expect(messaging.calls).toEqual(['subscribe KorvelundNachrichten', 'subscribe KorvelundLiveticker', 'subscribe KorvelundNewsberichte']);
+    expect(messaging.calls).toEqual([
+      'subscribe KorvelundNachrichten',
+      'subscribe KorvelundLiveticker',
+      'subscribe KorvelundNewsberichte',
+    ]);
     expect(await Promise.all(TOPIC_KEYS.map((key) => store.getBool(key)))).toEqual([null, true, null, true]);
     messaging.failing.clear();
     await subscribeToTopics(messaging);
@@ -245,8 +263,17 @@ describe('the notification id', () => {
   it('differs between notifications and does not depend on the order of their members', () => {
     const data = { matchId: '0', newsId: '42' };
     const a = notificationId(message(data, { title: 'Tor!', body: '1:0', android: { tag: 'a', clickAction: 'b' } }));
-    expect(notificationId(message({ newsId: '42', matchId: '0' }, { android: { clickAction: 'b', tag: 'a' }, body: '1:0', title: 'Tor!' }))).toBe(a);
-    expect(notificationId(message(data, { title: 'Tor!', body: '2:0', android: { tag: 'a', clickAction: 'b' } }))).not.toBe(a);
+    expect(
+      notificationId(
+        message(
+          { newsId: '42', matchId: '0' },
+          { android: { clickAction: 'b', tag: 'a' }, body: '1:0', title: 'Tor!' },
+        ),
+      ),
+    ).toBe(a);
+    expect(
+      notificationId(message(data, { title: 'Tor!', body: '2:0', android: { tag: 'a', clickAction: 'b' } })),
+    ).not.toBe(a);
     expect(notificationId(message(data, { title: 'Tor!', body: '1:0', android: {} }))).not.toBe(a);
   });
 

@@ -191,7 +191,10 @@ export async function _handleMessage(message: PushMessage, routes: MessageRoutes
  * Routes the message that launched the app, then every message opened later and every tap on a notification the
  * app showed. The app listens once: however many main screens are open, a message is routed once.
  */
-export async function setupInteractedMessage(routes: MessageRoutes, push: PushFacilities = appFacilities()): Promise<void> {
+export async function setupInteractedMessage(
+  routes: MessageRoutes,
+  push: PushFacilities = appFacilities(),
+): Promise<void> {
   if (interacting) return;
   interacting = true;
   const route = (message: PushMessage) => void _handleMessage(message, routes);

@@ -48,9 +48,25 @@ const clubShort = (c) => c.short ?? c.name;
 
 // ---------------------------------------------------------------------------------------------- line-ups
 
-const BASE_XI = ['Sommerfeld', 'Harkötter', 'Wendeborn', 'Ostermeyer', 'Ruhnke', 'Heitmann', 'Lindqvist', 'Overbeck', 'Stöver', 'Drewes', 'Reinecke'];
+const BASE_XI = [
+  'Sommerfeld',
+  'Harkötter',
+  'Wendeborn',
+  'Ostermeyer',
+  'Ruhnke',
+  'Heitmann',
+  'Lindqvist',
+  'Overbeck',
+  'Stöver',
+  'Drewes',
+  'Reinecke',
+];
 const BASE_BENCH = ['Brandtner', 'Aydın', 'Lüdemann', 'Kaszmarek', 'Dallmann', 'Tammen', 'Benali'];
-const ROTATION = { Abwehr: ['Aydın', 'Lüdemann', 'Feldkamp', 'Albrecht'], Mittelfeld: ['Kaszmarek', 'Dallmann', 'Bruns', 'Pietrowski'], Sturm: ['Tammen', 'Benali', 'Hagedorn'] };
+const ROTATION = {
+  Abwehr: ['Aydın', 'Lüdemann', 'Feldkamp', 'Albrecht'],
+  Mittelfeld: ['Kaszmarek', 'Dallmann', 'Bruns', 'Pietrowski'],
+  Sturm: ['Tammen', 'Benali', 'Hagedorn'],
+};
 
 function korvelundLineup(players, r, rotate) {
   const by = new Map(players.map((p) => [p.surname, p]));
@@ -116,7 +132,8 @@ function onPitch(side, minute, events) {
     set.delete(ev.playerOut);
     set.add(ev.playerIn);
   }
-  for (const ev of events) if ((ev.kind === 'red' || ev.kind === 'yellowred') && ev.minute < minute && ev.team === side) set.delete(ev.player);
+  for (const ev of events)
+    if ((ev.kind === 'red' || ev.kind === 'yellowred') && ev.minute < minute && ev.team === side) set.delete(ev.player);
   return [...set];
 }
 
@@ -152,7 +169,10 @@ function distinctMinutes(r, count, lo, hi) {
 function simulateEvents(m, lineup, r) {
   /** @type {MatchEvent[]} */
   const events = [];
-  const sides = { home: { ...lineup.home, key: 'home', club: m.home }, away: { ...lineup.away, key: 'away', club: m.away } };
+  const sides = {
+    home: { ...lineup.home, key: 'home', club: m.home },
+    away: { ...lineup.away, key: 'away', club: m.away },
+  };
   for (const s of Object.values(sides)) {
     const n = r.int(3, 5);
     const minutes = distinctMinutes(r, n, 55, 88);
@@ -163,7 +183,10 @@ function simulateEvents(m, lineup, r) {
       events.push({ kind: 'sub', team: s, minute, playerIn: ins[i], playerOut: outs[i] });
     });
   }
-  for (const [key, full, half] of [['home', m.result[0], m.halftime[0]], ['away', m.result[1], m.halftime[1]]]) {
+  for (const [key, full, half] of [
+    ['home', m.result[0], m.halftime[0]],
+    ['away', m.result[1], m.halftime[1]],
+  ]) {
     const s = sides[key];
     const first = distinctMinutes(r, half, 3, 45);
     const second = distinctMinutes(r, full - half, 47, 90);
@@ -175,7 +198,8 @@ function simulateEvents(m, lineup, r) {
       const overtime = minute === 90 && r.chance(0.6) ? r.int(1, 3) : null;
       events.push({ kind: 'goal', team: s, minute, overtime, pending: true });
     }
-    for (const minute of distinctMinutes(r, r.int(1, 3), 8, 89)) events.push({ kind: 'yellow', team: s, minute, pending: true });
+    for (const minute of distinctMinutes(r, r.int(1, 3), 8, 89))
+      events.push({ kind: 'yellow', team: s, minute, pending: true });
   }
   events.sort((a, b) => a.minute - b.minute);
   for (const ev of events) {
@@ -190,7 +214,8 @@ function simulateEvents(m, lineup, r) {
   if (booked.length && r.chance(0.35)) {
     const first = r.pick(booked);
     const minute = Math.min(89, first.minute + r.int(8, 30));
-    if (onPitch(first.team, minute, events).includes(first.player) && quietAfter(first.player, minute)) events.push({ kind: 'yellowred', team: first.team, minute, player: first.player });
+    if (onPitch(first.team, minute, events).includes(first.player) && quietAfter(first.player, minute))
+      events.push({ kind: 'yellowred', team: first.team, minute, player: first.player });
   } else if (r.chance(0.15)) {
     const s = r.pick(Object.values(sides));
     const minute = r.int(30, 85);
@@ -203,7 +228,9 @@ function simulateEvents(m, lineup, r) {
 }
 
 function sortEvents(events) {
-  return events.sort((a, b) => elapsedOf(a.minute, a.overtime) - elapsedOf(b.minute, b.overtime) || (a.order ?? 0) - (b.order ?? 0));
+  return events.sort(
+    (a, b) => elapsedOf(a.minute, a.overtime) - elapsedOf(b.minute, b.overtime) || (a.order ?? 0) - (b.order ?? 0),
+  );
 }
 
 /** The written story of the win at the leader on the last match day. */
@@ -275,11 +302,37 @@ function timelineRecord(ev, id, logos) {
 }
 
 const TICKER_KEYS = [
-  'id', 'title', 'message', 'minute', 'overtimeMinute', 'createdAt', 'type.id', 'type.alias', 'type.name', 'playerNumber', 'clubName',
-  'clubLogoId', 'fileName', 'firstname', 'lastname', 'playerImageId', 'playerImageFileName', 'matchChange.playerInProfile.id',
-  'playerInProfileNumber', 'matchChange.playerInProfile.profile.id', 'playerInProfileFirstname', 'playerInProfileSurname', 'playerInImageId',
-  'playerInImageFileName', 'playerOutProfileId', 'playerOutProfileNumber', 'matchChange.playerOutProfile.profile.id', 'playerOutFirstname',
-  'playerOutSurname', 'playerOutImageid', 'playerOutImagefileName',
+  'id',
+  'title',
+  'message',
+  'minute',
+  'overtimeMinute',
+  'createdAt',
+  'type.id',
+  'type.alias',
+  'type.name',
+  'playerNumber',
+  'clubName',
+  'clubLogoId',
+  'fileName',
+  'firstname',
+  'lastname',
+  'playerImageId',
+  'playerImageFileName',
+  'matchChange.playerInProfile.id',
+  'playerInProfileNumber',
+  'matchChange.playerInProfile.profile.id',
+  'playerInProfileFirstname',
+  'playerInProfileSurname',
+  'playerInImageId',
+  'playerInImageFileName',
+  'playerOutProfileId',
+  'playerOutProfileNumber',
+  'matchChange.playerOutProfile.profile.id',
+  'playerOutFirstname',
+  'playerOutSurname',
+  'playerOutImageid',
+  'playerOutImagefileName',
 ];
 
 /** A ticker entry (LivetickerModel) from its parts; every key present, as the platform writes them. */
@@ -354,13 +407,38 @@ function eventEntry(ev, score, n) {
         player: ev.player,
       };
     case 'yellow':
-      return { alias: 'gelbe-karte', title: 'Gelbe Karte', message: `${name} (${clubShort(club)}) sieht Gelb nach einem taktischen Foul im Mittelfeld.`, club, player: ev.player };
+      return {
+        alias: 'gelbe-karte',
+        title: 'Gelbe Karte',
+        message: `${name} (${clubShort(club)}) sieht Gelb nach einem taktischen Foul im Mittelfeld.`,
+        club,
+        player: ev.player,
+      };
     case 'yellowred':
-      return { alias: 'gelb-rote-karte', title: 'Gelb-Rot!', message: `Zweite Gelbe für ${name} – ${clubShort(club)} muss mit zehn Mann weitermachen.`, club, player: ev.player };
+      return {
+        alias: 'gelb-rote-karte',
+        title: 'Gelb-Rot!',
+        message: `Zweite Gelbe für ${name} – ${clubShort(club)} muss mit zehn Mann weitermachen.`,
+        club,
+        player: ev.player,
+      };
     case 'red':
-      return { alias: 'rote-karte', title: 'Rote Karte!', message: `Glatt Rot für ${name} nach einer Notbremse am Strafraum. Harte, aber vertretbare Entscheidung.`, club, player: ev.player };
+      return {
+        alias: 'rote-karte',
+        title: 'Rote Karte!',
+        message: `Glatt Rot für ${name} nach einer Notbremse am Strafraum. Harte, aber vertretbare Entscheidung.`,
+        club,
+        player: ev.player,
+      };
     case 'sub':
-      return { alias: 'wechsel', title: `Wechsel bei ${clubShort(club)}`, message: `${fullName(ev.playerIn)} kommt für ${fullName(ev.playerOut)}.`, club, playerIn: ev.playerIn, playerOut: ev.playerOut };
+      return {
+        alias: 'wechsel',
+        title: `Wechsel bei ${clubShort(club)}`,
+        message: `${fullName(ev.playerIn)} kommt für ${fullName(ev.playerOut)}.`,
+        club,
+        playerIn: ev.playerIn,
+        playerOut: ev.playerOut,
+      };
     default:
       return null;
   }
@@ -369,21 +447,53 @@ function eventEntry(ev, score, n) {
 // Commentary between the events; `c` holds the names of the match: forward (a Korvelund striker), opponent
 // (the other club's short name) and ground.
 const FILLERS = [
-  { alias: 'chance', title: 'Chance für Korvelund!', text: (c) => `${c.forward} setzt sich auf links durch, die Hereingabe verpasst der Mitspieler nur knapp.` },
+  {
+    alias: 'chance',
+    title: 'Chance für Korvelund!',
+    text: (c) => `${c.forward} setzt sich auf links durch, die Hereingabe verpasst der Mitspieler nur knapp.`,
+  },
   { text: () => 'Viel Betrieb im Mittelfeld, beide Teams schenken sich keinen Zentimeter.' },
-  { alias: 'ecke', title: 'Ecke', text: (c) => `Eckball für ${c.opponent} – Sommerfeld faustet die Kugel aus der Gefahrenzone.` },
+  {
+    alias: 'ecke',
+    title: 'Ecke',
+    text: (c) => `Eckball für ${c.opponent} – Sommerfeld faustet die Kugel aus der Gefahrenzone.`,
+  },
   { text: (c) => `Die Stimmung auf den Rängen ist prächtig. Spielort: ${c.ground}.` },
-  { alias: 'freistoss', title: 'Freistoß', text: (c) => `Freistoß aus halbrechter Position. ${c.forward} legt sich den Ball zurecht … drüber!` },
-  { title: 'Stark pariert!', player: true, text: (c) => `Der Keeper von ${c.opponent} taucht ab und lenkt den Flachschuss um den Pfosten.` },
+  {
+    alias: 'freistoss',
+    title: 'Freistoß',
+    text: (c) => `Freistoß aus halbrechter Position. ${c.forward} legt sich den Ball zurecht … drüber!`,
+  },
+  {
+    title: 'Stark pariert!',
+    player: true,
+    text: (c) => `Der Keeper von ${c.opponent} taucht ab und lenkt den Flachschuss um den Pfosten.`,
+  },
   { text: () => 'Korvelund lässt den Ball jetzt geduldig durch die eigenen Reihen laufen.' },
-  { alias: 'ecke', title: 'Ecke', text: () => 'Ecke für Korvelund. Der Kopfball von Ostermeyer geht knapp über die Latte.' },
+  {
+    alias: 'ecke',
+    title: 'Ecke',
+    text: () => 'Ecke für Korvelund. Der Kopfball von Ostermeyer geht knapp über die Latte.',
+  },
   { text: () => 'Kurze Behandlungspause, es geht aber gleich weiter.' },
-  { alias: 'chance', title: 'Großchance!', player: true, text: () => 'Frei vor dem Tor – und dann doch am Torwart gescheitert. Das muss eigentlich das Tor sein!' },
+  {
+    alias: 'chance',
+    title: 'Großchance!',
+    player: true,
+    text: () => 'Frei vor dem Tor – und dann doch am Torwart gescheitert. Das muss eigentlich das Tor sein!',
+  },
   { text: (c) => `${c.opponent} steht tief und lauert auf Konter.` },
   { text: () => 'Der Schiedsrichter lässt viel laufen, das Spiel hat ein hohes Tempo.' },
-  { alias: 'freistoss', title: 'Freistoß', text: (c) => `Freistoß für ${c.opponent} in der eigenen Hälfte, lang geschlagen, Harkötter klärt.` },
+  {
+    alias: 'freistoss',
+    title: 'Freistoß',
+    text: (c) => `Freistoß für ${c.opponent} in der eigenen Hälfte, lang geschlagen, Harkötter klärt.`,
+  },
   { title: 'Abseits', text: () => 'Die Fahne geht hoch – knappe Entscheidung, aber wohl korrekt.' },
-  { text: (c) => `${c.home ? 'Heute sind 1.840 Zuschauer am Wehrdeich' : 'Rund 400 Korvelunder Fans sind mitgereist'}. Danke für die Unterstützung!` },
+  {
+    text: (c) =>
+      `${c.home ? 'Heute sind 1.840 Zuschauer am Wehrdeich' : 'Rund 400 Korvelunder Fans sind mitgereist'}. Danke für die Unterstützung!`,
+  },
   { text: (c) => `Schöner Doppelpass zwischen ${c.forward} und Overbeck, am Ende fehlt die letzte Präzision.` },
 ];
 
@@ -406,14 +516,29 @@ function fillerEntry(k, at, e, c) {
   if (e >= SECOND_END) return { at, message: AFTER_FILLERS[k % AFTER_FILLERS.length] };
   if (!when) return { at, message: BREAK_FILLERS[k % BREAK_FILLERS.length] };
   const f = FILLERS[k % FILLERS.length];
-  return { at, minute: when.minute, overtime: when.overtime, alias: f.alias, title: f.title, message: f.text(c), player: f.player ? c.forwardPlayer : undefined, club: f.player ? KORVELUND : undefined };
+  return {
+    at,
+    minute: when.minute,
+    overtime: when.overtime,
+    alias: f.alias,
+    title: f.title,
+    message: f.text(c),
+    player: f.player ? c.forwardPlayer : undefined,
+    club: f.player ? KORVELUND : undefined,
+  };
 }
 
 /** The names the commentary of a match uses. */
 function namesOf(m, lineup) {
   const home = m.home === KORVELUND;
   const forwardPlayer = lineup[home ? 'home' : 'away'].starting[10];
-  return { forward: fullName(forwardPlayer), forwardPlayer, opponent: clubShort(home ? m.away : m.home), ground: m.home.ground.name, home };
+  return {
+    forward: fullName(forwardPlayer),
+    forwardPlayer,
+    opponent: clubShort(home ? m.away : m.home),
+    ground: m.home.ground.name,
+    home,
+  };
 }
 
 function lineupText(lineup, m) {
@@ -429,14 +554,42 @@ function frameEntries(m, lineup, ground, score) {
   const k = m.kickOff;
   const at = (e) => k + e * MINUTE;
   return [
-    { at: at(-75), message: `Herzlich willkommen zum Liveticker! Heute: ${m.home.name} gegen ${m.away.name}, Anstoß um ${new Date(k).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' })} Uhr.` },
+    {
+      at: at(-75),
+      message: `Herzlich willkommen zum Liveticker! Heute: ${m.home.name} gegen ${m.away.name}, Anstoß um ${new Date(k).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' })} Uhr.`,
+    },
     { at: at(-60), alias: 'aufstellung', title: 'Die Aufstellungen', message: lineupText(lineup, m) },
-    { at: at(-40), title: 'Schiedsrichter', message: 'Geleitet wird die Partie von Jens Oltrogge (Hallerbrück), an den Linien assistieren Merle Gerdes und Timo Wessels.' },
+    {
+      at: at(-40),
+      title: 'Schiedsrichter',
+      message:
+        'Geleitet wird die Partie von Jens Oltrogge (Hallerbrück), an den Linien assistieren Merle Gerdes und Timo Wessels.',
+    },
     { at: at(-3), message: `Die Mannschaften betreten den Rasen. Spielort: ${ground}.` },
     { at: at(0), minute: 1, alias: 'firstHalfStart', title: 'Anpfiff', message: 'Der Ball rollt!' },
-    { at: at(FIRST_END), minute: 45, overtime: 2, alias: 'firstHalfEnd', title: 'Halbzeit', message: () => `Pausenstand: ${score().join(':')}.` },
-    { at: at(SECOND_START), minute: 46, alias: 'secondHalfStart', title: 'Weiter geht’s', message: 'Die zweite Hälfte läuft.' },
-    { at: at(SECOND_END), minute: 90, overtime: 3, alias: 'secondHalfEnd', title: 'Abpfiff', message: () => `Schluss! Endstand: ${score().join(':')}.` },
+    {
+      at: at(FIRST_END),
+      minute: 45,
+      overtime: 2,
+      alias: 'firstHalfEnd',
+      title: 'Halbzeit',
+      message: () => `Pausenstand: ${score().join(':')}.`,
+    },
+    {
+      at: at(SECOND_START),
+      minute: 46,
+      alias: 'secondHalfStart',
+      title: 'Weiter geht’s',
+      message: 'Die zweite Hälfte läuft.',
+    },
+    {
+      at: at(SECOND_END),
+      minute: 90,
+      overtime: 3,
+      alias: 'secondHalfEnd',
+      title: 'Abpfiff',
+      message: () => `Schluss! Endstand: ${score().join(':')}.`,
+    },
   ];
 }
 
@@ -447,12 +600,24 @@ function eventEntries(m, events) {
   for (const ev of events) {
     if (ev.kind === 'stoppage') {
       // The added time is announced in the last regular minute of the half.
-      out.push({ ev, at: m.kickOff + elapsedOf(ev.minute) * MINUTE + 20_000, minute: ev.minute, title: 'Nachspielzeit', message: `${ev.overtime} Minuten werden nachgespielt.` });
+      out.push({
+        ev,
+        at: m.kickOff + elapsedOf(ev.minute) * MINUTE + 20_000,
+        minute: ev.minute,
+        title: 'Nachspielzeit',
+        message: `${ev.overtime} Minuten werden nachgespielt.`,
+      });
       continue;
     }
     if (ev.kind === 'goal') score[ev.team.key === 'home' ? 0 : 1]++;
     const entry = eventEntry(ev, [...score], score[0] + score[1]);
-    out.push({ ev, at: m.kickOff + elapsedOf(ev.minute, ev.overtime) * MINUTE, minute: ev.minute, overtime: ev.overtime, ...entry });
+    out.push({
+      ev,
+      at: m.kickOff + elapsedOf(ev.minute, ev.overtime) * MINUTE,
+      minute: ev.minute,
+      overtime: ev.overtime,
+      ...entry,
+    });
   }
   return out;
 }
@@ -487,15 +652,34 @@ export function buildCoverage({ matches, firstTeam, opponents, logos }) {
         const withScore = eventEntries(m, events);
         const finalScore = () => m.result;
         const halfScore = () => m.halftime;
-        const frame = frameEntries(m, lineup, m.home.ground.name, finalScore).map((e) => (e.alias === 'firstHalfEnd' ? { ...e, message: () => `Pausenstand: ${halfScore().join(':')}.` } : e));
+        const frame = frameEntries(m, lineup, m.home.ground.name, finalScore).map((e) =>
+          e.alias === 'firstHalfEnd' ? { ...e, message: () => `Pausenstand: ${halfScore().join(':')}.` } : e,
+        );
         const names = namesOf(m, lineup);
-        const fillers = [6, 14, 23, 33, 41, 52, 59, 68, 77, 84].map((minute, k) => fillerEntry(k + m.day, m.kickOff + (elapsedOf(minute) + 0.3) * MINUTE, elapsedOf(minute) + 0.3, names));
-        c.ticker = finalize([...frame, ...withScore, ...fillers, { at: m.kickOff + (SECOND_END + 8) * MINUTE, message: AFTER_FILLERS[m.day % AFTER_FILLERS.length] }], logos, m.id * 1000);
+        const fillers = [6, 14, 23, 33, 41, 52, 59, 68, 77, 84].map((minute, k) =>
+          fillerEntry(k + m.day, m.kickOff + (elapsedOf(minute) + 0.3) * MINUTE, elapsedOf(minute) + 0.3, names),
+        );
+        c.ticker = finalize(
+          [
+            ...frame,
+            ...withScore,
+            ...fillers,
+            { at: m.kickOff + (SECOND_END + 8) * MINUTE, message: AFTER_FILLERS[m.day % AFTER_FILLERS.length] },
+          ],
+          logos,
+          m.id * 1000,
+        );
       }
     }
     // Two early matches have no line-up at the platform, one of them as an empty record.
     if (m.day === 1) delete c.lineupRecord;
-    if (m.day === 2) c.lineupRecord = { squadHomeTeamStarting: null, squadHomeTeamBench: null, squadGuestTeamStarting: null, squadGuestTeamBench: null };
+    if (m.day === 2)
+      c.lineupRecord = {
+        squadHomeTeamStarting: null,
+        squadHomeTeamBench: null,
+        squadGuestTeamStarting: null,
+        squadGuestTeamBench: null,
+      };
     coverage.set(m.id, c);
   }
   return coverage;
@@ -557,9 +741,13 @@ export class LiveMatch {
       if (elapsedOf(ev.minute, ev.overtime) < FIRST_END) half[ev.team.key === 'home' ? 0 : 1]++;
     }
     const entries = [
-      ...frameEntries(m, this.lineup, m.home.ground.name, () => (e >= SECOND_END ? score : half)).map((x) => (x.alias === 'firstHalfEnd' ? { ...x, message: `Pausenstand: ${half.join(':')}.` } : x)),
+      ...frameEntries(m, this.lineup, m.home.ground.name, () => (e >= SECOND_END ? score : half)).map((x) =>
+        x.alias === 'firstHalfEnd' ? { ...x, message: `Pausenstand: ${half.join(':')}.` } : x,
+      ),
       ...eventEntries(m, this.events),
-      ...this.earlyFillers.map(({ minute, k }) => fillerEntry(k, m.kickOff + (elapsedOf(minute) + 0.2) * MINUTE, elapsedOf(minute) + 0.2, this.names)),
+      ...this.earlyFillers.map(({ minute, k }) =>
+        fillerEntry(k, m.kickOff + (elapsedOf(minute) + 0.2) * MINUTE, elapsedOf(minute) + 0.2, this.names),
+      ),
     ].filter(due);
     // While the match runs, the ticker writes something new every TICKER_INTERVAL of server time.
     const end = m.kickOff + SECOND_END * MINUTE;

@@ -45,9 +45,27 @@ export function buildContent(t0) {
   const season = seasonOf(t0);
   const teamPhotos = new Map();
   TEAMS.forEach((team, i) => {
-    teamPhotos.set(team.alias, images.add(7901 + i, 'teamPhoto', { seed: `team-${team.alias}`, kit: KORVELUND.kit, label: `SV KORVELUND 1908 · ${team.name.toUpperCase()} · SAISON ${season.name}` }, `mannschaftsfoto-${team.alias}-${season.alias}.jpg`));
+    teamPhotos.set(
+      team.alias,
+      images.add(
+        7901 + i,
+        'teamPhoto',
+        {
+          seed: `team-${team.alias}`,
+          kit: KORVELUND.kit,
+          label: `SV KORVELUND 1908 · ${team.name.toUpperCase()} · SAISON ${season.name}`,
+        },
+        `mannschaftsfoto-${team.alias}-${season.alias}.jpg`,
+      ),
+    );
   });
-  const teams = TEAMS.map((t) => ({ id: t.id, name: t.name, alias: t.alias, imageId: teamPhotos.get(t.alias).id, fileName: teamPhotos.get(t.alias).fileName }));
+  const teams = TEAMS.map((t) => ({
+    id: t.id,
+    name: t.name,
+    alias: t.alias,
+    imageId: teamPhotos.get(t.alias).id,
+    fileName: teamPhotos.get(t.alias).fileName,
+  }));
 
   const { squads, interviews, firstTeam } = buildSquads(images, teamPhotos);
   const opponents = new Map();
@@ -60,10 +78,22 @@ export function buildContent(t0) {
 
   const { matches, table } = buildSeason(t0, logos);
   const coverage = buildCoverage({ matches, firstTeam, opponents, logos });
-  const liveMeta = must(matches.find((m) => m.day === LIVE_MATCH_DAY), 'the live match');
-  const live = new LiveMatch({ match: liveMeta, lineup: must(coverage.get(liveMeta.id), 'the live coverage').lineup, logos, t0 });
+  const liveMeta = must(
+    matches.find((m) => m.day === LIVE_MATCH_DAY),
+    'the live match',
+  );
+  const live = new LiveMatch({
+    match: liveMeta,
+    lineup: must(coverage.get(liveMeta.id), 'the live coverage').lineup,
+    logos,
+    t0,
+  });
 
-  const byKey = (k) => must([...CLUBS, CUP_OPPONENT].find((c) => c.key === k), k).kit;
+  const byKey = (k) =>
+    must(
+      [...CLUBS, CUP_OPPONENT].find((c) => c.key === k),
+      k,
+    ).kit;
   const kits = {
     home: KORVELUND.kit,
     moorhagen: byKey('moorhagen'),
@@ -81,7 +111,16 @@ export function buildContent(t0) {
   const { infos, galleries: matchGalleries } = buildMatchInfos(t0, pics, kits, news.teasers, videos);
 
   const tables = new Map([
-    [3170, [{ 'mainLeague.id': LEAGUE.id, 'mainLeague.name': LEAGUE.name, 'mainLeague.table': JSON.stringify(tableRows(table, logos)) }]],
+    [
+      3170,
+      [
+        {
+          'mainLeague.id': LEAGUE.id,
+          'mainLeague.name': LEAGUE.name,
+          'mainLeague.table': JSON.stringify(tableRows(table, logos)),
+        },
+      ],
+    ],
     // The U19's league has no standings yet; the women's record comes without any.
     [3172, [{ 'mainLeague.id': 301, 'mainLeague.name': 'A-Junioren Kreisliga Weserland', 'mainLeague.table': '[]' }]],
     [3175, [{ 'mainLeague.id': 302, 'mainLeague.name': 'Landesliga Frauen Weserland' }]],

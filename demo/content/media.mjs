@@ -3,21 +3,77 @@ import { DAY, HOUR, isoUtc } from '../util.mjs';
 import { ORIGIN } from './clubs.mjs';
 import { CUP_MATCH_ID, matchIdOf } from './season.mjs';
 
-const VIDEO_KEYS = ['title', 'subtitle', 'description', 'copyright', 'imageId', 'imageFileName', 'createdAt', 'updatedAt', 'movieId', 'movieUrl', 'moviePlatform', 'categoryName'];
+const VIDEO_KEYS = [
+  'title',
+  'subtitle',
+  'description',
+  'copyright',
+  'imageId',
+  'imageFileName',
+  'createdAt',
+  'updatedAt',
+  'movieId',
+  'movieUrl',
+  'moviePlatform',
+  'categoryName',
+];
 
 /** The club's videos, newest first. */
 export function buildVideos(t0, pics, kits) {
   const { home, eichenbruch, ostervenn, moorhagen } = kits;
   /** @type {[title: string, category: string, slug: string, ago: number, scene: Record<string, unknown>, extra?: { noUpdate?: boolean }][]} */
   const list = [
-    ['Pressekonferenz vor dem Derby gegen Moorhagen', 'Pressekonferenz', 'pressekonferenz-derby', 1 * DAY, { scene: 'press', home }],
-    ['Highlights: Eichenbruch – Korvelund 2:3', 'Highlights', 'highlights-eichenbruch-korvelund', 6 * DAY, { scene: 'celebration', home: eichenbruch, away: home, ours: home, time: 'day' }],
-    ['U19: Die Meisterfeier in der Kabine', 'Jugend', 'u19-meisterfeier', 3 * DAY, { scene: 'youth', home, time: 'day' }],
-    ['Trainingseinblicke: Standards mit Marco Lenzen', 'Training', 'training-standards', 4 * DAY, { scene: 'training', home, time: 'day' }],
-    ['Tor des Monats: Overbecks Freistoß gegen Ostervenn', 'Highlights', 'tor-des-monats-overbeck', 12 * DAY, { scene: 'action', home, away: ostervenn, time: 'night' }, { noUpdate: true }],
+    [
+      'Pressekonferenz vor dem Derby gegen Moorhagen',
+      'Pressekonferenz',
+      'pressekonferenz-derby',
+      1 * DAY,
+      { scene: 'press', home },
+    ],
+    [
+      'Highlights: Eichenbruch – Korvelund 2:3',
+      'Highlights',
+      'highlights-eichenbruch-korvelund',
+      6 * DAY,
+      { scene: 'celebration', home: eichenbruch, away: home, ours: home, time: 'day' },
+    ],
+    [
+      'U19: Die Meisterfeier in der Kabine',
+      'Jugend',
+      'u19-meisterfeier',
+      3 * DAY,
+      { scene: 'youth', home, time: 'day' },
+    ],
+    [
+      'Trainingseinblicke: Standards mit Marco Lenzen',
+      'Training',
+      'training-standards',
+      4 * DAY,
+      { scene: 'training', home, time: 'day' },
+    ],
+    [
+      'Tor des Monats: Overbecks Freistoß gegen Ostervenn',
+      'Highlights',
+      'tor-des-monats-overbeck',
+      12 * DAY,
+      { scene: 'action', home, away: ostervenn, time: 'night' },
+      { noUpdate: true },
+    ],
     ['Kapitän Ostermeyer im Interview', 'Interview', 'interview-ostermeyer', 16 * DAY, { scene: 'press', home }],
-    ['Stadionführung: Ein Tag am Wehrdeich', 'Hinter den Kulissen', 'stadionfuehrung-wehrdeich', 20 * DAY, { scene: 'stadium', home, away: moorhagen, time: 'dusk' }],
-    ['Highlights: Korvelund – Ostervenn 2:0', 'Highlights', 'highlights-korvelund-ostervenn', 21 * DAY, { scene: 'action', home, away: ostervenn, time: 'day' }],
+    [
+      'Stadionführung: Ein Tag am Wehrdeich',
+      'Hinter den Kulissen',
+      'stadionfuehrung-wehrdeich',
+      20 * DAY,
+      { scene: 'stadium', home, away: moorhagen, time: 'dusk' },
+    ],
+    [
+      'Highlights: Korvelund – Ostervenn 2:0',
+      'Highlights',
+      'highlights-korvelund-ostervenn',
+      21 * DAY,
+      { scene: 'action', home, away: ostervenn, time: 'day' },
+    ],
   ];
   return list.map(([title, categoryName, slug, ago, scene, extra = {}], i) => {
     const still = pics.still({ seed: `tv-${slug}`, tv: true, ...scene }, `${slug}.jpg`);
@@ -42,7 +98,29 @@ export function buildVideos(t0, pics, kits) {
   });
 }
 
-const INFO_KEYS = ['id', 'infoType', 'newsArticleType', 'createdAt', 'title', 'teaser', 'extern_href', 'authorName', 'releasedAt', 'tags', 'imageId', 'fileName', 'categoryName', 'matchId', 'movieId', 'subtitle', 'movieUrl', 'photographers', 'name', 'previewImageId', 'ticketUrl'];
+const INFO_KEYS = [
+  'id',
+  'infoType',
+  'newsArticleType',
+  'createdAt',
+  'title',
+  'teaser',
+  'extern_href',
+  'authorName',
+  'releasedAt',
+  'tags',
+  'imageId',
+  'fileName',
+  'categoryName',
+  'matchId',
+  'movieId',
+  'subtitle',
+  'movieUrl',
+  'photographers',
+  'name',
+  'previewImageId',
+  'ticketUrl',
+];
 
 function info(fields) {
   const out = Object.fromEntries(INFO_KEYS.map((k) => [k, null]));
@@ -98,8 +176,15 @@ export function buildMatchInfos(t0, pics, kits, teasers, videos) {
   const galleryItem = (galleryItemId, matchId, infoType, title, photographers, count, look, ago) => {
     const list = [];
     for (let i = 1; i <= count; i++) {
-      const pic = pics.gallery({ ...look, seed: `match-gallery-${galleryItemId}-${i}`, scene: look.scenes[i % look.scenes.length] }, `spiel-${matchId}-${String(i).padStart(2, '0')}.jpg`);
-      list.push({ imageId: pic.id, imageKey: `spiele/${matchId}/${String(i).padStart(2, '0')}`, fileName: pic.fileName });
+      const pic = pics.gallery(
+        { ...look, seed: `match-gallery-${galleryItemId}-${i}`, scene: look.scenes[i % look.scenes.length] },
+        `spiel-${matchId}-${String(i).padStart(2, '0')}.jpg`,
+      );
+      list.push({
+        imageId: pic.id,
+        imageKey: `spiele/${matchId}/${String(i).padStart(2, '0')}`,
+        fileName: pic.fileName,
+      });
     }
     galleries.set(galleryItemId, list);
     return info({
@@ -127,11 +212,35 @@ export function buildMatchInfos(t0, pics, kits, teasers, videos) {
   infos.set(md19, [
     newsItem(43, md19),
     videoItem('Highlights: Eichenbruch – Korvelund 2:3', md19, 118, false),
-    galleryItem(880, md19, 'Bildergalerie', 'Bildergalerie: Eichenbruch – Korvelund', 'Fotos: Jana Reimers, Ole Fricke', 9, { scenes: ['action', 'celebration', 'fans', 'action', 'stadium'], home: eichenbruch, away: home, ours: home, time: 'day' }, 6 * DAY),
+    galleryItem(
+      880,
+      md19,
+      'Bildergalerie',
+      'Bildergalerie: Eichenbruch – Korvelund',
+      'Fotos: Jana Reimers, Ole Fricke',
+      9,
+      {
+        scenes: ['action', 'celebration', 'fans', 'action', 'stadium'],
+        home: eichenbruch,
+        away: home,
+        ours: home,
+        time: 'day',
+      },
+      6 * DAY,
+    ),
   ]);
   const md17 = matchIdOf(17);
   infos.set(md17, [
-    galleryItem(881, md17, 'Galerie', 'Galerie: Korvelund – Ostervenn', null, 7, { scenes: ['action', 'celebration', 'stadium'], home, away: ostervenn, time: 'dusk' }, 20 * DAY),
+    galleryItem(
+      881,
+      md17,
+      'Galerie',
+      'Galerie: Korvelund – Ostervenn',
+      null,
+      7,
+      { scenes: ['action', 'celebration', 'stadium'], home, away: ostervenn, time: 'dusk' },
+      20 * DAY,
+    ),
     videoItem('Highlights: Korvelund – Ostervenn 2:0', md17, 113, false, false),
   ]);
   infos.set(CUP_MATCH_ID, [newsItem(44, CUP_MATCH_ID), newsItem(51, CUP_MATCH_ID)]);

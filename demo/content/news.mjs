@@ -4,9 +4,36 @@ import { CLUB_GREEN, ORIGIN } from './clubs.mjs';
 import { CUP_MATCH_ID, matchIdOf } from './season.mjs';
 
 const BLOCK_KEYS = [
-  'title', 'teaser', 'releasedAt', 'id', 'detailImageId', 'fileName', 'movieTitle', 'galleryName', 'movieImageId', 'movieImageFileName',
-  'categoryName', 'newsArticleId', 'type', 'headline', 'contentText', 'options', 'views', 'sort', 'updatedAt', 'updatedBy', 'createdAt',
-  'createdBy', 'imageId', 'copyright', 'youtubeId', 'galleryId', 'movieUrl', 'matchId', 'url', 'label',
+  'title',
+  'teaser',
+  'releasedAt',
+  'id',
+  'detailImageId',
+  'fileName',
+  'movieTitle',
+  'galleryName',
+  'movieImageId',
+  'movieImageFileName',
+  'categoryName',
+  'newsArticleId',
+  'type',
+  'headline',
+  'contentText',
+  'options',
+  'views',
+  'sort',
+  'updatedAt',
+  'updatedBy',
+  'createdAt',
+  'createdBy',
+  'imageId',
+  'copyright',
+  'youtubeId',
+  'galleryId',
+  'movieUrl',
+  'matchId',
+  'url',
+  'label',
 ];
 
 const CATEGORIES = {
@@ -66,15 +93,80 @@ export function buildSponsors(pics) {
 export function buildBanners(pics) {
   const banner = (look, fileName, url) => {
     const pic = pics.banner(look, fileName);
-    return { url, target: null, id: pic.id, fileName: pic.fileName, copyright: null, description: null, imageMetaData: '{"width":1200,"height":300}' };
+    return {
+      url,
+      target: null,
+      id: pic.id,
+      fileName: pic.fileName,
+      copyright: null,
+      description: null,
+      imageMetaData: '{"width":1200,"height":300}',
+    };
   };
   return new Map([
-    ['1', [
-      banner({ headline: 'Probefahrt? Jederzeit.', line: 'Autohaus Lenz – Ihr Partner in Korvelund', cta: 'Termin buchen', color: '#c8102e', accent: '#ffffff', symbol: 'wheel' }, 'autohaus-lenz-probefahrt.png', `${ORIGIN}/site/partner/autohaus-lenz`),
-      banner({ headline: 'Werde Teil des SVK!', line: 'Mitglied werden ab 5 € im Monat', cta: 'Mitglied werden', color: CLUB_GREEN, accent: '#ffffff', symbol: 'shield' }, 'sv-korvelund-mitglied-werden.jpg', ''),
-    ]],
-    ['2', [banner({ headline: 'Das Stadionbier vom Deich', line: 'Brauerei Hollweg – gebraut in Korvelund seit 1874', cta: 'Zur Brauerei', color: '#7a1f1f', accent: '#f3d37a', symbol: 'hops' }, 'brauerei-hollweg-stadionbier.jpg', `${ORIGIN}/site/partner/brauerei-hollweg`)]],
-    ['3', [banner({ headline: 'Ökostrom vom Deich', line: 'Stadtwerke Korvelund – Energie für die Region', cta: 'Tarif wählen', color: '#0b5fa5', accent: '#ffd400', symbol: 'drop' }, 'stadtwerke-oekostrom.svg', `${ORIGIN}/site/partner/stadtwerke-korvelund`)]],
+    [
+      '1',
+      [
+        banner(
+          {
+            headline: 'Probefahrt? Jederzeit.',
+            line: 'Autohaus Lenz – Ihr Partner in Korvelund',
+            cta: 'Termin buchen',
+            color: '#c8102e',
+            accent: '#ffffff',
+            symbol: 'wheel',
+          },
+          'autohaus-lenz-probefahrt.png',
+          `${ORIGIN}/site/partner/autohaus-lenz`,
+        ),
+        banner(
+          {
+            headline: 'Werde Teil des SVK!',
+            line: 'Mitglied werden ab 5 € im Monat',
+            cta: 'Mitglied werden',
+            color: CLUB_GREEN,
+            accent: '#ffffff',
+            symbol: 'shield',
+          },
+          'sv-korvelund-mitglied-werden.jpg',
+          '',
+        ),
+      ],
+    ],
+    [
+      '2',
+      [
+        banner(
+          {
+            headline: 'Das Stadionbier vom Deich',
+            line: 'Brauerei Hollweg – gebraut in Korvelund seit 1874',
+            cta: 'Zur Brauerei',
+            color: '#7a1f1f',
+            accent: '#f3d37a',
+            symbol: 'hops',
+          },
+          'brauerei-hollweg-stadionbier.jpg',
+          `${ORIGIN}/site/partner/brauerei-hollweg`,
+        ),
+      ],
+    ],
+    [
+      '3',
+      [
+        banner(
+          {
+            headline: 'Ökostrom vom Deich',
+            line: 'Stadtwerke Korvelund – Energie für die Region',
+            cta: 'Tarif wählen',
+            color: '#0b5fa5',
+            accent: '#ffd400',
+            symbol: 'drop',
+          },
+          'stadtwerke-oekostrom.svg',
+          `${ORIGIN}/site/partner/stadtwerke-korvelund`,
+        ),
+      ],
+    ],
   ]);
 }
 
@@ -98,12 +190,21 @@ export function buildNews(t0, pics, kits) {
   const gallery = (galleryId, count, key, look) => {
     const list = [];
     for (let i = 1; i <= count; i++) {
-      const pic = pics.gallery({ ...look, seed: `${key}-${i}`, scene: look.scenes[i % look.scenes.length] }, `${key}-${String(i).padStart(2, '0')}.jpg`);
+      const pic = pics.gallery(
+        { ...look, seed: `${key}-${i}`, scene: look.scenes[i % look.scenes.length] },
+        `${key}-${String(i).padStart(2, '0')}.jpg`,
+      );
       list.push({ imageId: pic.id, imageKey: `galerie/${key}/${String(i).padStart(2, '0')}`, fileName: pic.fileName });
     }
     galleries.set(String(galleryId), list);
   };
-  gallery(12, 6, 'eichenbruch-korvelund', { scenes: ['action', 'celebration', 'action', 'stadium'], home: eichenbruch, away: home, ours: home, time: 'day' });
+  gallery(12, 6, 'eichenbruch-korvelund', {
+    scenes: ['action', 'celebration', 'action', 'stadium'],
+    home: eichenbruch,
+    away: home,
+    ours: home,
+    time: 'day',
+  });
   gallery(13, 5, 'fans-in-eichenbruch', { scenes: ['fans', 'fans', 'celebration'], home, away: eichenbruch, fans });
 
   /**
@@ -127,7 +228,8 @@ export function buildNews(t0, pics, kits) {
       });
       for (const [k, v] of Object.entries(b)) if (k !== 'sort' && k !== 'image' && k !== 'movieImage') rec[k] = v;
       if (b.image) Object.assign(rec, { imageId: b.image.id, fileName: b.image.fileName });
-      if (b.movieImage) Object.assign(rec, { movieImageId: b.movieImage.id, movieImageFileName: b.movieImage.fileName });
+      if (b.movieImage)
+        Object.assign(rec, { movieImageId: b.movieImage.id, movieImageFileName: b.movieImage.fileName });
       if (i === 0) {
         Object.assign(rec, {
           title: head.title,
@@ -178,7 +280,8 @@ export function buildNews(t0, pics, kits) {
       {
         type: 'introduction',
         headline: 'Vorbericht zum 20. Spieltag',
-        contentText: '<p>Nach dem Last-Minute-Sieg beim Spitzenreiter in Eichenbruch geht der SVK mit breiter Brust ins Derby. Gegen den TSV Moorhagen zählt nur ein Heimsieg, um den Druck auf die Tabellenspitze hochzuhalten.</p>',
+        contentText:
+          '<p>Nach dem Last-Minute-Sieg beim Spitzenreiter in Eichenbruch geht der SVK mit breiter Brust ins Derby. Gegen den TSV Moorhagen zählt nur ein Heimsieg, um den Druck auf die Tabellenspitze hochzuhalten.</p>',
         sort: 30,
       },
       {
@@ -196,12 +299,18 @@ export function buildNews(t0, pics, kits) {
       },
       {
         type: 'quote',
-        contentText: 'Derbys gewinnt man nicht mit Taktik allein. Wir brauchen heute die Deichtribüne im Rücken – und wir werden sie hören.',
+        contentText:
+          'Derbys gewinnt man nicht mit Taktik allein. Wir brauchen heute die Deichtribüne im Rücken – und wir werden sie hören.',
         headline: 'Rüdiger Falkenhain, Cheftrainer',
         movieUrl: `${ORIGIN}/site/tv/pressekonferenz-derby`,
         sort: 40,
       },
-      { type: 'match-details', options: JSON.stringify({ matchId: matchIdOf(20) }), matchId: String(matchIdOf(20)), sort: 50 },
+      {
+        type: 'match-details',
+        options: JSON.stringify({ matchId: matchIdOf(20) }),
+        matchId: String(matchIdOf(20)),
+        sort: 50,
+      },
       { type: 'button', label: '"Jetzt Tickets sichern"', url: `"${ORIGIN}/site/tickets/${matchIdOf(20)}"`, sort: 60 },
       { type: 'sponsors-grid', headline: 'Unsere Premium-Partner', options: '{"sponsorsCategoryId": 4}', sort: 70 },
     ],
@@ -215,25 +324,47 @@ export function buildNews(t0, pics, kits) {
       title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!',
       teaser: 'Ilias Benali trifft in der 93. Minute – der SVK gewinnt ein wildes Spiel mit zwei Platzverweisen.',
       category: '1. Mannschaft',
-      image: pics.photo({ seed: 'eichenbruch-jubel', scene: 'celebration', home: eichenbruch, away: home, ours: home, time: 'day' }, 'eichenbruch-jubel.jpg'),
+      image: pics.photo(
+        { seed: 'eichenbruch-jubel', scene: 'celebration', home: eichenbruch, away: home, ours: home, time: 'day' },
+        'eichenbruch-jubel.jpg',
+      ),
     },
     [
-      { type: 'introduction', contentText: '<p>Was für ein Nachmittag im Waldstadion! Zweimal lag der SVK zurück oder musste den Ausgleich hinnehmen, am Ende jubelten 400 mitgereiste Fans über drei Punkte beim Tabellenführer.</p>' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Was für ein Nachmittag im Waldstadion! Zweimal lag der SVK zurück oder musste den Ausgleich hinnehmen, am Ende jubelten 400 mitgereiste Fans über drei Punkte beim Tabellenführer.</p>',
+      },
       {
         type: 'text',
-        contentText: '<p>Eichenbruch ging nach einer Viertelstunde in Führung.<br>Doch kurz vor der Pause glich Jakob Reinecke aus – in der Nachspielzeit der ersten Hälfte.<br/>Nach dem Seitenwechsel drehte Tim Overbeck das Spiel.</p><p>Zeile eins<BR>Zeile zwei: Nach Gelb-Rot gegen Eichenbruch und Rot gegen Lukas Wendeborn spielten am Ende zehn gegen zehn.</p>',
+        contentText:
+          '<p>Eichenbruch ging nach einer Viertelstunde in Führung.<br>Doch kurz vor der Pause glich Jakob Reinecke aus – in der Nachspielzeit der ersten Hälfte.<br/>Nach dem Seitenwechsel drehte Tim Overbeck das Spiel.</p><p>Zeile eins<BR>Zeile zwei: Nach Gelb-Rot gegen Eichenbruch und Rot gegen Lukas Wendeborn spielten am Ende zehn gegen zehn.</p>',
       },
       { type: 'gallery', galleryId: '12', galleryName: 'Bilder aus Eichenbruch' },
       { type: 'gallery', galleryId: '13', galleryName: 'Die Fans in Eichenbruch' },
       {
         type: 'video',
         movieTitle: 'Die Highlights im Video',
-        movieImage: pics.still({ seed: 'still-eichenbruch', scene: 'action', home: eichenbruch, away: home, ours: home, time: 'day', tv: true }, 'highlights-eichenbruch-still.jpg'),
+        movieImage: pics.still(
+          {
+            seed: 'still-eichenbruch',
+            scene: 'action',
+            home: eichenbruch,
+            away: home,
+            ours: home,
+            time: 'day',
+            tv: true,
+          },
+          'highlights-eichenbruch-still.jpg',
+        ),
         movieUrl: `${ORIGIN}/site/tv/highlights-eichenbruch-korvelund`,
       },
       {
         type: 'image',
-        image: pics.photo({ seed: 'eichenbruch-kabine', scene: 'celebration', home, away: eichenbruch, time: 'dusk' }, 'eichenbruch-kabine.jpg'),
+        image: pics.photo(
+          { seed: 'eichenbruch-kabine', scene: 'celebration', home, away: eichenbruch, time: 'dusk' },
+          'eichenbruch-kabine.jpg',
+        ),
         contentText: '',
         copyright: 'Ole Fricke',
       },
@@ -250,10 +381,18 @@ export function buildNews(t0, pics, kits) {
       title: 'Pokal-Viertelfinale: Vorverkauf für Hallerbrück läuft',
       teaser: `Am ${cupDay}abend geht es im Bezirkspokal zum TSV Hallerbrück. Alle Infos zu Karten und Anreise.`,
       category: 'Tickets',
-      image: pics.photo({ seed: 'pokal-flutlicht', scene: 'stadium', home: hallerbrueck, away: home, ours: home, time: 'night' }, 'pokal-flutlicht.jpg'),
+      image: pics.photo(
+        { seed: 'pokal-flutlicht', scene: 'stadium', home: hallerbrueck, away: home, ours: home, time: 'night' },
+        'pokal-flutlicht.jpg',
+      ),
     },
     [
-      { type: 'introduction', headline: 'Flutlicht, Pokal, Auswärtsfahrt', contentText: '<p>Der SVK steht im Viertelfinale des Bezirkspokals. Gegner ist der Landesligist TSV Hallerbrück – ein Spiel, das niemand unterschätzen sollte.</p>' },
+      {
+        type: 'introduction',
+        headline: 'Flutlicht, Pokal, Auswärtsfahrt',
+        contentText:
+          '<p>Der SVK steht im Viertelfinale des Bezirkspokals. Gegner ist der Landesligist TSV Hallerbrück – ein Spiel, das niemand unterschätzen sollte.</p>',
+      },
       {
         type: 'text',
         headline: 'So kommt ihr an Karten',
@@ -266,7 +405,10 @@ export function buildNews(t0, pics, kits) {
   );
 
   // 45: a new defender.
-  const luedemann = pics.photo({ seed: 'neuzugang-luedemann', scene: 'training', home, time: 'day' }, 'neuzugang-luedemann.jpg');
+  const luedemann = pics.photo(
+    { seed: 'neuzugang-luedemann', scene: 'training', home, time: 'day' },
+    'neuzugang-luedemann.jpg',
+  );
   article(
     {
       id: 45,
@@ -277,14 +419,28 @@ export function buildNews(t0, pics, kits) {
       image: luedemann,
     },
     [
-      { type: 'introduction', headline: 'Vertragsverlängerung', contentText: '<p>Tjark Lüdemann hat seinen Vertrag beim SV Korvelund vorzeitig bis zum Sommer 2028 verlängert.</p>' },
+      {
+        type: 'introduction',
+        headline: 'Vertragsverlängerung',
+        contentText:
+          '<p>Tjark Lüdemann hat seinen Vertrag beim SV Korvelund vorzeitig bis zum Sommer 2028 verlängert.</p>',
+      },
       {
         type: 'text',
         headline: 'Vom Probetraining zum Stammspieler',
         contentText: `<p>Im Januar kam Lüdemann aus Brakenfelde an den Wehrdeich, inzwischen gehört er fest zur Rotation in der Innenverteidigung.</p><p><img src="${img(luedemann)}" alt="Tjark Lüdemann im Training"></p><p>Sportlicher Leiter Gerd Hinrichs: „Tjark verkörpert genau das, wofür wir stehen: Bodenständigkeit und Ehrgeiz.“</p>`,
       },
-      { type: 'quote', contentText: 'Ich fühle mich hier vom ersten Tag an zu Hause. Die Entscheidung ist mir leichtgefallen.', headline: 'Tjark Lüdemann' },
-      { type: 'image', image: pics.photo({ seed: 'unterschrift', scene: 'press', home }, 'vertragsunterschrift.jpg'), contentText: 'Unterschrift im Vereinsheim', copyright: 'Birte Sandmann' },
+      {
+        type: 'quote',
+        contentText: 'Ich fühle mich hier vom ersten Tag an zu Hause. Die Entscheidung ist mir leichtgefallen.',
+        headline: 'Tjark Lüdemann',
+      },
+      {
+        type: 'image',
+        image: pics.photo({ seed: 'unterschrift', scene: 'press', home }, 'vertragsunterschrift.jpg'),
+        contentText: 'Unterschrift im Vereinsheim',
+        copyright: 'Birte Sandmann',
+      },
     ],
   );
 
@@ -296,12 +452,29 @@ export function buildNews(t0, pics, kits) {
       title: 'U19 vorzeitig Kreismeister!',
       teaser: 'Mit einem 4:1 gegen Ambersfeld macht unsere A-Jugend den Titel drei Spieltage vor Schluss perfekt.',
       category: 'Jugend',
-      image: pics.photo({ seed: 'u19-meister', scene: 'celebration', home, away: kits.ambersfeld, time: 'day' }, 'u19-kreismeister.jpg'),
+      image: pics.photo(
+        { seed: 'u19-meister', scene: 'celebration', home, away: kits.ambersfeld, time: 'day' },
+        'u19-kreismeister.jpg',
+      ),
     },
     [
-      { type: 'introduction', contentText: '<p>Herzlichen Glückwunsch, Jungs! Die U19 ist Kreismeister und spielt in der nächsten Saison in der Bezirksliga.</p>' },
-      { type: 'text', headline: 'Eine Saison zum Einrahmen', contentText: '<p>17 Siege, ein Unentschieden, keine Niederlage: Trainer Bennet Kolbe und sein Team haben eine beeindruckende Serie hingelegt.</p><p>Gefeiert wird beim nächsten Heimspiel der Ersten – die Mannschaft wird in der Halbzeit auf dem Rasen geehrt.</p>' },
-      { type: 'image', image: pics.photo({ seed: 'u19-mannschaft', scene: 'youth', home, time: 'day' }, 'u19-mannschaft.jpg'), contentText: 'Die Meistermannschaft der U19', copyright: 'Ole Fricke' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Herzlichen Glückwunsch, Jungs! Die U19 ist Kreismeister und spielt in der nächsten Saison in der Bezirksliga.</p>',
+      },
+      {
+        type: 'text',
+        headline: 'Eine Saison zum Einrahmen',
+        contentText:
+          '<p>17 Siege, ein Unentschieden, keine Niederlage: Trainer Bennet Kolbe und sein Team haben eine beeindruckende Serie hingelegt.</p><p>Gefeiert wird beim nächsten Heimspiel der Ersten – die Mannschaft wird in der Halbzeit auf dem Rasen geehrt.</p>',
+      },
+      {
+        type: 'image',
+        image: pics.photo({ seed: 'u19-mannschaft', scene: 'youth', home, time: 'day' }, 'u19-mannschaft.jpg'),
+        contentText: 'Die Meistermannschaft der U19',
+        copyright: 'Ole Fricke',
+      },
     ],
   );
 
@@ -322,8 +495,17 @@ export function buildNews(t0, pics, kits) {
         movieImage: pics.still({ seed: 'still-pk', scene: 'press', home, tv: true }, 'pressekonferenz-still.jpg'),
         movieUrl: `${ORIGIN}/site/tv/pressekonferenz-derby`,
       },
-      { type: 'quote', contentText: 'Moorhagen hat uns im Hinspiel alles abverlangt. Wir sind gewarnt.', headline: 'Kilian Ostermeyer, Kapitän', movieUrl: `${ORIGIN}/site/tv/pressekonferenz-derby` },
-      { type: 'text', contentText: '<p>Personell gibt es nur eine Sorge: Noah Feldkamp fehlt mit einer Bänderdehnung. Ansonsten kann Falkenhain aus dem Vollen schöpfen.</p>' },
+      {
+        type: 'quote',
+        contentText: 'Moorhagen hat uns im Hinspiel alles abverlangt. Wir sind gewarnt.',
+        headline: 'Kilian Ostermeyer, Kapitän',
+        movieUrl: `${ORIGIN}/site/tv/pressekonferenz-derby`,
+      },
+      {
+        type: 'text',
+        contentText:
+          '<p>Personell gibt es nur eine Sorge: Noah Feldkamp fehlt mit einer Bänderdehnung. Ansonsten kann Falkenhain aus dem Vollen schöpfen.</p>',
+      },
     ],
   );
 
@@ -338,8 +520,17 @@ export function buildNews(t0, pics, kits) {
       image: pics.photo({ seed: 'vereinsheim', scene: 'press', home }, 'mitgliederversammlung.jpg'),
     },
     [
-      { type: 'introduction', headline: 'Liebe Mitglieder,', contentText: '<p>der Vorstand lädt herzlich zur ordentlichen Mitgliederversammlung ein. Beginn ist um 19:00 Uhr im Vereinsheim am Wehrdeich.</p>' },
-      { type: 'text', headline: 'Tagesordnung', contentText: `<ol><li>Begrüßung und Feststellung der Beschlussfähigkeit</li><li>Bericht des Vorstands</li><li>Bericht der Kassenprüfer</li><li>Entlastung des Vorstands</li><li>Wahlen</li><li>Stadionumbau: Stand der Flutlichtanlage</li><li>Verschiedenes</li></ol><p>Anträge bitte bis zum ${motionsDay} schriftlich an die Geschäftsstelle.</p>` },
+      {
+        type: 'introduction',
+        headline: 'Liebe Mitglieder,',
+        contentText:
+          '<p>der Vorstand lädt herzlich zur ordentlichen Mitgliederversammlung ein. Beginn ist um 19:00 Uhr im Vereinsheim am Wehrdeich.</p>',
+      },
+      {
+        type: 'text',
+        headline: 'Tagesordnung',
+        contentText: `<ol><li>Begrüßung und Feststellung der Beschlussfähigkeit</li><li>Bericht des Vorstands</li><li>Bericht der Kassenprüfer</li><li>Entlastung des Vorstands</li><li>Wahlen</li><li>Stadionumbau: Stand der Flutlichtanlage</li><li>Verschiedenes</li></ol><p>Anträge bitte bis zum ${motionsDay} schriftlich an die Geschäftsstelle.</p>`,
+      },
       { type: 'umfrage', headline: 'Diese Umfrage kennt die App nicht', contentText: '<p>Wird nicht angezeigt.</p>' },
       { type: 'button', label: '"Satzung als PDF"', url: `${ORIGIN}/site/verein/satzung` },
     ],
@@ -353,12 +544,31 @@ export function buildNews(t0, pics, kits) {
       title: 'Frauen siegen deutlich in Ostervenn',
       teaser: 'Mit 5:0 bleibt unser Frauenteam in der Landesliga auf Aufstiegskurs.',
       category: 'Frauen',
-      image: pics.photo({ seed: 'frauen-ostervenn', scene: 'action', home, away: ostervenn, time: 'day' }, 'frauen-ostervenn.jpg'),
+      image: pics.photo(
+        { seed: 'frauen-ostervenn', scene: 'action', home, away: ostervenn, time: 'day' },
+        'frauen-ostervenn.jpg',
+      ),
     },
     [
-      { type: 'introduction', contentText: '<p>Souveräner Auftritt: Unsere Frauen gewinnen beim SV Blau-Weiß Ostervenn mit 5:0.</p>' },
-      { type: 'text', headline: 'Dreierpack von Merle Tiedemann', contentText: '<p>Schon zur Pause stand es 3:0, Merle Tiedemann traf dreimal. In der zweiten Hälfte erhöhten Ronja Lüders und Thea Claassen.</p><p>Nächstes Heimspiel: Sonntag, 11 Uhr, Sportpark am Wehrdeich, Platz 2.</p>' },
-      { type: 'image', image: pics.photo({ seed: 'frauen-jubel', scene: 'celebration', home, away: ostervenn, time: 'day' }, 'frauen-jubel.jpg'), contentText: 'Jubel nach dem 3:0', copyright: 'Birte Sandmann' },
+      {
+        type: 'introduction',
+        contentText: '<p>Souveräner Auftritt: Unsere Frauen gewinnen beim SV Blau-Weiß Ostervenn mit 5:0.</p>',
+      },
+      {
+        type: 'text',
+        headline: 'Dreierpack von Merle Tiedemann',
+        contentText:
+          '<p>Schon zur Pause stand es 3:0, Merle Tiedemann traf dreimal. In der zweiten Hälfte erhöhten Ronja Lüders und Thea Claassen.</p><p>Nächstes Heimspiel: Sonntag, 11 Uhr, Sportpark am Wehrdeich, Platz 2.</p>',
+      },
+      {
+        type: 'image',
+        image: pics.photo(
+          { seed: 'frauen-jubel', scene: 'celebration', home, away: ostervenn, time: 'day' },
+          'frauen-jubel.jpg',
+        ),
+        contentText: 'Jubel nach dem 3:0',
+        copyright: 'Birte Sandmann',
+      },
     ],
   );
 
@@ -373,9 +583,23 @@ export function buildNews(t0, pics, kits) {
       image: pics.photo({ seed: 'flutlicht', scene: 'stadium', home, time: 'night' }, 'flutlicht-wehrdeich.jpg'),
     },
     [
-      { type: 'introduction', contentText: '<p>Nach drei Monaten Bauzeit ist die neue LED-Flutlichtanlage fertig. Sie verbraucht rund 60 Prozent weniger Strom als die alte Anlage.</p>' },
-      { type: 'text', headline: 'Dank an unsere Förderer', contentText: '<p>Möglich wurde der Umbau durch Zuschüsse von Stadt und Landessportbund – und durch unsere Förderer, die den Eigenanteil des Vereins fast vollständig übernommen haben.</p>' },
-      { type: 'image', image: pics.photo({ seed: 'flutlicht-mast', scene: 'stadium', home, time: 'dusk' }, 'flutlicht-mast.jpg'), contentText: 'Die neuen Masten in der Abenddämmerung', copyright: 'Stadtwerke Korvelund' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Nach drei Monaten Bauzeit ist die neue LED-Flutlichtanlage fertig. Sie verbraucht rund 60 Prozent weniger Strom als die alte Anlage.</p>',
+      },
+      {
+        type: 'text',
+        headline: 'Dank an unsere Förderer',
+        contentText:
+          '<p>Möglich wurde der Umbau durch Zuschüsse von Stadt und Landessportbund – und durch unsere Förderer, die den Eigenanteil des Vereins fast vollständig übernommen haben.</p>',
+      },
+      {
+        type: 'image',
+        image: pics.photo({ seed: 'flutlicht-mast', scene: 'stadium', home, time: 'dusk' }, 'flutlicht-mast.jpg'),
+        contentText: 'Die neuen Masten in der Abenddämmerung',
+        copyright: 'Stadtwerke Korvelund',
+      },
       { type: 'sponsors-grid', options: '{"sponsorsCategoryId": 5}' },
     ],
   );
@@ -392,8 +616,15 @@ export function buildNews(t0, pics, kits) {
       extern: `${ORIGIN}/site/fanclub/busfahrt`,
     },
     [
-      { type: 'introduction', contentText: '<p>Der Fanclub „Grüne Welle“ organisiert die Fahrt zum Pokal-Viertelfinale. Abfahrt ist um 16:30 Uhr am Sportpark.</p>' },
-      { type: 'text', contentText: `<p>Die Fahrt kostet 12 € inklusive Eintritt. Anmeldung über die <a href="${ORIGIN}/site/fanclub/busfahrt">Seite des Fanclubs</a>.</p>` },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Der Fanclub „Grüne Welle“ organisiert die Fahrt zum Pokal-Viertelfinale. Abfahrt ist um 16:30 Uhr am Sportpark.</p>',
+      },
+      {
+        type: 'text',
+        contentText: `<p>Die Fahrt kostet 12 € inklusive Eintritt. Anmeldung über die <a href="${ORIGIN}/site/fanclub/busfahrt">Seite des Fanclubs</a>.</p>`,
+      },
     ],
   );
 
@@ -408,8 +639,17 @@ export function buildNews(t0, pics, kits) {
       image: pics.photo({ seed: 'sponsorenabend', scene: 'press', home }, 'sponsorenabend.jpg'),
     },
     [
-      { type: 'introduction', contentText: '<p>Beim traditionellen Sponsorenabend hat der Vorstand Bilanz gezogen – und gute Nachrichten verkündet.</p>' },
-      { type: 'text', headline: 'Sechs Partner verlängern', contentText: '<p>Alle sechs Premium-Partner haben ihre Verträge um zwei Jahre verlängert. Neu im Kreis der Förderer ist Physio am Deich.</p>' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Beim traditionellen Sponsorenabend hat der Vorstand Bilanz gezogen – und gute Nachrichten verkündet.</p>',
+      },
+      {
+        type: 'text',
+        headline: 'Sechs Partner verlängern',
+        contentText:
+          '<p>Alle sechs Premium-Partner haben ihre Verträge um zwei Jahre verlängert. Neu im Kreis der Förderer ist Physio am Deich.</p>',
+      },
       { type: 'sponsors-grid', headline: 'Premium-Partner', options: '{"sponsorsCategoryId": 4}' },
       { type: 'banner', options: '{"bannerNumber": 1}' },
     ],
@@ -426,10 +666,32 @@ export function buildNews(t0, pics, kits) {
       image: pics.photo({ seed: 'ostermeyer-interview', scene: 'press', home }, 'ostermeyer-interview.jpg'),
     },
     [
-      { type: 'introduction', headline: 'Im Gespräch', contentText: '<p>Seit 2016 trägt Kilian Ostermeyer das Trikot des SVK, seit drei Jahren die Kapitänsbinde.</p>' },
-      { type: 'quote', contentText: 'Platz zwei ist schön. Aber abgerechnet wird im Mai.', headline: 'Kilian Ostermeyer', movieUrl: `${ORIGIN}/site/tv/interview-ostermeyer` },
-      { type: 'text', headline: 'Über die Kabine', contentText: '<p>„Wir sind eine junge Truppe mit ein paar alten Hasen. Das passt. Wenn Heiner in der Kabine Grünkohl aufwärmt, ist die Stimmung sowieso gut.“</p>' },
-      { type: 'image', image: pics.photo({ seed: 'ostermeyer-zweikampf', scene: 'action', home, away: kits.norderkamp, time: 'dusk' }, 'ostermeyer-zweikampf.jpg'), contentText: 'Ostermeyer im Zweikampf', copyright: 'Jana Reimers' },
+      {
+        type: 'introduction',
+        headline: 'Im Gespräch',
+        contentText: '<p>Seit 2016 trägt Kilian Ostermeyer das Trikot des SVK, seit drei Jahren die Kapitänsbinde.</p>',
+      },
+      {
+        type: 'quote',
+        contentText: 'Platz zwei ist schön. Aber abgerechnet wird im Mai.',
+        headline: 'Kilian Ostermeyer',
+        movieUrl: `${ORIGIN}/site/tv/interview-ostermeyer`,
+      },
+      {
+        type: 'text',
+        headline: 'Über die Kabine',
+        contentText:
+          '<p>„Wir sind eine junge Truppe mit ein paar alten Hasen. Das passt. Wenn Heiner in der Kabine Grünkohl aufwärmt, ist die Stimmung sowieso gut.“</p>',
+      },
+      {
+        type: 'image',
+        image: pics.photo(
+          { seed: 'ostermeyer-zweikampf', scene: 'action', home, away: kits.norderkamp, time: 'dusk' },
+          'ostermeyer-zweikampf.jpg',
+        ),
+        contentText: 'Ostermeyer im Zweikampf',
+        copyright: 'Jana Reimers',
+      },
     ],
   );
 
@@ -445,13 +707,21 @@ export function buildNews(t0, pics, kits) {
       listed: false,
     },
     [
-      { type: 'introduction', contentText: '<p>Einleitung mit <script>window.__hostile = "introduction"</script>Skript.</p><img src="x" onerror="window.__hostile = \'intro-onerror\'">' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Einleitung mit <script>window.__hostile = "introduction"</script>Skript.</p><img src="x" onerror="window.__hostile = \'intro-onerror\'">',
+      },
       {
         type: 'text',
         headline: 'Fremdes Markup',
         contentText: `<style>body { display: none !important; } p { color: red; }</style><p>Harmloser Absatz mit <a href="javascript:window.__hostile='link'">verdächtigem Link</a> und <a href="${ORIGIN}/site/">sicherem Link</a>.</p><script>window.__hostile = "script"</script><img src="${ORIGIN}/site//images/0/o/nichtda.png" onerror="window.__hostile = 'onerror'"><iframe src="${ORIGIN}/site/iframe-darf-nicht-laden"></iframe><p onclick="window.__hostile = 'onclick'" style="position:fixed;top:0;left:0;width:100%;height:100%">Ende des Prüftextes.</p>`,
       },
-      { type: 'text', contentText: '<p>Ohne Überschrift: <a href="JaVaScRiPt:window.__hostile=\'mixedcase\'">gemischte Schreibweise</a><br><svg onload="window.__hostile=\'svg\'"></svg></p>' },
+      {
+        type: 'text',
+        contentText:
+          '<p>Ohne Überschrift: <a href="JaVaScRiPt:window.__hostile=\'mixedcase\'">gemischte Schreibweise</a><br><svg onload="window.__hostile=\'svg\'"></svg></p>',
+      },
     ],
   );
 
@@ -467,9 +737,18 @@ export function buildNews(t0, pics, kits) {
       listed: false,
     },
     [
-      { type: 'introduction', contentText: '<p>Am letzten Juniwochenende feiert der SVK sein Sommerfest mit Jugendturnier, Tombola und Livemusik.</p>' },
+      {
+        type: 'introduction',
+        contentText:
+          '<p>Am letzten Juniwochenende feiert der SVK sein Sommerfest mit Jugendturnier, Tombola und Livemusik.</p>',
+      },
       { type: 'banner', options: `{"bannerNumber": ${FAILING_BANNER_NUMBER}}` },
-      { type: 'text', headline: 'Programm', contentText: '<ul><li>Samstag: Jugendturnier ab 10 Uhr</li><li>Samstagabend: Livemusik mit „Deichgrafen“</li><li>Sonntag: Familientag mit Hüpfburg</li></ul>' },
+      {
+        type: 'text',
+        headline: 'Programm',
+        contentText:
+          '<ul><li>Samstag: Jugendturnier ab 10 Uhr</li><li>Samstagabend: Livemusik mit „Deichgrafen“</li><li>Sonntag: Familientag mit Hüpfburg</li></ul>',
+      },
       { type: 'banner', options: '{"bannerNumber": 2}' },
     ],
   );

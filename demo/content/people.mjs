@@ -49,30 +49,208 @@ const FIRST_TEAM_STAFF = [
   ['Heiner', 'Brockmöller', 'Zeugwart', '1958-11-11', '1990-08-01', { noType: true }],
 ];
 
-const FIRST_NAMES = ['Lukas', 'Jonas', 'Leon', 'Finn', 'Paul', 'Elias', 'Felix', 'Noah', 'Luis', 'Ben', 'Tim', 'Jan', 'Niklas', 'Moritz', 'Max', 'Julian', 'Philipp', 'Tobias', 'Erik', 'Hannes', 'Malte', 'Ole', 'Lasse', 'Till', 'Kevin', 'Dennis', 'Marvin', 'Robin', 'Florian', 'Sebastian', 'Can', 'Emre', 'Mehmet', 'Luca', 'Marco', 'Dario', 'Jannis', 'Nils', 'Henrik', 'Bastian', 'Timo', 'Fabian', 'Dominik', 'Steffen', 'Patrick', 'Kai', 'Bennet', 'Jarne', 'Thore', 'Piet'];
-const SURNAMES = ['Meyer', 'Schröder', 'Hinrichs', 'Janssen', 'Lüders', 'Wulf', 'Ahrens', 'Brandt', 'Harms', 'Kück', 'Tiedemann', 'Oltmanns', 'Behrens', 'Gerdes', 'Renken', 'Wessels', 'Freese', 'Kruse', 'Claassen', 'Eilers', 'Fehrmann', 'Gröning', 'Hillmer', 'Ihnen', 'Jacobs', 'Kolbe', 'Lange', 'Möhlmann', 'Neumann', 'Ottens', 'Pape', 'Rademacher', 'Stührenberg', 'Thiele', 'Uphoff', 'Vogt', 'Wichmann', 'Zander', 'Yılmaz', 'Kaya', 'Nowak', 'Kowalski', 'Petersen', 'Hansen', 'Carstens', 'Dierks', 'Evers', 'Frerichs', 'Garbers', 'Bödeker'];
-const WOMEN_FIRST = ['Lena', 'Marie', 'Hannah', 'Lea', 'Sophie', 'Mia', 'Emma', 'Jana', 'Frieda', 'Merle', 'Ronja', 'Thea', 'Carla', 'Ida', 'Nele'];
+const FIRST_NAMES = [
+  'Lukas',
+  'Jonas',
+  'Leon',
+  'Finn',
+  'Paul',
+  'Elias',
+  'Felix',
+  'Noah',
+  'Luis',
+  'Ben',
+  'Tim',
+  'Jan',
+  'Niklas',
+  'Moritz',
+  'Max',
+  'Julian',
+  'Philipp',
+  'Tobias',
+  'Erik',
+  'Hannes',
+  'Malte',
+  'Ole',
+  'Lasse',
+  'Till',
+  'Kevin',
+  'Dennis',
+  'Marvin',
+  'Robin',
+  'Florian',
+  'Sebastian',
+  'Can',
+  'Emre',
+  'Mehmet',
+  'Luca',
+  'Marco',
+  'Dario',
+  'Jannis',
+  'Nils',
+  'Henrik',
+  'Bastian',
+  'Timo',
+  'Fabian',
+  'Dominik',
+  'Steffen',
+  'Patrick',
+  'Kai',
+  'Bennet',
+  'Jarne',
+  'Thore',
+  'Piet',
+];
+const SURNAMES = [
+  'Meyer',
+  'Schröder',
+  'Hinrichs',
+  'Janssen',
+  'Lüders',
+  'Wulf',
+  'Ahrens',
+  'Brandt',
+  'Harms',
+  'Kück',
+  'Tiedemann',
+  'Oltmanns',
+  'Behrens',
+  'Gerdes',
+  'Renken',
+  'Wessels',
+  'Freese',
+  'Kruse',
+  'Claassen',
+  'Eilers',
+  'Fehrmann',
+  'Gröning',
+  'Hillmer',
+  'Ihnen',
+  'Jacobs',
+  'Kolbe',
+  'Lange',
+  'Möhlmann',
+  'Neumann',
+  'Ottens',
+  'Pape',
+  'Rademacher',
+  'Stührenberg',
+  'Thiele',
+  'Uphoff',
+  'Vogt',
+  'Wichmann',
+  'Zander',
+  'Yılmaz',
+  'Kaya',
+  'Nowak',
+  'Kowalski',
+  'Petersen',
+  'Hansen',
+  'Carstens',
+  'Dierks',
+  'Evers',
+  'Frerichs',
+  'Garbers',
+  'Bödeker',
+];
+const WOMEN_FIRST = [
+  'Lena',
+  'Marie',
+  'Hannah',
+  'Lea',
+  'Sophie',
+  'Mia',
+  'Emma',
+  'Jana',
+  'Frieda',
+  'Merle',
+  'Ronja',
+  'Thea',
+  'Carla',
+  'Ida',
+  'Nele',
+];
 
 const QUESTIONS = [
   ['Mein Spitzname', ['Hoppel', 'Kalle', 'Der Turm', 'Flitzer', 'Professor', 'Zwerg', 'Keiner – zum Glück']],
-  ['Lieblingsverein als Kind', ['Werder Bremen', 'Der SVK, was sonst', 'Borussia Dortmund', 'FC St. Pauli', 'Hamburger SV', 'VfL Osnabrück']],
-  ['Mein Vorbild', ['Miroslav Klose', 'Mein Vater', 'Philipp Lahm', 'Manuel Neuer', 'Zinédine Zidane', 'Meine große Schwester']],
-  ['Lieblingsessen', ['Grünkohl mit Pinkel', 'Lasagne von Oma', 'Currywurst nach dem Spiel', 'Sushi', 'Bratkartoffeln mit Spiegelei', 'Pizza Tonno']],
-  ['Vor dem Spiel höre ich …', ['Deutschrap', 'Gar nichts, ich brauche Ruhe', 'Die Playlist von Tim', 'Schlager – ehrlich!', 'Rock aus den Achtzigern']],
-  ['Mein schönstes Tor', ['Der Fallrückzieher gegen Ambersfeld', 'Mein erstes Tor im Sportpark', 'Das 1:0 im Pokal', 'Noch nicht geschossen – kommt aber']],
-  ['Was ich am SVK besonders mag', ['Den Zusammenhalt in der Kabine', 'Die Fans auf der Deichtribüne', 'Die Bratwurst von Heiner', 'Dass hier jeder jeden kennt']],
-  ['Außerhalb des Platzes bin ich …', ['Student der Elektrotechnik', 'Azubi bei den Stadtwerken', 'Erzieher in der Kita Deichblick', 'Polizeikommissar', 'Bankkaufmann']],
+  [
+    'Lieblingsverein als Kind',
+    ['Werder Bremen', 'Der SVK, was sonst', 'Borussia Dortmund', 'FC St. Pauli', 'Hamburger SV', 'VfL Osnabrück'],
+  ],
+  [
+    'Mein Vorbild',
+    ['Miroslav Klose', 'Mein Vater', 'Philipp Lahm', 'Manuel Neuer', 'Zinédine Zidane', 'Meine große Schwester'],
+  ],
+  [
+    'Lieblingsessen',
+    [
+      'Grünkohl mit Pinkel',
+      'Lasagne von Oma',
+      'Currywurst nach dem Spiel',
+      'Sushi',
+      'Bratkartoffeln mit Spiegelei',
+      'Pizza Tonno',
+    ],
+  ],
+  [
+    'Vor dem Spiel höre ich …',
+    [
+      'Deutschrap',
+      'Gar nichts, ich brauche Ruhe',
+      'Die Playlist von Tim',
+      'Schlager – ehrlich!',
+      'Rock aus den Achtzigern',
+    ],
+  ],
+  [
+    'Mein schönstes Tor',
+    [
+      'Der Fallrückzieher gegen Ambersfeld',
+      'Mein erstes Tor im Sportpark',
+      'Das 1:0 im Pokal',
+      'Noch nicht geschossen – kommt aber',
+    ],
+  ],
+  [
+    'Was ich am SVK besonders mag',
+    [
+      'Den Zusammenhalt in der Kabine',
+      'Die Fans auf der Deichtribüne',
+      'Die Bratwurst von Heiner',
+      'Dass hier jeder jeden kennt',
+    ],
+  ],
+  [
+    'Außerhalb des Platzes bin ich …',
+    [
+      'Student der Elektrotechnik',
+      'Azubi bei den Stadtwerken',
+      'Erzieher in der Kita Deichblick',
+      'Polizeikommissar',
+      'Bankkaufmann',
+    ],
+  ],
 ];
 
 const STAFF_QUESTIONS = [
-  ['Seit wann im Fußball?', ['Seit ich laufen kann', 'Seit 1979 als Spieler, seit 2005 an der Seitenlinie', 'Schon immer']],
+  [
+    'Seit wann im Fußball?',
+    ['Seit ich laufen kann', 'Seit 1979 als Spieler, seit 2005 an der Seitenlinie', 'Schon immer'],
+  ],
   ['Meine Philosophie', ['Mutig nach vorne spielen', 'Erst die Arbeit, dann der Spaß', 'Jeder Spieler ist wichtig']],
-  ['Was ich am SVK besonders mag', ['Die kurzen Wege', 'Das Ehrenamt, das hier alles trägt', 'Den Blick vom Deich auf den Platz']],
-  ['Mein Ritual am Spieltag', ['Ein Kaffee mit Heiner im Zeugraum', 'Die Taktiktafel noch einmal abwischen', 'Früh da sein – immer']],
+  [
+    'Was ich am SVK besonders mag',
+    ['Die kurzen Wege', 'Das Ehrenamt, das hier alles trägt', 'Den Blick vom Deich auf den Platz'],
+  ],
+  [
+    'Mein Ritual am Spieltag',
+    ['Ein Kaffee mit Heiner im Zeugraum', 'Die Taktiktafel noch einmal abwischen', 'Früh da sein – immer'],
+  ],
 ];
 
 function interview(r, questions, count) {
-  return r.shuffle(questions)
+  return r
+    .shuffle(questions)
     .slice(0, count)
     .map(([question, answers]) => ({ question, answer: r.pick(answers) }));
 }
@@ -91,7 +269,19 @@ export function buildSquads(images, teamPhotos) {
 
   function portraitFor(member, role, long) {
     const id = nextImage++;
-    return images.add(id, 'portrait', { seed: `portrait-${member.firstname}-${member.surname}`, kit, number: member.number, role, club: CLUB_GREEN, long }, `${slug(`${member.firstname} ${member.surname}`)}.png`);
+    return images.add(
+      id,
+      'portrait',
+      {
+        seed: `portrait-${member.firstname}-${member.surname}`,
+        kit,
+        number: member.number,
+        role,
+        club: CLUB_GREEN,
+        long,
+      },
+      `${slug(`${member.firstname} ${member.surname}`)}.png`,
+    );
   }
 
   function member(teamAlias, fields) {
@@ -147,12 +337,26 @@ export function buildSquads(images, teamPhotos) {
     return m;
   });
   const staff = FIRST_TEAM_STAFF.map(([firstname, surname, role, birthday, joined, extra = {}], i) => {
-    const m = member('1-mannschaft', { number: null, firstname, surname, position: role, birthday, joined, positionId: 10 + i, positionName: role, positionType: 'staff', noType: !!extra.noType });
+    const m = member('1-mannschaft', {
+      number: null,
+      firstname,
+      surname,
+      position: role,
+      birthday,
+      joined,
+      positionId: 10 + i,
+      positionName: role,
+      positionType: 'staff',
+      noType: !!extra.noType,
+    });
     m.image = portraitFor(m, 'staff', !!extra.long);
     return m;
   });
   const first = [...players, ...staff];
-  squads.set('1-mannschaft', first.map((m) => record(m, photo)));
+  squads.set(
+    '1-mannschaft',
+    first.map((m) => record(m, photo)),
+  );
 
   for (const m of first) {
     const r = rng(`interview-${m.id}`);
@@ -163,15 +367,24 @@ export function buildSquads(images, teamPhotos) {
   const reinecke = players.find((p) => p.surname === 'Reinecke');
   interviews.set(`1-mannschaft/${reinecke.id}`, [
     { question: 'Mein Spitzname', answer: 'Jako' },
-    { question: 'Mein schönstes Tor', answer: 'Das 3:2 in Eichenbruch in der Nachspielzeit – da hat der ganze Block gebebt.' },
+    {
+      question: 'Mein schönstes Tor',
+      answer: 'Das 3:2 in Eichenbruch in der Nachspielzeit – da hat der ganze Block gebebt.',
+    },
     { question: 'Was ich am SVK besonders mag', answer: null },
     { question: null, answer: 'Und ein Gruß an meine Oma, die kein Heimspiel verpasst!' },
     { question: 'Außerhalb des Platzes bin ich …', answer: 'Azubi bei den Stadtwerken Korvelund' },
   ]);
   const captain = players.find((p) => p.captain);
   interviews.set(`1-mannschaft/${captain.id}`, [
-    { question: 'Seit wann beim SVK?', answer: 'Seit 2016 – davor sechs Jahre in der Jugend, also eigentlich schon immer.' },
-    { question: 'Was macht einen guten Kapitän aus?', answer: 'Zuhören, vorangehen und nach einer Niederlage als Erster wieder aufstehen.' },
+    {
+      question: 'Seit wann beim SVK?',
+      answer: 'Seit 2016 – davor sechs Jahre in der Jugend, also eigentlich schon immer.',
+    },
+    {
+      question: 'Was macht einen guten Kapitän aus?',
+      answer: 'Zuhören, vorangehen und nach einer Niederlage als Erster wieder aufstehen.',
+    },
     { question: 'Mein Ziel für die Rückrunde', answer: 'Oben dranbleiben und im Pokal bis ins Finale kommen.' },
     { question: 'Lieblingsessen', answer: 'Grünkohl mit Pinkel, am liebsten nach einem Heimsieg im Vereinsheim.' },
   ]);
@@ -202,16 +415,50 @@ export function buildSquads(images, teamPhotos) {
         positionType: 'player',
       });
       const id = nextImage++;
-      m.image = images.add(id, 'portrait', { seed: `portrait-${alias}-${i}`, kit, number: m.number, role: position === 'Torwart' ? 'keeper' : 'player', club: CLUB_GREEN, long: women }, `${slug(`${firstname} ${surname}`)}.png`);
+      m.image = images.add(
+        id,
+        'portrait',
+        {
+          seed: `portrait-${alias}-${i}`,
+          kit,
+          number: m.number,
+          role: position === 'Torwart' ? 'keeper' : 'player',
+          club: CLUB_GREEN,
+          long: women,
+        },
+        `${slug(`${firstname} ${surname}`)}.png`,
+      );
       members.push(m);
     });
     const coachFirst = r.pick(women ? WOMEN_FIRST : FIRST_NAMES);
-    const coach = member(alias, { number: null, firstname: coachFirst, surname: r.pick(SURNAMES), position: 'Trainer', birthday: `${r.int(1970, 1990)}-0${r.int(1, 9)}-1${r.int(0, 9)}`, joined: `${r.int(2015, 2024)}-07-01`, positionId: 10, positionName: 'Trainer', positionType: 'staff' });
-    coach.image = images.add(nextImage++, 'portrait', { seed: `portrait-${alias}-coach`, kit, role: 'staff', club: CLUB_GREEN, long: women }, `${slug(`${coach.firstname} ${coach.surname}`)}.png`);
+    const coach = member(alias, {
+      number: null,
+      firstname: coachFirst,
+      surname: r.pick(SURNAMES),
+      position: 'Trainer',
+      birthday: `${r.int(1970, 1990)}-0${r.int(1, 9)}-1${r.int(0, 9)}`,
+      joined: `${r.int(2015, 2024)}-07-01`,
+      positionId: 10,
+      positionName: 'Trainer',
+      positionType: 'staff',
+    });
+    coach.image = images.add(
+      nextImage++,
+      'portrait',
+      { seed: `portrait-${alias}-coach`, kit, role: 'staff', club: CLUB_GREEN, long: women },
+      `${slug(`${coach.firstname} ${coach.surname}`)}.png`,
+    );
     members.push(coach);
     const teamPhoto = teamPhotos.get(alias);
-    squads.set(alias, members.map((m) => record(m, teamPhoto)));
-    for (const m of members) interviews.set(`${alias}/${m.id}`, interview(rng(`interview-${m.id}`), m.positionType === 'staff' ? STAFF_QUESTIONS : QUESTIONS, 3));
+    squads.set(
+      alias,
+      members.map((m) => record(m, teamPhoto)),
+    );
+    for (const m of members)
+      interviews.set(
+        `${alias}/${m.id}`,
+        interview(rng(`interview-${m.id}`), m.positionType === 'staff' ? STAFF_QUESTIONS : QUESTIONS, 3),
+      );
   }
 
   return { squads, interviews, firstTeam: { players, staff } };
@@ -231,15 +478,57 @@ export function buildOpponentPlayers(club, images, nextImageId) {
       }
     }
   };
-  const layout = ['Torwart', 'Abwehr', 'Abwehr', 'Abwehr', 'Abwehr', 'Mittelfeld', 'Mittelfeld', 'Mittelfeld', 'Mittelfeld', 'Sturm', 'Sturm', 'Torwart', 'Abwehr', 'Abwehr', 'Mittelfeld', 'Mittelfeld', 'Sturm', 'Sturm'];
-  const numbers = r.shuffle([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20, 21, 23, 24, 25, 26, 27, 28, 30]);
+  const layout = [
+    'Torwart',
+    'Abwehr',
+    'Abwehr',
+    'Abwehr',
+    'Abwehr',
+    'Mittelfeld',
+    'Mittelfeld',
+    'Mittelfeld',
+    'Mittelfeld',
+    'Sturm',
+    'Sturm',
+    'Torwart',
+    'Abwehr',
+    'Abwehr',
+    'Mittelfeld',
+    'Mittelfeld',
+    'Sturm',
+    'Sturm',
+  ];
+  const numbers = r.shuffle([
+    2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20, 21, 23, 24, 25, 26, 27, 28, 30,
+  ]);
   let imageId = nextImageId;
   const players = layout.map((position, i) => {
     const [firstname, surname] = name();
     const number = position === 'Torwart' ? (i === 0 ? 1 : 12) : numbers[i];
-    const p = { id: 69000 + club.id * 40 + i, profileId: 59000 + club.id * 40 + i, firstname, surname, position, number, captain: i === 3 };
+    const p = {
+      id: 69000 + club.id * 40 + i,
+      profileId: 59000 + club.id * 40 + i,
+      firstname,
+      surname,
+      position,
+      number,
+      captain: i === 3,
+    };
     if (r.chance(0.5)) {
-      p.image = images.add(imageId++, 'portrait', { seed: `opp-${club.key}-${i}`, kit: club.kit, number, role: position === 'Torwart' ? 'keeper' : 'player', club: club.primary, crest: { ...club.crest, primary: club.primary, secondary: club.secondary }, sponsor: club.town.toUpperCase() }, `${slug(`${firstname} ${surname}`)}.png`);
+      p.image = images.add(
+        imageId++,
+        'portrait',
+        {
+          seed: `opp-${club.key}-${i}`,
+          kit: club.kit,
+          number,
+          role: position === 'Torwart' ? 'keeper' : 'player',
+          club: club.primary,
+          crest: { ...club.crest, primary: club.primary, secondary: club.secondary },
+          sponsor: club.town.toUpperCase(),
+        },
+        `${slug(`${firstname} ${surname}`)}.png`,
+      );
     }
     return p;
   });

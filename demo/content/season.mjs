@@ -14,19 +14,54 @@ export const LIVE_STARTED_BEFORE = 35 * MINUTE;
 // Korvelund's opponents of the first half of the season; the second half repeats them with home and away swapped.
 /** @type {[key: string, home: boolean][]} */
 const OPPONENTS = [
-  ['brakenfelde', true], ['ostervenn', false], ['wedelsburg', true], ['eichenbruch', true], ['moorhagen', false],
-  ['tallhausen', true], ['ambersfeld', false], ['harlingstedt', true], ['kranichsmoor', false], ['rotenquell', true],
-  ['suelvering', false], ['hollerdamm', true], ['luettkenhof', false], ['falkenrode', true], ['norderkamp', false],
+  ['brakenfelde', true],
+  ['ostervenn', false],
+  ['wedelsburg', true],
+  ['eichenbruch', true],
+  ['moorhagen', false],
+  ['tallhausen', true],
+  ['ambersfeld', false],
+  ['harlingstedt', true],
+  ['kranichsmoor', false],
+  ['rotenquell', true],
+  ['suelvering', false],
+  ['hollerdamm', true],
+  ['luettkenhof', false],
+  ['falkenrode', true],
+  ['norderkamp', false],
 ];
 
 // Korvelund's results, from its own side: [goals for, against, half-time for, against].
 const RESULTS = [
-  [2, 0, 1, 0], [1, 1, 0, 1], [3, 1, 2, 0], [0, 2, 0, 1], [2, 2, 1, 2], [4, 0, 2, 0], [1, 0, 0, 0], [2, 1, 1, 1],
-  [1, 3, 1, 1], [3, 0, 1, 0], [2, 1, 0, 1], [5, 1, 3, 0], [0, 0, 0, 0], [2, 0, 0, 0], [1, 2, 1, 0], [1, 1, 1, 0],
-  [2, 0, 1, 0], [1, 1, 0, 0], [3, 2, 1, 1],
+  [2, 0, 1, 0],
+  [1, 1, 0, 1],
+  [3, 1, 2, 0],
+  [0, 2, 0, 1],
+  [2, 2, 1, 2],
+  [4, 0, 2, 0],
+  [1, 0, 0, 0],
+  [2, 1, 1, 1],
+  [1, 3, 1, 1],
+  [3, 0, 1, 0],
+  [2, 1, 0, 1],
+  [5, 1, 3, 0],
+  [0, 0, 0, 0],
+  [2, 0, 0, 0],
+  [1, 2, 1, 0],
+  [1, 1, 1, 0],
+  [2, 0, 1, 0],
+  [1, 1, 0, 0],
+  [3, 2, 1, 1],
 ];
 
-const KICK_OFF_TIMES = [[15, 0], [14, 0], [15, 30], [15, 0], [13, 30], [14, 0]];
+const KICK_OFF_TIMES = [
+  [15, 0],
+  [14, 0],
+  [15, 30],
+  [15, 0],
+  [13, 30],
+  [14, 0],
+];
 
 /** Matches with a live ticker among those already played. */
 export const TICKER_MATCH_DAYS = [17, 18, 19];
@@ -81,7 +116,13 @@ function playedResults(days) {
     for (const [h, a] of pairs) {
       if (h === KORVELUND.key || a === KORVELUND.key) {
         const [gf, ga] = RESULTS[d];
-        out.push({ day: d + 1, home: h, away: a, hg: h === KORVELUND.key ? gf : ga, ag: h === KORVELUND.key ? ga : gf });
+        out.push({
+          day: d + 1,
+          home: h,
+          away: a,
+          hg: h === KORVELUND.key ? gf : ga,
+          ag: h === KORVELUND.key ? ga : gf,
+        });
       } else {
         const sh = must(byKey.get(h), h).strength;
         const sa = must(byKey.get(a), a).strength;
@@ -95,7 +136,9 @@ function playedResults(days) {
 }
 
 function standings(results) {
-  const rows = new Map(CLUBS.map((c) => [c.key, { club: c, matches: 0, won: 0, draw: 0, lost: 0, shot: 0, got: 0, points: 0 }]));
+  const rows = new Map(
+    CLUBS.map((c) => [c.key, { club: c, matches: 0, won: 0, draw: 0, lost: 0, shot: 0, got: 0, points: 0 }]),
+  );
   for (const m of results) {
     const h = must(rows.get(m.home), m.home);
     const a = must(rows.get(m.away), m.away);
@@ -120,14 +163,26 @@ function standings(results) {
       a.points++;
     }
   }
-  return [...rows.values()].sort((x, y) => y.points - x.points || y.shot - y.got - (x.shot - x.got) || y.shot - x.shot || x.club.name.localeCompare(y.club.name));
+  return [...rows.values()].sort(
+    (x, y) =>
+      y.points - x.points ||
+      y.shot - y.got - (x.shot - x.got) ||
+      y.shot - x.shot ||
+      x.club.name.localeCompare(y.club.name),
+  );
 }
 
 /** The logo fields of a club as the match records carry them. */
 export function logoOf(club, logos) {
   const logo = logos.get(club.key);
   if (!logo) return { id: null, fileName: null, copyright: null, description: null, imageMetaData: null };
-  return { id: logo.id, fileName: logo.fileName, copyright: club.name, description: `Vereinswappen ${club.name}`, imageMetaData: '{"width":400,"height":480}' };
+  return {
+    id: logo.id,
+    fileName: logo.fileName,
+    copyright: club.name,
+    description: `Vereinswappen ${club.name}`,
+    imageMetaData: '{"width":400,"height":480}',
+  };
 }
 
 function side(prefix, club, logos) {
@@ -152,11 +207,33 @@ function side(prefix, club, logos) {
 }
 
 const OVERVIEW_KEYS = [
-  'id', 'result_home', 'result_guest', 'kick_off', 'options', 'status', 'homeTeam.name', 'homeTeam.age', 'homeTeam.club.name', 'league.name',
-  'matchCategoryName', 'cupRoundName', 'homeTeam.club.clubLogo.id', 'homeTeam.club.clubLogo.fileName', 'homeTeam.club.short_name',
-  'homeTeam.club.clubLogo.copyright', 'homeTeam.club.clubLogo.imageMetaData', 'awayTeam.name', 'awayTeam.age', 'awayTeam.club.name',
-  'awayTeam.club.clubLogo.id', 'awayTeam.club.short_name', 'awayTeam.club.clubLogo.fileName', 'awayTeam.club.clubLogo.copyright',
-  'awayTeam.club.clubLogo.description', 'awayTeam.club.clubLogo.imageMetaData', 'matchCategoryId',
+  'id',
+  'result_home',
+  'result_guest',
+  'kick_off',
+  'options',
+  'status',
+  'homeTeam.name',
+  'homeTeam.age',
+  'homeTeam.club.name',
+  'league.name',
+  'matchCategoryName',
+  'cupRoundName',
+  'homeTeam.club.clubLogo.id',
+  'homeTeam.club.clubLogo.fileName',
+  'homeTeam.club.short_name',
+  'homeTeam.club.clubLogo.copyright',
+  'homeTeam.club.clubLogo.imageMetaData',
+  'awayTeam.name',
+  'awayTeam.age',
+  'awayTeam.club.name',
+  'awayTeam.club.clubLogo.id',
+  'awayTeam.club.short_name',
+  'awayTeam.club.clubLogo.fileName',
+  'awayTeam.club.clubLogo.copyright',
+  'awayTeam.club.clubLogo.description',
+  'awayTeam.club.clubLogo.imageMetaData',
+  'matchCategoryId',
 ];
 
 /** The schedule's slimmer record of a full match record. */
@@ -175,11 +252,17 @@ export function buildSeason(t0, logos) {
   /** @type {{ id: number, day: number | null, home: any, away: any, kickOff: number, state: string, result: number[] | null, halftime: number[] | null, liveticker: boolean, canceled: boolean, cup: boolean }[]} */
   const matches = [];
   for (let d = 1; d <= MATCH_DAYS; d++) {
-    const [homeKey, awayKey] = must(days[d - 1].find(([h, a]) => h === KORVELUND.key || a === KORVELUND.key), `match day ${d}`);
+    const [homeKey, awayKey] = must(
+      days[d - 1].find(([h, a]) => h === KORVELUND.key || a === KORVELUND.key),
+      `match day ${d}`,
+    );
     const home = byKey.get(homeKey);
     const away = byKey.get(awayKey);
     const [hh, mm] = KICK_OFF_TIMES[d % KICK_OFF_TIMES.length];
-    const kickOff = d === LIVE_MATCH_DAY ? Math.floor((t0 - LIVE_STARTED_BEFORE) / MINUTE) * MINUTE : wallClock(t0, (d - LIVE_MATCH_DAY) * 7, hh, mm);
+    const kickOff =
+      d === LIVE_MATCH_DAY
+        ? Math.floor((t0 - LIVE_STARTED_BEFORE) / MINUTE) * MINUTE
+        : wallClock(t0, (d - LIVE_MATCH_DAY) * 7, hh, mm);
     const played = results.find((m) => m.day === d && m.home === homeKey);
     const written = d < LIVE_MATCH_DAY ? RESULTS[d - 1] : null;
     const korvelundHome = home === KORVELUND;
@@ -194,7 +277,11 @@ export function buildSeason(t0, logos) {
       state: d < LIVE_MATCH_DAY ? 'ended' : d === LIVE_MATCH_DAY ? 'live' : 'planned',
       result: played ? [played.hg, played.ag] : null,
       halftime,
-      liveticker: TICKER_MATCH_DAYS.includes(d) || d === LIVE_MATCH_DAY || (d > LIVE_MATCH_DAY && korvelundHome) || d === CANCELED_MATCH_DAY,
+      liveticker:
+        TICKER_MATCH_DAYS.includes(d) ||
+        d === LIVE_MATCH_DAY ||
+        (d > LIVE_MATCH_DAY && korvelundHome) ||
+        d === CANCELED_MATCH_DAY,
       canceled: d === CANCELED_MATCH_DAY,
       cup: false,
     });

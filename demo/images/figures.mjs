@@ -84,7 +84,21 @@ let uid = 0;
  * @param {{ x: number, y: number, scale?: number, kit: any, skin: string, hair: any, pose?: string, arms?: string,
  *   facing?: string, flip?: boolean, lift?: number, number?: number | string, bib?: any }} figure
  */
-export function person({ x, y, scale = 1, kit, skin, hair, pose = 'stand', arms = 'down', facing = 'front', flip = false, lift = 0, number, bib }) {
+export function person({
+  x,
+  y,
+  scale = 1,
+  kit,
+  skin,
+  hair,
+  pose = 'stand',
+  arms = 'down',
+  facing = 'front',
+  flip = false,
+  lift = 0,
+  number,
+  bib,
+}) {
   const id = `p${uid++}`;
   const legs = LEGS[pose] ?? LEGS.stand;
   const armSet = ARMS[arms] ?? ARMS.down;
@@ -94,8 +108,12 @@ export function person({ x, y, scale = 1, kit, skin, hair, pose = 'stand', arms 
   for (const [kx, ky, ax, ay] of legs) {
     const hx = kx > 0 ? 7 : -7;
     parts.push(`<path d="M${hx},-86 L${kx},${ky}" stroke="${skin}" stroke-width="11" stroke-linecap="round"/>`);
-    parts.push(`<path d="M${kx},${ky} L${ax},${ay}" stroke="${kit.socks}" stroke-width="10.5" stroke-linecap="round"/>`);
-    parts.push(`<path d="M${f(kx + (ax - kx) * 0.35)},${f(ky + (ay - ky) * 0.35)} L${f(kx + (ax - kx) * 0.45)},${f(ky + (ay - ky) * 0.45)}" stroke="${trim}" stroke-width="10.5"/>`);
+    parts.push(
+      `<path d="M${kx},${ky} L${ax},${ay}" stroke="${kit.socks}" stroke-width="10.5" stroke-linecap="round"/>`,
+    );
+    parts.push(
+      `<path d="M${f(kx + (ax - kx) * 0.35)},${f(ky + (ay - ky) * 0.35)} L${f(kx + (ax - kx) * 0.45)},${f(ky + (ay - ky) * 0.45)}" stroke="${trim}" stroke-width="10.5"/>`,
+    );
     parts.push(`<ellipse cx="${ax + (ax >= 0 ? 3 : -3)}" cy="${ay + 2}" rx="8" ry="4.5" fill="#141414"/>`);
   }
   // Shorts.
@@ -110,17 +128,26 @@ export function person({ x, y, scale = 1, kit, skin, hair, pose = 'stand', arms 
   const torso = 'M-22,-150 Q0,-156 22,-150 L19,-99 Q0,-96 -19,-99 Z';
   parts.push(`<clipPath id="${id}"><path d="${torso}"/></clipPath><path d="${torso}" fill="${kit.shirt}"/>`);
   if (kit.pattern === 'stripes') {
-    parts.push(`<g clip-path="url(#${id})" fill="${kit.second ?? trim}"><rect x="-15" y="-160" width="6" height="70"/><rect x="-3" y="-160" width="6" height="70"/><rect x="9" y="-160" width="6" height="70"/></g>`);
+    parts.push(
+      `<g clip-path="url(#${id})" fill="${kit.second ?? trim}"><rect x="-15" y="-160" width="6" height="70"/><rect x="-3" y="-160" width="6" height="70"/><rect x="9" y="-160" width="6" height="70"/></g>`,
+    );
   } else if (kit.pattern === 'halves') {
-    parts.push(`<g clip-path="url(#${id})"><rect x="${facing === 'back' ? -30 : 0}" y="-160" width="30" height="70" fill="${kit.second ?? trim}"/></g>`);
+    parts.push(
+      `<g clip-path="url(#${id})"><rect x="${facing === 'back' ? -30 : 0}" y="-160" width="30" height="70" fill="${kit.second ?? trim}"/></g>`,
+    );
   } else if (kit.pattern === 'sash') {
-    parts.push(`<g clip-path="url(#${id})"><path d="M-30,-160 L-16,-160 L30,-104 L30,-90 Z" fill="${kit.second ?? trim}"/></g>`);
+    parts.push(
+      `<g clip-path="url(#${id})"><path d="M-30,-160 L-16,-160 L30,-104 L30,-90 Z" fill="${kit.second ?? trim}"/></g>`,
+    );
   }
   if (bib) parts.push(`<path d="M-18,-148 L18,-148 L16,-104 L-16,-104 Z" fill="${bib}" opacity="0.93"/>`);
   // Shading on one side gives the figure some volume.
   parts.push(`<path d="M8,-152 L22,-150 L19,-99 L6,-97 Z" fill="#000" opacity="0.12"/>`);
   if (facing === 'back') {
-    if (number !== undefined) parts.push(`<text x="0" y="-111" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="24" text-anchor="middle" fill="${trim}">${number}</text>`);
+    if (number !== undefined)
+      parts.push(
+        `<text x="0" y="-111" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="24" text-anchor="middle" fill="${trim}">${number}</text>`,
+      );
   } else {
     parts.push(`<path d="M-7,-152 L0,-143 L7,-152" stroke="${trim}" stroke-width="2.5" fill="none"/>`);
   }
@@ -146,14 +173,19 @@ export function crowd(r, { x0, x1, y0, y1, size0, size1, colors, density = 1 }) 
   while (y < y1) {
     const t = (y - y0) / Math.max(1, y1 - y0);
     const s = size0 + (size1 - size0) * t;
-    const step = s * 2.1 / density;
+    const step = (s * 2.1) / density;
     for (let x = x0 - r.range(0, step); x < x1 + step; x += step * r.range(0.85, 1.15)) {
-      const body = r.chance(0.7) ? r.pick(colors) : r.pick(['#2d2d2d', '#5a5a5a', '#8c8c8c', '#d9d9d9', '#233a6b', '#7a2020']);
+      const body = r.chance(0.7)
+        ? r.pick(colors)
+        : r.pick(['#2d2d2d', '#5a5a5a', '#8c8c8c', '#d9d9d9', '#233a6b', '#7a2020']);
       const skin = r.pick(['#f1c7a5', '#e8b48e', '#d39a72', '#b97c55', '#8d5a3b']);
       const yy = y + r.range(-s * 0.2, s * 0.2);
       out.push(`<ellipse cx="${f(x)}" cy="${f(yy + s * 1.3)}" rx="${f(s * 1.05)}" ry="${f(s * 0.9)}" fill="${body}"/>`);
       out.push(`<circle cx="${f(x)}" cy="${f(yy)}" r="${f(s * 0.62)}" fill="${skin}"/>`);
-      if (r.chance(0.5)) out.push(`<path d="M${f(x - s * 0.62)},${f(yy - s * 0.05)} a${f(s * 0.62)},${f(s * 0.62)} 0 0 1 ${f(s * 1.24)},0 z" fill="${r.pick(['#2a1a10', '#5b3b22', '#1a1a1a', '#b08a4a', body])}"/>`);
+      if (r.chance(0.5))
+        out.push(
+          `<path d="M${f(x - s * 0.62)},${f(yy - s * 0.05)} a${f(s * 0.62)},${f(s * 0.62)} 0 0 1 ${f(s * 1.24)},0 z" fill="${r.pick(['#2a1a10', '#5b3b22', '#1a1a1a', '#b08a4a', body])}"/>`,
+        );
     }
     y += s * 1.55;
   }
@@ -210,7 +242,10 @@ export function crestBody(look, prefix = 'c') {
     em = `<path d="M82,84 L82,52 L88,52 L88,44 L94,44 L94,52 L106,52 L106,44 L112,44 L112,52 L118,52 L118,84 Z" fill="#ffffff" stroke="${dark}" stroke-width="3"/><rect x="96" y="66" width="8" height="18" fill="${dark}"/>`;
   else if (emblem === 'wave')
     em = [66, 80]
-      .map((y) => `<path d="M70,${y} q10,-12 20,0 t20,0 t20,0" stroke="${dark}" stroke-width="11" fill="none" stroke-linecap="round"/><path d="M70,${y} q10,-12 20,0 t20,0 t20,0" stroke="#ffffff" stroke-width="5" fill="none" stroke-linecap="round"/>`)
+      .map(
+        (y) =>
+          `<path d="M70,${y} q10,-12 20,0 t20,0 t20,0" stroke="${dark}" stroke-width="11" fill="none" stroke-linecap="round"/><path d="M70,${y} q10,-12 20,0 t20,0 t20,0" stroke="#ffffff" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+      )
       .join('');
   const inner = `translate(100 121) scale(0.88) translate(-100 -121)`;
   return `<defs><clipPath id="${prefix}clip"><path d="${outline}"/></clipPath><linearGradient id="${prefix}shine" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.28"/><stop offset="0.5" stop-color="#ffffff" stop-opacity="0"/><stop offset="1" stop-color="#000000" stop-opacity="0.18"/></linearGradient></defs>

@@ -3,7 +3,15 @@ import { ArticleDetailModel } from '../models/article_detail';
 import type { Http, HttpResponse } from '../platform/http';
 import { usePreferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
-import { ArticleBlocksController, ArticleScreenState, BlockOptionsError, blockMatchId, blockOptions, blockParameter, fetchBlock } from './article';
+import {
+  ArticleBlocksController,
+  ArticleScreenState,
+  BlockOptionsError,
+  blockMatchId,
+  blockOptions,
+  blockParameter,
+  fetchBlock,
+} from './article';
 import { Latest } from './latest';
 
 const CONFIG = {
@@ -153,9 +161,12 @@ describe('block options', () => {
     expect(blockMatchId(options)).toBe(id);
   });
 
-  it.each(['{"matchId": "47/11"}', '{"matchId": 1.5}', '{"matchId": ""}', '{}'])('refuse the match of %s', (options) => {
-    expect(() => blockMatchId(options)).toThrow(BlockOptionsError);
-  });
+  it.each(['{"matchId": "47/11"}', '{"matchId": 1.5}', '{"matchId": ""}', '{}'])(
+    'refuse the match of %s',
+    (options) => {
+      expect(() => blockMatchId(options)).toThrow(BlockOptionsError);
+    },
+  );
 });
 
 describe('ArticleBlocksController', () => {
@@ -165,23 +176,30 @@ describe('ArticleBlocksController', () => {
 
   const blockOf = (fields: Partial<ArticleDetailModel>) => new ArticleDetailModel({ id: 55, ...fields });
 
-  it.each(['{"bannerNumber": 2}', '{"bannerNumber": "2"}'])('asks for banner 2 of the block for %s', async (options) => {
-    const url = 'https://news.test/prod/news/article/55/banner/2';
-    const platform = new FakePlatform({ [url]: [{ url: 'https://sponsor.example', id: 9, fileName: 'b.svg' }] });
-    const banners = await new ArticleBlocksController(platform.service).fetchBanner(blockOf({ options }));
-    expect(platform.requested).toEqual([url]);
-    expect(banners[0].fileName).toBe('b.svg');
-  });
+  it.each(['{"bannerNumber": 2}', '{"bannerNumber": "2"}'])(
+    'asks for banner 2 of the block for %s',
+    async (options) => {
+      const url = 'https://news.test/prod/news/article/55/banner/2';
+      const platform = new FakePlatform({ [url]: [{ url: 'https://sponsor.example', id: 9, fileName: 'b.svg' }] });
+      const banners = await new ArticleBlocksController(platform.service).fetchBanner(blockOf({ options }));
+      expect(platform.requested).toEqual([url]);
+      expect(banners[0].fileName).toBe('b.svg');
+    },
+  );
 
   it('asks for the sponsors of the category, the text kept to one path segment', async () => {
     const platform = new FakePlatform();
-    await new ArticleBlocksController(platform.service).fetchSponsors(blockOf({ options: '{"sponsorsCategoryId": "a/../b"}' }));
+    await new ArticleBlocksController(platform.service).fetchSponsors(
+      blockOf({ options: '{"sponsorsCategoryId": "a/../b"}' }),
+    );
     expect(platform.requested).toEqual(['https://news.test/prod/news/article/55/a%2F..%2Fb']);
   });
 
   it('sends no request for a block whose options cannot be read', async () => {
     const platform = new FakePlatform();
-    await expect(new ArticleBlocksController(platform.service).fetchBanner(blockOf({ options: 'kaputt' }))).rejects.toThrow();
+    await expect(
+      new ArticleBlocksController(platform.service).fetchBanner(blockOf({ options: 'kaputt' })),
+    ).rejects.toThrow();
     expect(platform.requested).toEqual([]);
   });
 
@@ -190,16 +208,18 @@ describe('ArticleBlocksController', () => {
     await store.setInt('selectedTeamId', 3170);
     const url = 'https://clubs.test/prod/clubs/club-1/matches/3170/901';
     const platform = new FakePlatform({ [url]: [{ id: 901, homeTeamName: 'Korvelund' }, { id: 902 }] });
-    const match = await new ArticleBlocksController(platform.service).fetchMatch(blockOf({ options: '{"matchId": "901"}' }));
+    const match = await new ArticleBlocksController(platform.service).fetchMatch(
+      blockOf({ options: '{"matchId": "901"}' }),
+    );
     expect(platform.requested).toEqual([url]);
     expect(match.id).toBe(901);
   });
 
   it('fails a match block whose match the platform does not know', async () => {
     const platform = new FakePlatform();
-    await expect(new ArticleBlocksController(platform.service).fetchMatch(blockOf({ options: '{"matchId": 5}' }))).rejects.toThrow(
-      'Das Spiel wurde nicht gefunden.',
-    );
+    await expect(
+      new ArticleBlocksController(platform.service).fetchMatch(blockOf({ options: '{"matchId": 5}' })),
+    ).rejects.toThrow('Das Spiel wurde nicht gefunden.');
     expect(platform.requested).toEqual(['https://clubs.test/prod/clubs/club-1/matches/null/5']);
   });
 });

@@ -11,7 +11,11 @@ function heldService() {
   const service = (): GalleryService => ({
     fetchImagesForNewsGallery: (articleId, galleryId) =>
       new Promise<GalleryImagesModel[]>((resolve, reject) =>
-        calls.push({ articleId, galleryId, answer: { resolve: (images) => resolve(images as GalleryImagesModel[]), reject } }),
+        calls.push({
+          articleId,
+          galleryId,
+          answer: { resolve: (images) => resolve(images as GalleryImagesModel[]), reject },
+        }),
       ),
   });
   return { calls, service };

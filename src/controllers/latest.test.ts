@@ -5,7 +5,13 @@ import { Latest, loadingOf } from './latest';
 describe('the fetch state of overlapping requests', () => {
   it('reads as loading, with nothing known, before the first request', () => {
     const latest = new Latest<string[], number>();
-    expect([latest.isLoading, latest.started, latest.pending, latest.value, latest.key]).toEqual([true, false, false, undefined, undefined]);
+    expect([latest.isLoading, latest.started, latest.pending, latest.value, latest.key]).toEqual([
+      true,
+      false,
+      false,
+      undefined,
+      undefined,
+    ]);
     expect(latest.of(7)).toEqual({ status: 'loading', value: undefined, error: undefined });
   });
 
@@ -85,8 +91,16 @@ describe('the fetch state of overlapping requests', () => {
     const latest = new Latest<string, null>();
     const landed: string[] = [];
     const slow = deferred<string>();
-    const first = latest.run(null, () => slow.promise, (v) => landed.push(v));
-    await latest.run(null, async () => 'second', (v) => landed.push(v));
+    const first = latest.run(
+      null,
+      () => slow.promise,
+      (v) => landed.push(v),
+    );
+    await latest.run(
+      null,
+      async () => 'second',
+      (v) => landed.push(v),
+    );
     slow.resolve('first');
     await first;
     expect(landed).toEqual(['second']);

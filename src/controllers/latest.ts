@@ -115,7 +115,13 @@ export class Latest<T, K = null> {
       get isLatest() {
         return isLatest();
       },
-      land: (value, also) => this.settle(isLatest(), key, () => ({ status: 'done', value, error: undefined }), () => also?.(value)),
+      land: (value, also) =>
+        this.settle(
+          isLatest(),
+          key,
+          () => ({ status: 'done', value, error: undefined }),
+          () => also?.(value),
+        ),
       fail: (error) => this.settle(isLatest(), key, (old) => ({ status: 'failed', value: old.value, error })),
       update: (change) => this.settle(isLatest(), key, (old) => ({ ...old, value: change(old.value) })),
     };

@@ -17,9 +17,13 @@ function fakePlatform() {
 }
 
 /** The platform's player array as the JSON text it sends it in. */
-const players = (...surnames: string[]) => JSON.stringify(surnames.map((surname, i) => ({ type: 'Spieler', number: i + 1, surname })));
-const record = (fields: Partial<Record<'squadHomeTeamStarting' | 'squadHomeTeamBench' | 'squadGuestTeamStarting' | 'squadGuestTeamBench', string>>) =>
-  new LineupModel(fields);
+const players = (...surnames: string[]) =>
+  JSON.stringify(surnames.map((surname, i) => ({ type: 'Spieler', number: i + 1, surname })));
+const record = (
+  fields: Partial<
+    Record<'squadHomeTeamStarting' | 'squadHomeTeamBench' | 'squadGuestTeamStarting' | 'squadGuestTeamBench', string>
+  >,
+) => new LineupModel(fields);
 const full = record({
   squadHomeTeamStarting: players('Arndt', 'Berg'),
   squadHomeTeamBench: players('Claasen'),
@@ -40,7 +44,7 @@ async function fetched(answer: LineupModel[]) {
 }
 
 describe('reading a line-up', () => {
-  it('lists each team\'s starting eleven before its bench, typed by the app whatever the platform sent, home on show', async () => {
+  it("lists each team's starting eleven before its bench, typed by the app whatever the platform sent, home on show", async () => {
     const { controller, outcome } = await fetched([full, record({})]);
     expect(outcome).toBe('resolved');
     expect(listed(controller.homeLineup)).toEqual(['Startelf:Arndt', 'Startelf:Berg', 'Ersatzbank:Claasen']);
@@ -50,22 +54,66 @@ describe('reading a line-up', () => {
   });
 
   it('a home eleven without a bench lists only the starting eleven', async () => {
-    const { controller } = await fetched([record({ squadHomeTeamStarting: players('Arndt'), squadGuestTeamStarting: players('Dorn') })]);
+    const { controller } = await fetched([
+      record({ squadHomeTeamStarting: players('Arndt'), squadGuestTeamStarting: players('Dorn') }),
+    ]);
     expect(listed(controller.selectedLineup)).toEqual(['Startelf:Arndt']);
     expect(listed(controller.guestLineup)).toEqual(['Startelf:Dorn']);
   });
 
   it.each([
-    ['a record without a home starting eleven, whatever else it holds', [record({ squadHomeTeamBench: players('a'), squadGuestTeamStarting: players('b') })], 'resolved'],
+    [
+      'a record without a home starting eleven, whatever else it holds',
+      [record({ squadHomeTeamBench: players('a'), squadGuestTeamStarting: players('b') })],
+      'resolved',
+    ],
     ['an empty answer', [], 'rejected'],
-    ['a home line-up without a guest starting eleven', [record({ squadHomeTeamStarting: players('a'), squadGuestTeamBench: players('b') })], 'rejected'],
-    ['text that is no JSON', [record({ squadHomeTeamStarting: 'Arndt, Berg', squadGuestTeamStarting: players('b') })], 'rejected'],
-    ['an object instead of an array', [record({ squadHomeTeamStarting: '{"surname":"Arndt"}', squadGuestTeamStarting: players('b') })], 'rejected'],
-    ['an array of numbers', [record({ squadHomeTeamStarting: '[1,2]', squadGuestTeamStarting: players('b') })], 'rejected'],
-    ['an array holding null', [record({ squadHomeTeamStarting: players('a'), squadGuestTeamStarting: '[null]' })], 'rejected'],
-    ['a bench that is not an array', [record({ squadHomeTeamStarting: players('a'), squadHomeTeamBench: '"x"', squadGuestTeamStarting: players('b') })], 'rejected'],
-    ['a surname sent as a number', [record({ squadHomeTeamStarting: '[{"surname":5}]', squadGuestTeamStarting: players('b') })], 'rejected'],
-    ['a photo that is not an object', [record({ squadHomeTeamStarting: '[{"clubTeamPlayerImage":3}]', squadGuestTeamStarting: players('b') })], 'rejected'],
+    [
+      'a home line-up without a guest starting eleven',
+      [record({ squadHomeTeamStarting: players('a'), squadGuestTeamBench: players('b') })],
+      'rejected',
+    ],
+    [
+      'text that is no JSON',
+      [record({ squadHomeTeamStarting: 'Arndt, Berg', squadGuestTeamStarting: players('b') })],
+      'rejected',
+    ],
+    [
+      'an object instead of an array',
+      [record({ squadHomeTeamStarting: '{"surname":"Arndt"}', squadGuestTeamStarting: players('b') })],
+      'rejected',
+    ],
+    [
+      'an array of numbers',
+      [record({ squadHomeTeamStarting: '[1,2]', squadGuestTeamStarting: players('b') })],
+      'rejected',
+    ],
+    [
+      'an array holding null',
+      [record({ squadHomeTeamStarting: players('a'), squadGuestTeamStarting: '[null]' })],
+      'rejected',
+    ],
+    [
+      'a bench that is not an array',
+      [
+        record({
+          squadHomeTeamStarting: players('a'),
+          squadHomeTeamBench: '"x"',
+          squadGuestTeamStarting: players('b'),
+        }),
+      ],
+      'rejected',
+    ],
+    [
+      'a surname sent as a number',
+      [record({ squadHomeTeamStarting: '[{"surname":5}]', squadGuestTeamStarting: players('b') })],
+      'rejected',
+    ],
+    [
+      'a photo that is not an object',
+      [record({ squadHomeTeamStarting: '[{"clubTeamPlayerImage":3}]', squadGuestTeamStarting: players('b') })],
+      'rejected',
+    ],
   ])('%s shows no line-up (the fetch is %s)', async (_, answer, expected) => {
     const { controller, outcome } = await fetched(answer as LineupModel[]);
     expect(outcome).toBe(expected);
@@ -81,7 +129,12 @@ describe('reading a line-up', () => {
       ]),
       'squadHomeTeamStarting',
     );
-    expect([withPhoto.number, withPhoto.position, withPhoto.clubTeamPlayerImage?.id, withPhoto.clubTeamPlayerImage?.fileName]).toEqual(['10', 'Sturm', 4, 'p.jpg']);
+    expect([
+      withPhoto.number,
+      withPhoto.position,
+      withPhoto.clubTeamPlayerImage?.id,
+      withPhoto.clubTeamPlayerImage?.fileName,
+    ]).toEqual(['10', 'Sturm', 4, 'p.jpg']);
     expect([without.number, without.position, without.clubTeamPlayerImage]).toEqual([1, '', null]);
   });
 });
@@ -96,7 +149,9 @@ describe('choosing the team on show', () => {
     const { controller } = await fetched([full]);
     controller.selectLineup(1);
     controller.selectLineup(index);
-    expect(listed(controller.selectedLineup)).toEqual(listed(expected === 'home' ? controller.homeLineup : controller.guestLineup));
+    expect(listed(controller.selectedLineup)).toEqual(
+      listed(expected === 'home' ? controller.homeLineup : controller.guestLineup),
+    );
     expect(controller.selectedIndex).toBe(expected === 'home' ? 0 : 1);
   });
 
@@ -114,7 +169,7 @@ describe('choosing the team on show', () => {
     expect(listed(controller.selectedLineup)).toEqual(listed(controller.homeLineup));
   });
 
-  it('of two overlapping fetches only the later one\'s answer lands, whichever arrives last', async () => {
+  it("of two overlapping fetches only the later one's answer lands, whichever arrives last", async () => {
     const { controller, pending } = fakePlatform();
     const a = controller.fetchLineup(1);
     const b = controller.fetchLineup(2);
@@ -140,7 +195,15 @@ describe('grouping the players on show', () => {
   });
 
   it('keeps the list order within a group', () => {
-    const groups = groupLineup([player('Ersatzbank', 'x'), player('Startelf', 'a'), player('Ersatzbank', 'y'), player('Startelf', 'b')]);
-    expect(groups.map((g) => g.players.map((p) => p.surname))).toEqual([['a', 'b'], ['x', 'y']]);
+    const groups = groupLineup([
+      player('Ersatzbank', 'x'),
+      player('Startelf', 'a'),
+      player('Ersatzbank', 'y'),
+      player('Startelf', 'b'),
+    ]);
+    expect(groups.map((g) => g.players.map((p) => p.surname))).toEqual([
+      ['a', 'b'],
+      ['x', 'y'],
+    ]);
   });
 });

@@ -21,9 +21,11 @@ export function decodePlayers(text: string, key: string): TeamLineUp[] {
   } catch {
     throw new TypeError(`"${key}" must hold the JSON text of an array of players`);
   }
-  if (!Array.isArray(parsed)) throw new TypeError(`"${key}" must hold an array of players, not ${describeJson(parsed)}`);
+  if (!Array.isArray(parsed))
+    throw new TypeError(`"${key}" must hold an array of players, not ${describeJson(parsed)}`);
   return parsed.map((element, index) => {
-    if (!isJsonObject(element)) throw new TypeError(`Player ${index} of "${key}" must be an object, not ${describeJson(element)}`);
+    if (!isJsonObject(element))
+      throw new TypeError(`Player ${index} of "${key}" must be an object, not ${describeJson(element)}`);
     return TeamLineUp.fromJson(element);
   });
 }
@@ -70,10 +72,13 @@ function readLineups(answer: readonly LineupModel[]): Lineups {
   if (record === undefined) throw new Error('Unable to retrieve the line-up.');
   if (record.squadHomeTeamStarting === null) return { home: [], guest: [] };
   const homeStarting = decodePlayers(record.squadHomeTeamStarting, 'squadHomeTeamStarting');
-  const homeBench = record.squadHomeTeamBench === null ? [] : decodePlayers(record.squadHomeTeamBench, 'squadHomeTeamBench');
-  if (record.squadGuestTeamStarting === null) throw new TypeError('"squadGuestTeamStarting" is missing next to a home line-up');
+  const homeBench =
+    record.squadHomeTeamBench === null ? [] : decodePlayers(record.squadHomeTeamBench, 'squadHomeTeamBench');
+  if (record.squadGuestTeamStarting === null)
+    throw new TypeError('"squadGuestTeamStarting" is missing next to a home line-up');
   const guestStarting = decodePlayers(record.squadGuestTeamStarting, 'squadGuestTeamStarting');
-  const guestBench = record.squadGuestTeamBench === null ? [] : decodePlayers(record.squadGuestTeamBench, 'squadGuestTeamBench');
+  const guestBench =
+    record.squadGuestTeamBench === null ? [] : decodePlayers(record.squadGuestTeamBench, 'squadGuestTeamBench');
   return {
     home: [...listedAs(homeStarting, STARTING), ...listedAs(homeBench, BENCH)],
     guest: [...listedAs(guestStarting, STARTING), ...listedAs(guestBench, BENCH)],

@@ -15,18 +15,51 @@ interface Fake {
   fetchMatch?: (teamId: number | null, matchId: number) => Promise<MatchModel[]>;
 }
 const unserved = () => Promise.reject(new Error('not served'));
-const service = (fake: Fake) => (): MatchesService => ({ fetchMatchList: fake.fetchMatchList ?? unserved, fetchMatch: fake.fetchMatch ?? unserved });
+const service = (fake: Fake) => (): MatchesService => ({
+  fetchMatchList: fake.fetchMatchList ?? unserved,
+  fetchMatch: fake.fetchMatch ?? unserved,
+});
 
 describe('getNextMatchIndex', () => {
   it.each([
-    ['the first match still to come', NOW, ['2026-03-07T15:00:00+01:00', '2026-03-21T15:00:00+01:00', '2026-03-28T15:00:00+01:00'], 1],
-    ['a match of this morning that has ended (today counts until midnight)', NOW, ['2026-03-07T15:00:00+01:00', '2026-03-14T10:00:00+01:00', '2026-03-21T15:00:00+01:00'], 1],
+    [
+      'the first match still to come',
+      NOW,
+      ['2026-03-07T15:00:00+01:00', '2026-03-21T15:00:00+01:00', '2026-03-28T15:00:00+01:00'],
+      1,
+    ],
+    [
+      'a match of this morning that has ended (today counts until midnight)',
+      NOW,
+      ['2026-03-07T15:00:00+01:00', '2026-03-14T10:00:00+01:00', '2026-03-21T15:00:00+01:00'],
+      1,
+    ],
     ['a match kicking off right now', NOW, ['2026-03-14T15:00:00+01:00', '2026-03-21T15:00:00+01:00'], 0],
     ['a match just after midnight last night', NOW, ['2026-03-13T23:59:00+01:00', '2026-03-14T00:00:00+01:00'], 1],
-    ['the list order, not the kick-off order (never sorted)', NOW, ['2026-03-01T15:00:00+01:00', '2026-03-28T15:00:00+01:00', '2026-03-21T15:00:00+01:00'], 1],
-    ['a future match before a match of today in the list', NOW, ['2026-03-28T15:00:00+01:00', '2026-03-14T12:00:00+01:00'], 0],
-    ['a UTC kick-off that is yesterday in UTC but today here', new Date('2026-03-15T00:10:00+01:00'), ['2026-03-14T23:30:00+01:00', '2026-03-14T23:05:00Z'], 1],
-    ['a kick-off without a zone taken as local time', new Date('2026-03-14T23:59:59+01:00'), ['2026-03-13T23:00:00', '2026-03-14T00:30:00'], 1],
+    [
+      'the list order, not the kick-off order (never sorted)',
+      NOW,
+      ['2026-03-01T15:00:00+01:00', '2026-03-28T15:00:00+01:00', '2026-03-21T15:00:00+01:00'],
+      1,
+    ],
+    [
+      'a future match before a match of today in the list',
+      NOW,
+      ['2026-03-28T15:00:00+01:00', '2026-03-14T12:00:00+01:00'],
+      0,
+    ],
+    [
+      'a UTC kick-off that is yesterday in UTC but today here',
+      new Date('2026-03-15T00:10:00+01:00'),
+      ['2026-03-14T23:30:00+01:00', '2026-03-14T23:05:00Z'],
+      1,
+    ],
+    [
+      'a kick-off without a zone taken as local time',
+      new Date('2026-03-14T23:59:59+01:00'),
+      ['2026-03-13T23:00:00', '2026-03-14T00:30:00'],
+      1,
+    ],
     ['a record without kick-off skipped', NOW, [null, 'kein Datum', '2026-03-21T15:00:00+01:00'], 2],
   ])('picks %s', (_, now, texts, expected) => {
     const c = new MatchesController(service({}), () => now);
@@ -81,8 +114,16 @@ describe('parseMatchOptions', () => {
 describe('matchCardInfo', () => {
   const live = '{"liveticker": true}';
   it.each([
-    ['covered, running, kicked off ten minutes ago', { options: live, status: 'live', kickOff: '2026-03-14T14:50:00+01:00' }, true],
-    ['covered and kicking off this very moment', { options: live, status: null, kickOff: '2026-03-14T15:00:00+01:00' }, true],
+    [
+      'covered, running, kicked off ten minutes ago',
+      { options: live, status: 'live', kickOff: '2026-03-14T14:50:00+01:00' },
+      true,
+    ],
+    [
+      'covered and kicking off this very moment',
+      { options: live, status: null, kickOff: '2026-03-14T15:00:00+01:00' },
+      true,
+    ],
     ['covered but ended', { options: live, status: 'ended', kickOff: '2026-03-14T13:00:00+01:00' }, false],
     ['covered but still to come', { options: live, status: 'live', kickOff: '2026-03-14T15:30:00+01:00' }, false],
     ['running without a live ticker', { options: null, status: 'live', kickOff: '2026-03-14T14:50:00+01:00' }, false],
@@ -111,7 +152,10 @@ describe('matchCardInfo', () => {
   });
 
   it('reads the coverage from the options', () => {
-    const info = matchCardInfo(match({ options: '{"liveticker": true, "canceled": true}', kickOff: '2026-03-15T15:00:00+01:00' }), NOW);
+    const info = matchCardInfo(
+      match({ options: '{"liveticker": true, "canceled": true}', kickOff: '2026-03-15T15:00:00+01:00' }),
+      NOW,
+    );
     expect(info).toMatchObject({ liveticker: true, canceled: true, live: false });
   });
 });
@@ -181,7 +225,10 @@ describe('MatchesController', () => {
     const first = deferred<MatchModel[]>();
     const second = deferred<MatchModel[]>();
     const answers = [first.promise, second.promise];
-    const c = new MatchesController(service({ fetchMatchList: () => answers.shift() as Promise<MatchModel[]> }), () => NOW);
+    const c = new MatchesController(
+      service({ fetchMatchList: () => answers.shift() as Promise<MatchModel[]> }),
+      () => NOW,
+    );
     const a = c.fetchMatchList();
     await new Promise((r) => setTimeout(r, 0));
     const b = c.fetchMatchList();
@@ -225,7 +272,10 @@ describe('MatchesController', () => {
   it('keeps the spinner until both a list reload and a single match fetch have ended', async () => {
     const list = deferred<MatchModel[]>();
     const single = deferred<MatchModel[]>();
-    const c = new MatchesController(service({ fetchMatchList: () => list.promise, fetchMatch: () => single.promise }), () => NOW);
+    const c = new MatchesController(
+      service({ fetchMatchList: () => list.promise, fetchMatch: () => single.promise }),
+      () => NOW,
+    );
     const reload = c.fetchMatchList();
     const one = c.fetchMatch(5);
     await new Promise((r) => setTimeout(r, 0));

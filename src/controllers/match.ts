@@ -151,7 +151,9 @@ export class MatchesController {
 
   /** One match of the followed team by its id (an empty list when there is none); `matches` is left alone. */
   async fetchMatch(matchId: number): Promise<MatchModel[]> {
-    return this.single.run(matchId, async () => this.service().fetchMatch(await preferences().getInt('selectedTeamId'), matchId));
+    return this.single.run(matchId, async () =>
+      this.service().fetchMatch(await preferences().getInt('selectedTeamId'), matchId),
+    );
   }
 
   /**

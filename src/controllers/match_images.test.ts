@@ -28,8 +28,10 @@ describe('the pictures of a match gallery', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('keeps a gallery\'s pictures after its reload failed, and passes the failure on', async () => {
-    const c = controllerFor({ 880: [Promise.resolve([picture(1)]), Promise.reject(new Error('Unable to retrieve news.'))] });
+  it("keeps a gallery's pictures after its reload failed, and passes the failure on", async () => {
+    const c = controllerFor({
+      880: [Promise.resolve([picture(1)]), Promise.reject(new Error('Unable to retrieve news.'))],
+    });
     await c.fetchImagesForGallery(880);
     await expect(c.fetchImagesForGallery(880)).rejects.toThrow('Unable to retrieve news.');
     expect(ids(c.images)).toEqual([1]);
@@ -37,8 +39,11 @@ describe('the pictures of a match gallery', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('never shows another gallery\'s pictures for a gallery whose fetch failed', async () => {
-    const c = controllerFor({ 880: [Promise.resolve([picture(1)])], 881: [Promise.reject(new Error('Unable to retrieve news.'))] });
+  it("never shows another gallery's pictures for a gallery whose fetch failed", async () => {
+    const c = controllerFor({
+      880: [Promise.resolve([picture(1)])],
+      881: [Promise.reject(new Error('Unable to retrieve news.'))],
+    });
     await c.fetchImagesForGallery(880);
     await expect(c.fetchImagesForGallery(881)).rejects.toThrow('Unable to retrieve news.');
     expect([c.images, c.gallery(881).value, ids(c.gallery(880).value)]).toEqual([[], undefined, [1]]);

@@ -57,7 +57,7 @@ describe('the infos of the match on screen', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('keeps a match\'s items while a screen above fetches another match, and after its own reload failed', async () => {
+  it("keeps a match's items while a screen above fetches another match, and after its own reload failed", async () => {
     const c = controllerFor({
       1: [Promise.resolve([item('News', 'eins')]), Promise.reject(new Error('Unable to retrieve news.'))],
       2: [Promise.resolve([item('News', 'zwei')])],
@@ -71,7 +71,10 @@ describe('the infos of the match on screen', () => {
   });
 
   it('keeps the items after a failed fetch but never shows them for another match', async () => {
-    const c = controllerFor({ 1: [Promise.resolve([item('News', 'eins')])], 2: [Promise.reject(new Error('Unable to retrieve news.'))] });
+    const c = controllerFor({
+      1: [Promise.resolve([item('News', 'eins')])],
+      2: [Promise.reject(new Error('Unable to retrieve news.'))],
+    });
     await c.fetchMatchNewsList(1);
     await expect(c.fetchMatchNewsList(2)).rejects.toThrow('Unable to retrieve news.');
     expect(c.isLoading).toBe(false);

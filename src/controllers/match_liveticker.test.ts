@@ -31,7 +31,11 @@ function fakePlatform() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const entry = (matchId: number, n: number, typeAlias: string | null = 'tor') =>
   new LivetickerModel({ id: matchId * 100 + n, typeAlias, title: `${matchId}/${n}` });
-const entriesOf = (matchId: number) => [entry(matchId, 1), entry(matchId, 2, 'aufstellung'), entry(matchId, 3, 'wechsel')];
+const entriesOf = (matchId: number) => [
+  entry(matchId, 1),
+  entry(matchId, 2, 'aufstellung'),
+  entry(matchId, 3, 'wechsel'),
+];
 const matchOf = (matchId: number) => [new MatchModel({ id: matchId })];
 /** Which match each entry was sent for. */
 const entryMatches = (c: MatchLivetickerController) => c.entries.map((e) => Math.floor((e.id ?? 0) / 100));
@@ -52,7 +56,7 @@ describe('leaving out the line-up announcements', () => {
     expect(withoutLineupEntries([new LivetickerModel({ typeAlias: alias })])).toHaveLength(fate === 'kept' ? 1 : 0);
   });
 
-  it('keeps the platform\'s order whatever the minutes and posting times say', () => {
+  it("keeps the platform's order whatever the minutes and posting times say", () => {
     const list = [
       new LivetickerModel({ id: 1, minute: 80, createdAt: '2026-03-14T16:40:00+01:00' }),
       new LivetickerModel({ id: 2, typeAlias: 'aufstellung' }),
@@ -147,7 +151,7 @@ describe('the live ticker of one match', () => {
     expect(controller.loadFailed).toBe(false);
   });
 
-  it('a failed fetch for another match never leaves the former match\'s ticker on show', async () => {
+  it("a failed fetch for another match never leaves the former match's ticker on show", async () => {
     const { controller, ticker, match } = fakePlatform();
     const first = controller.fetchMatchLiveticker(7);
     ticker[0].resolve(entriesOf(7));
@@ -180,9 +184,9 @@ describe('two matches asked for one after the other (A, then B)', () => {
   // A's match record is only asked for when A's entries land while A is still the match asked for last.
   it.each<[string, Step[]]>([
     ['B answers first, then A', ['tickerB', 'matchB', 'tickerA', 'matchA']],
-    ['A\'s entries arrive between B\'s entries and B\'s record', ['tickerB', 'tickerA', 'matchA', 'matchB']],
+    ["A's entries arrive between B's entries and B's record", ['tickerB', 'tickerA', 'matchA', 'matchB']],
     ['A answers first, then B', ['tickerA', 'matchA', 'tickerB', 'matchB']],
-    ['B\'s record comes before A\'s entries', ['tickerB', 'matchB', 'matchA', 'tickerA']],
+    ["B's record comes before A's entries", ['tickerB', 'matchB', 'matchA', 'tickerA']],
   ])('%s: the lists hold B only, and never a mix while shown', async (_, steps) => {
     const A = 1;
     const B = 2;
@@ -211,7 +215,7 @@ describe('two matches asked for one after the other (A, then B)', () => {
     expect(shown).not.toContain('mixed');
   });
 
-  it('A\'s record, asked for before B was opened, answering last does not replace B\'s', async () => {
+  it("A's record, asked for before B was opened, answering last does not replace B's", async () => {
     const { controller, ticker, match } = fakePlatform();
     const a = controller.fetchMatchLiveticker(1);
     ticker[0].resolve(entriesOf(1));

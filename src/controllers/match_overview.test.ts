@@ -8,7 +8,8 @@ import { deferred } from '../testing/deferred';
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
 const NOW = new Date('2026-03-14T15:00:00+01:00');
 
-const match = (fields: Partial<ConstructorParameters<typeof MatchOverviewModel>[0]> = {}) => new MatchOverviewModel(fields);
+const match = (fields: Partial<ConstructorParameters<typeof MatchOverviewModel>[0]> = {}) =>
+  new MatchOverviewModel(fields);
 const kickOffs = (...texts: (string | null)[]) => texts.map((kickOff) => match({ kickOff }));
 
 interface Fake {
@@ -17,15 +18,32 @@ interface Fake {
 }
 const unserved = () => Promise.reject(new Error('not served'));
 const controllerWith = (fake: Fake, now = NOW) =>
-  new MatchOverviewController((): MatchOverviewService => ({ fetchMatchesForPlan: fake.fetchMatchesForPlan ?? unserved, fetchTable: fake.fetchTable ?? unserved }), () => now);
+  new MatchOverviewController(
+    (): MatchOverviewService => ({
+      fetchMatchesForPlan: fake.fetchMatchesForPlan ?? unserved,
+      fetchTable: fake.fetchTable ?? unserved,
+    }),
+    () => now,
+  );
 /** A fake whose operation answers the given promises one after the other. */
-const answering = <T>(...answers: Promise<T>[]) => () => answers.shift() ?? Promise.resolve([] as T);
+const answering =
+  <T>(...answers: Promise<T>[]) =>
+  () =>
+    answers.shift() ?? Promise.resolve([] as T);
 
 describe("the schedule's next match", () => {
   it.each([
-    ['a match earlier today is passed over for the next one to come', ['2026-03-14T14:00:00+01:00', '2026-03-15T15:00:00+01:00'], 1],
+    [
+      'a match earlier today is passed over for the next one to come',
+      ['2026-03-14T14:00:00+01:00', '2026-03-15T15:00:00+01:00'],
+      1,
+    ],
     ['a match kicking off this very moment is next', ['2026-03-14T14:59:59+01:00', '2026-03-14T15:00:00+01:00'], 1],
-    ['the first match to come in list order wins, the list is never sorted', ['2026-03-01T15:00:00+01:00', '2026-03-28T15:00:00+01:00', '2026-03-21T15:00:00+01:00'], 1],
+    [
+      'the first match to come in list order wins, the list is never sorted',
+      ['2026-03-01T15:00:00+01:00', '2026-03-28T15:00:00+01:00', '2026-03-21T15:00:00+01:00'],
+      1,
+    ],
     ['a kick-off in UTC is compared as the moment it is', ['2026-03-14T13:59:00Z', '2026-03-14T14:00:00Z'], 1],
     ['a record without a readable kick-off is never next', [null, 'kein Datum', '2026-03-21T15:00:00+01:00'], 2],
   ])('%s', (_, texts, expected) => {
@@ -52,7 +70,9 @@ describe("the schedule's next match", () => {
 describe('fetching the schedule', () => {
   it('replaces the list in the platform order, marks the next match and lowers the flag', async () => {
     const c = controllerWith({
-      fetchMatchesForPlan: answering(Promise.resolve(kickOffs('2026-03-07T15:00:00+01:00', '2026-03-21T15:00:00+01:00'))),
+      fetchMatchesForPlan: answering(
+        Promise.resolve(kickOffs('2026-03-07T15:00:00+01:00', '2026-03-21T15:00:00+01:00')),
+      ),
     });
     expect(c.isLoading).toBe(true);
     await c.fetchMatchListOverview();
@@ -75,7 +95,9 @@ describe('fetching the schedule', () => {
 
   it('lands only the answer of the fetch made last', async () => {
     const slow = deferred<MatchOverviewModel[]>();
-    const c = controllerWith({ fetchMatchesForPlan: answering(slow.promise, Promise.resolve(kickOffs('2026-03-21T15:00:00+01:00'))) });
+    const c = controllerWith({
+      fetchMatchesForPlan: answering(slow.promise, Promise.resolve(kickOffs('2026-03-21T15:00:00+01:00'))),
+    });
     const a = c.fetchMatchListOverview();
     await c.fetchMatchListOverview();
     slow.resolve(kickOffs('2020-01-01T15:00:00+01:00', '2020-01-02T15:00:00+01:00'));
@@ -155,11 +177,31 @@ describe('on-init', () => {
 
 describe('a schedule card', () => {
   it.each([
-    ['a match today, however long ago it kicked off', { kickOff: '2026-03-14T10:00:00+01:00', leagueName: 'Bezirksliga' }, { canceled: false, dateText: 'HEUTE', category: 'Bezirksliga' }],
-    ['a match on another day, the category before the league', { kickOff: '2026-03-21T15:00:00+01:00', leagueName: 'Bezirksliga', matchCategoryName: 'Pokal' }, { canceled: false, dateText: 'Sa. 21.03.2026 - 15:00 Uhr', category: 'Pokal' }],
-    ['a live match, which the schedule shows like any other', { kickOff: '2026-03-14T14:50:00+01:00', status: 'live', options: '{"liveticker": true}' }, { canceled: false, dateText: 'HEUTE', category: '' }],
-    ['a called-off match with a live ticker value', { kickOff: '2026-03-15T15:00:00+01:00', options: '{"liveticker": true, "canceled": true}' }, { canceled: true, dateText: 'So. 15.03.2026 - 15:00 Uhr', category: '' }],
-    ['"canceled" without a live ticker value, which calls nothing off', { kickOff: '2026-03-15T15:00:00+01:00', options: '{"canceled": true}' }, { canceled: false, dateText: 'So. 15.03.2026 - 15:00 Uhr', category: '' }],
+    [
+      'a match today, however long ago it kicked off',
+      { kickOff: '2026-03-14T10:00:00+01:00', leagueName: 'Bezirksliga' },
+      { canceled: false, dateText: 'HEUTE', category: 'Bezirksliga' },
+    ],
+    [
+      'a match on another day, the category before the league',
+      { kickOff: '2026-03-21T15:00:00+01:00', leagueName: 'Bezirksliga', matchCategoryName: 'Pokal' },
+      { canceled: false, dateText: 'Sa. 21.03.2026 - 15:00 Uhr', category: 'Pokal' },
+    ],
+    [
+      'a live match, which the schedule shows like any other',
+      { kickOff: '2026-03-14T14:50:00+01:00', status: 'live', options: '{"liveticker": true}' },
+      { canceled: false, dateText: 'HEUTE', category: '' },
+    ],
+    [
+      'a called-off match with a live ticker value',
+      { kickOff: '2026-03-15T15:00:00+01:00', options: '{"liveticker": true, "canceled": true}' },
+      { canceled: true, dateText: 'So. 15.03.2026 - 15:00 Uhr', category: '' },
+    ],
+    [
+      '"canceled" without a live ticker value, which calls nothing off',
+      { kickOff: '2026-03-15T15:00:00+01:00', options: '{"canceled": true}' },
+      { canceled: false, dateText: 'So. 15.03.2026 - 15:00 Uhr', category: '' },
+    ],
     ['a match without kick-off', { kickOff: null }, { canceled: false, dateText: '', category: '' }],
   ])('shows %s', (_, fields, expected) => {
     expect(scheduleCardLine(match(fields), NOW)).toEqual(expected);

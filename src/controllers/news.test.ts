@@ -24,7 +24,13 @@ function fakeService<T>(answers: Promise<T>[], method: 'fetchNews' | 'fetchArtic
 describe('NewsController', () => {
   it('starts with both flags set, no news, no article and the first page', () => {
     const c = new NewsController(fakeService([], 'fetchNews'));
-    expect([c.isLoading, c.isArticleLoading, c.newsList, c.articleList, c.currentIndex]).toEqual([true, true, [], [], 0]);
+    expect([c.isLoading, c.isArticleLoading, c.newsList, c.articleList, c.currentIndex]).toEqual([
+      true,
+      true,
+      [],
+      [],
+      0,
+    ]);
   });
 
   it('fetches the news on init without anyone awaiting it', async () => {
@@ -47,7 +53,9 @@ describe('NewsController', () => {
   });
 
   it('replaces the whole list and moves the carousel back to the first page', async () => {
-    const c = new NewsController(fakeService([Promise.resolve(teasers(1, 2, 3, 4)), Promise.resolve(teasers(9))], 'fetchNews'));
+    const c = new NewsController(
+      fakeService([Promise.resolve(teasers(1, 2, 3, 4)), Promise.resolve(teasers(9))], 'fetchNews'),
+    );
     await c.fetchNews();
     await c.setIndex(2);
     await c.fetchNews();
@@ -66,7 +74,10 @@ describe('NewsController', () => {
 
   it('a failed fetch is passed on and keeps the former list and page', async () => {
     const c = new NewsController(
-      fakeService([Promise.resolve(teasers(1, 2, 3)), Promise.reject(new Error('Unable to retrieve news.'))], 'fetchNews'),
+      fakeService(
+        [Promise.resolve(teasers(1, 2, 3)), Promise.reject(new Error('Unable to retrieve news.'))],
+        'fetchNews',
+      ),
     );
     await c.fetchNews();
     await c.setIndex(2);
@@ -106,7 +117,11 @@ describe('NewsController', () => {
     const calls: unknown[][] = [];
     const blocks = [new ArticleDetailModel({ id: 5, type: 'text' })];
     const c = new NewsController(
-      fakeService([Promise.resolve(blocks), Promise.reject(new Error('Unable to retrieve news.'))], 'fetchArticle', calls),
+      fakeService(
+        [Promise.resolve(blocks), Promise.reject(new Error('Unable to retrieve news.'))],
+        'fetchArticle',
+        calls,
+      ),
     );
     await c.fetchArticle(42);
     expect(c.articleList).toEqual(blocks);

@@ -52,7 +52,11 @@ export class NewsController {
    */
   async fetchNews(): Promise<void> {
     // The first one takes over the request that start-up made before the app was loaded.
-    await this.news.run(null, () => takeStartedNews() ?? this.service().fetchNews(), () => this.setPage(0));
+    await this.news.run(
+      null,
+      () => takeStartedNews() ?? this.service().fetchNews(),
+      () => this.setPage(0),
+    );
   }
 
   /** Replaces `articleList` with the blocks of one article. A failure is passed on; the list stays as it was. */

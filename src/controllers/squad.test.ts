@@ -91,9 +91,25 @@ describe('selecting a position', () => {
 describe('loading the squad', () => {
   it.each([
     ['an empty squad', [], 0, ''],
-    ['the first member with a photo', [member({ clubImageId: 7, clubImageFileName: 'team.jpg' }), member({ clubImageId: 8, clubImageFileName: 'b.jpg' })], 7, 'team.jpg'],
+    [
+      'the first member with a photo',
+      [
+        member({ clubImageId: 7, clubImageFileName: 'team.jpg' }),
+        member({ clubImageId: 8, clubImageFileName: 'b.jpg' }),
+      ],
+      7,
+      'team.jpg',
+    ],
     ['a first member without a photo', [member(), member({ clubImageId: 8, clubImageFileName: 'b.jpg' })], 0, ''],
-    ['a staff member first', [member({ positionType: 'staff', clubImageId: 9, clubImageFileName: 's.png' }), member({ positionType: 'player' })], 9, 's.png'],
+    [
+      'a staff member first',
+      [
+        member({ positionType: 'staff', clubImageId: 9, clubImageFileName: 's.png' }),
+        member({ positionType: 'player' }),
+      ],
+      9,
+      's.png',
+    ],
   ])('takes the team photo from %s', async (_, squad, id, fileName) => {
     controller.clubImageId = 99;
     controller.clubImageFileName = 'old.jpg';
@@ -103,7 +119,9 @@ describe('loading the squad', () => {
   });
 
   it('getTeam reads the stored name and alias, loads the squad and shows the players', async () => {
-    fake.squadAnswers.push(Promise.resolve([member({ id: 1, positionType: 'staff' }), member({ id: 2, positionType: 'player' })]));
+    fake.squadAnswers.push(
+      Promise.resolve([member({ id: 1, positionType: 'staff' }), member({ id: 2, positionType: 'player' })]),
+    );
     controller.selectPosition('staff');
     await controller.getTeam();
     expect(fake.squadCalls).toEqual(['1-mannschaft']);
@@ -133,7 +151,9 @@ describe('loading the squad', () => {
   });
 
   it('a failed load lowers the flag, empties the squad and keeps the last tab list and photo', async () => {
-    fake.squadAnswers.push(Promise.resolve([member({ id: 1, positionType: 'player', clubImageId: 3, clubImageFileName: 't.jpg' })]));
+    fake.squadAnswers.push(
+      Promise.resolve([member({ id: 1, positionType: 'player', clubImageId: 3, clubImageFileName: 't.jpg' })]),
+    );
     await controller.getTeam();
     fake.squadAnswers.push(Promise.reject(new Error('Unable to retrieve matches.')));
     await expect(controller.getTeam()).rejects.toThrow('Unable to retrieve matches.');
@@ -161,7 +181,7 @@ describe('loading the squad', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('the on-init step selects the players\' tab once, at the first registration', () => {
+  it("the on-init step selects the players' tab once, at the first registration", () => {
     const registered = put(SquadController, () => controller);
     expect(registered.selectedTab).toBe(0);
     registered.setSelectedTab(1);
@@ -170,7 +190,7 @@ describe('loading the squad', () => {
   });
 });
 
-describe('loading a member\'s answers', () => {
+describe("loading a member's answers", () => {
   it('asks for the member of the stored team and keeps the answers in order', async () => {
     fake.detailsAnswers.push(Promise.resolve([answer('Lieblingsessen?', 'Pizza'), answer(null, null)]));
     await controller.fetchPlayerDetails(42);
@@ -180,7 +200,7 @@ describe('loading a member\'s answers', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('shows nothing of the previous member while the next member\'s answers load', async () => {
+  it("shows nothing of the previous member while the next member's answers load", async () => {
     fake.detailsAnswers.push(Promise.resolve([answer('Q', 'first')]));
     await controller.fetchPlayerDetails(1);
     const next = deferred<PlayerDetailsModel[]>();
@@ -196,27 +216,38 @@ describe('loading a member\'s answers', () => {
   });
 
   it.each([
-    ['answers', (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.resolve([answer('Q', 'second')]), ['second']],
-    ['fails', (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.reject(new Error('Unable to retrieve news.')), []],
-  ])('a late answer for the first member never lands after the second member\'s fetch %s', async (_, settleSecond, expected) => {
-    const first = deferred<PlayerDetailsModel[]>();
-    const second = deferred<PlayerDetailsModel[]>();
-    fake.detailsAnswers.push(first.promise, second.promise);
-    const a = controller.fetchPlayerDetails(1);
-    const b = controller.fetchPlayerDetails(2);
-    await flush();
-    settleSecond(second);
-    await b.catch(() => undefined);
-    // The first member's answer, still outstanding, must not hold the spinner over the second member.
-    expect(controller.isLoading).toBe(false);
-    first.resolve([answer('Q', 'first')]);
-    await a;
-    expect(controller.playerDetails.map((d) => d.answer)).toEqual(expected);
-    expect(controller.playerDetailsMemberId).toBe(2);
-    expect(controller.isLoading).toBe(false);
-  });
+    [
+      'answers',
+      (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.resolve([answer('Q', 'second')]),
+      ['second'],
+    ],
+    [
+      'fails',
+      (d: ReturnType<typeof deferred<PlayerDetailsModel[]>>) => d.reject(new Error('Unable to retrieve news.')),
+      [],
+    ],
+  ])(
+    "a late answer for the first member never lands after the second member's fetch %s",
+    async (_, settleSecond, expected) => {
+      const first = deferred<PlayerDetailsModel[]>();
+      const second = deferred<PlayerDetailsModel[]>();
+      fake.detailsAnswers.push(first.promise, second.promise);
+      const a = controller.fetchPlayerDetails(1);
+      const b = controller.fetchPlayerDetails(2);
+      await flush();
+      settleSecond(second);
+      await b.catch(() => undefined);
+      // The first member's answer, still outstanding, must not hold the spinner over the second member.
+      expect(controller.isLoading).toBe(false);
+      first.resolve([answer('Q', 'first')]);
+      await a;
+      expect(controller.playerDetails.map((d) => d.answer)).toEqual(expected);
+      expect(controller.playerDetailsMemberId).toBe(2);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
-  it('the first member\'s answer arriving while the second\'s still loads neither lands nor lowers the flag', async () => {
+  it("the first member's answer arriving while the second's still loads neither lands nor lowers the flag", async () => {
     const first = deferred<PlayerDetailsModel[]>();
     const second = deferred<PlayerDetailsModel[]>();
     fake.detailsAnswers.push(first.promise, second.promise);

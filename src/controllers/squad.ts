@@ -119,7 +119,9 @@ export class SquadController {
 
   /** Loads the short interview of the member `id` of the stored team. */
   async fetchPlayerDetails(id: number | null): Promise<void> {
-    await this.details.run(id, async () => this.service().fetchPlayerDetails(await preferences().getString('selectedTeamAlias'), id));
+    await this.details.run(id, async () =>
+      this.service().fetchPlayerDetails(await preferences().getString('selectedTeamAlias'), id),
+    );
   }
 
   private setTeamName(name: string): void {

@@ -37,8 +37,16 @@ describe('loading the switch states', () => {
     ['"Liveticker" off, nothing else stored', { livetickerToggle: false }, [true, false, true]],
     ['"Newsberichte" off, nothing else stored', { reportToggle: false }, [true, true, false]],
     ['"Nachrichten" off, nothing else stored', { newsToggle: false }, [false, true, true]],
-    ['"Liveticker" and "Newsberichte" off, "newsToggle" missing', { livetickerToggle: false, reportToggle: false }, [true, false, false]],
-    ['"Liveticker" switched back on, "newsToggle" missing', { livetickerToggle: true, reportToggle: false }, [true, true, false]],
+    [
+      '"Liveticker" and "Newsberichte" off, "newsToggle" missing',
+      { livetickerToggle: false, reportToggle: false },
+      [true, false, false],
+    ],
+    [
+      '"Liveticker" switched back on, "newsToggle" missing',
+      { livetickerToggle: true, reportToggle: false },
+      [true, true, false],
+    ],
   ])('reads each stored switch on its own, a missing one stays on: %s', async (_, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) await store.setBool(key, value);
     const c = controller();
@@ -58,7 +66,9 @@ describe('loading the switch states', () => {
   });
 
   it('clears the loading flag even when the store cannot be read', async () => {
-    usePreferences(Object.assign(Object.create(store) as Preferences, { getBool: () => Promise.reject(new Error('store gone')) }));
+    usePreferences(
+      Object.assign(Object.create(store) as Preferences, { getBool: () => Promise.reject(new Error('store gone')) }),
+    );
     const c = controller();
     await expect(c.checkSubscription()).rejects.toThrow('store gone');
     expect(c.isLoading).toBe(false);

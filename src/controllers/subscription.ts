@@ -18,7 +18,13 @@ export interface TopicRow {
 /** The three push topics, in the Menu's order. */
 export const TOPICS: readonly TopicRow[] = [
   { kind: 'news', topic: 'KorvelundNachrichten', label: 'Nachrichten', key: 'newsToggle', flag: 'newsOn' },
-  { kind: 'liveticker', topic: 'KorvelundLiveticker', label: 'Liveticker', key: 'livetickerToggle', flag: 'livetickerOn' },
+  {
+    kind: 'liveticker',
+    topic: 'KorvelundLiveticker',
+    label: 'Liveticker',
+    key: 'livetickerToggle',
+    flag: 'livetickerOn',
+  },
   { kind: 'report', topic: 'KorvelundNewsberichte', label: 'Newsberichte', key: 'reportToggle', flag: 'reportOn' },
 ];
 

@@ -15,16 +15,17 @@ function fakePlatform() {
   return { controller: new TimelineController(() => service), pending };
 }
 
-const at = (id: number, minute: number | null, overtimeMinute: number | null = null) => new TimelineModel({ id, minute, overtimeMinute });
+const at = (id: number, minute: number | null, overtimeMinute: number | null = null) =>
+  new TimelineModel({ id, minute, overtimeMinute });
 const ids = (list: TimelineModel[]) => list.map((h) => h.id);
 
 describe('splitting the highlights by half', () => {
   it.each([
-    ['1\'', at(1, 1), 'first'],
-    ['45\'', at(1, 45), 'first'],
-    ['45\'+3 (added time does not count)', at(1, 45, 3), 'first'],
-    ['46\'', at(1, 46), 'second'],
-    ['90\'+2', at(1, 90, 2), 'second'],
+    ["1'", at(1, 1), 'first'],
+    ["45'", at(1, 45), 'first'],
+    ["45'+3 (added time does not count)", at(1, 45, 3), 'first'],
+    ["46'", at(1, 46), 'second'],
+    ["90'+2", at(1, 90, 2), 'second'],
     ['no minute at all', at(1, null), 'first'],
   ])('%s belongs to the %s half', (_, highlight, half) => {
     const { firstHalf, secondHalf } = splitHalves([highlight]);
@@ -32,9 +33,12 @@ describe('splitting the highlights by half', () => {
     expect(half === 'first' ? secondHalf : firstHalf).toEqual([]);
   });
 
-  it('keeps the platform\'s order within each half, unsorted', () => {
+  it("keeps the platform's order within each half, unsorted", () => {
     const { firstHalf, secondHalf } = splitHalves([at(1, 80), at(2, 30), at(3, 10), at(4, 50), at(5, 45, 1)]);
-    expect([ids(firstHalf), ids(secondHalf)]).toEqual([[2, 3, 5], [1, 4]]);
+    expect([ids(firstHalf), ids(secondHalf)]).toEqual([
+      [2, 3, 5],
+      [1, 4],
+    ]);
   });
 });
 

@@ -9,7 +9,10 @@ export type TimelineService = Pick<VelomarServices, 'fetchDataForTimeline'>;
 const HALF_TIME_MINUTE = 45;
 
 /** Splits highlights by half, each half in the platform's order. */
-export function splitHalves(highlights: readonly TimelineModel[]): { firstHalf: TimelineModel[]; secondHalf: TimelineModel[] } {
+export function splitHalves(highlights: readonly TimelineModel[]): {
+  firstHalf: TimelineModel[];
+  secondHalf: TimelineModel[];
+} {
   const firstHalf: TimelineModel[] = [];
   const secondHalf: TimelineModel[] = [];
   for (const highlight of highlights) {

@@ -15,7 +15,7 @@ describe('the video list', () => {
     expect(controller.videos).toEqual([]);
   });
 
-  it('replaces the list with the platform\'s answer in its order', async () => {
+  it("replaces the list with the platform's answer in its order", async () => {
     const controller = serving(Promise.resolve([video('a'), video('b')]), Promise.resolve([video('c')]));
     await controller.fetchVideos();
     expect(controller.videos.map((v) => v.title)).toEqual(['a', 'b']);

@@ -11,7 +11,12 @@ describe('BannerModel', () => {
   });
 
   it('writes the null-only keys as null, in the table order', () => {
-    const out = BannerModel.fromJson({ url: 'https://example.org', id: 3, fileName: 'b.png', imageMetaData: 'm' }).toJson();
+    const out = BannerModel.fromJson({
+      url: 'https://example.org',
+      id: 3,
+      fileName: 'b.png',
+      imageMetaData: 'm',
+    }).toJson();
     expect(out).toEqual({
       url: 'https://example.org',
       target: null,

@@ -190,9 +190,16 @@ describe('defineRecord', () => {
   });
 
   it('refuses a writer order that is not a permutation of the keys', () => {
-    expect(() => defineRecord('Order', [['a', 'a', 'int'], ['b', 'b', 'int']] as const, { writeOrder: ['a', 'a'] })).toThrow(
-      /writer order/,
-    );
+    expect(() =>
+      defineRecord(
+        'Order',
+        [
+          ['a', 'a', 'int'],
+          ['b', 'b', 'int'],
+        ] as const,
+        { writeOrder: ['a', 'a'] },
+      ),
+    ).toThrow(/writer order/);
   });
 
   it('gives a nested record its own reading rule and names the outer key in errors', () => {
@@ -207,7 +214,9 @@ describe('defineRecord', () => {
     expect(o.inner?.id).toBe(4);
     expect(o.toJson()).toEqual({ n: 1, inner: { id: 4 } });
     expect(Outer.fromJson({}).toJson()).toEqual({ n: 1, inner: null });
-    expect(() => Outer.fromJson({ inner: { id: '4' } })).toThrow(/Outer: in "inner": Inner: "id" must be a whole number/);
+    expect(() => Outer.fromJson({ inner: { id: '4' } })).toThrow(
+      /Outer: in "inner": Inner: "id" must be a whole number/,
+    );
     expect(() => Outer.fromJson({ inner: [] })).toThrow(/"inner" must be an object/);
   });
 

@@ -92,11 +92,12 @@ type ValueOf<K> = K extends 'int' | 'number'
                   ? InstanceType<R> | null
                   : never;
 
-type JsonValueOf<K> = K extends NestedKind<AnyRecordClass, true>
-  ? JsonObject | undefined
-  : K extends NestedKind<AnyRecordClass>
-    ? JsonObject | null
-    : ValueOf<K>;
+type JsonValueOf<K> =
+  K extends NestedKind<AnyRecordClass, true>
+    ? JsonObject | undefined
+    : K extends NestedKind<AnyRecordClass>
+      ? JsonObject | null
+      : ValueOf<K>;
 
 /** The typed fields of a record declared by table T. */
 export type FieldsOf<T extends RecordTable> = { -readonly [E in T[number] as E[0]]: ValueOf<E[2]> };
@@ -284,7 +285,8 @@ export function defineRecord<const T extends RecordTable>(
     }
 
     static fromJson(this: new (fields: { [field: string]: unknown }) => unknown, json: unknown): unknown {
-      if (!isJsonObject(json)) throw new TypeError(`${recordName}: a record must be a JSON object, not ${describeJson(json)}`);
+      if (!isJsonObject(json))
+        throw new TypeError(`${recordName}: a record must be a JSON object, not ${describeJson(json)}`);
       const fields: { [field: string]: unknown } = {};
       for (const [field, key, kind] of readEntries) fields[field] = readValue(recordName, json, key, kind);
       return new this(fields);
@@ -295,7 +297,12 @@ export function defineRecord<const T extends RecordTable>(
       const out: JsonObject = {};
       for (const [field, key, kind] of writeEntries) {
         const value = self[field];
-        if (typeof kind === 'object' && kind.kind === 'record' && kind.omitWhenAbsent && (value === null || value === undefined)) {
+        if (
+          typeof kind === 'object' &&
+          kind.kind === 'record' &&
+          kind.omitWhenAbsent &&
+          (value === null || value === undefined)
+        ) {
           continue;
         }
         out[key] = writeValue(kind, value);

@@ -16,6 +16,8 @@ describe('LineupModel', () => {
   });
 
   it('fails on a list sent as a JSON array instead of text', () => {
-    expect(() => LineupModel.fromJson({ squadHomeTeamStarting: [{ surname: 'Brandt' }] })).toThrow(/"squadHomeTeamStarting"/);
+    expect(() => LineupModel.fromJson({ squadHomeTeamStarting: [{ surname: 'Brandt' }] })).toThrow(
+      /"squadHomeTeamStarting"/,
+    );
   });
 });

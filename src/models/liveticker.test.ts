@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LivetickerModel } from './liveticker';
 
 describe('LivetickerModel', () => {
-  it('reads the platform\'s asymmetric substitution keys as they are spelled', () => {
+  it("reads the platform's asymmetric substitution keys as they are spelled", () => {
     const e = LivetickerModel.fromJson({
       'type.alias': 'wechsel',
       'matchChange.playerInProfile.id': 11,
@@ -15,7 +15,12 @@ describe('LivetickerModel', () => {
       playerOutSurname: 'Brandt',
     });
     expect([e.typeAlias, e.matchChangePlayerInProfileId, e.playerOutProfileId]).toEqual(['wechsel', 11, 12]);
-    expect([e.playerInImageId, e.playerOutImageid, e.playerInImageFileName, e.playerOutImagefileName]).toEqual([21, 22, 'in.jpg', 'out.jpg']);
+    expect([e.playerInImageId, e.playerOutImageid, e.playerInImageFileName, e.playerOutImagefileName]).toEqual([
+      21,
+      22,
+      'in.jpg',
+      'out.jpg',
+    ]);
     expect([e.playerInProfileSurname, e.playerOutSurname]).toEqual(['Lindqvist', 'Brandt']);
   });
 

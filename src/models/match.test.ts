@@ -54,8 +54,16 @@ describe('MatchOverviewModel', () => {
     expect(MatchOverviewModel.readKeys).not.toContain('homeTeam.club.clubLogo.description');
   });
 
-  it('has none of the full record\'s ticket, minute or match place keys', () => {
-    for (const key of ['ticketUrl', 'livetickerUrl', 'minute', 'match_day', 'matchPlace.name', 'season.id', 'homeTeam.id']) {
+  it("has none of the full record's ticket, minute or match place keys", () => {
+    for (const key of [
+      'ticketUrl',
+      'livetickerUrl',
+      'minute',
+      'match_day',
+      'matchPlace.name',
+      'season.id',
+      'homeTeam.id',
+    ]) {
       expect(MatchOverviewModel.readKeys).not.toContain(key);
     }
   });

@@ -20,9 +20,23 @@ describe('SquadModel', () => {
 
   it('writes its 17 keys in their order', () => {
     expect(Object.keys(SquadModel.fromJson({}).toJson())).toEqual([
-      'id', 'clubImageId', 'clubImageFileName', 'number', 'profile.id', 'sDate', 'profile.firstname', 'profile.surname',
-      'profile.birthdate', 'image.id', 'image.fileName', 'image.copyright', 'image.description', 'image.imageMetaData',
-      'position.id', 'position.name', 'position.type',
+      'id',
+      'clubImageId',
+      'clubImageFileName',
+      'number',
+      'profile.id',
+      'sDate',
+      'profile.firstname',
+      'profile.surname',
+      'profile.birthdate',
+      'image.id',
+      'image.fileName',
+      'image.copyright',
+      'image.description',
+      'image.imageMetaData',
+      'position.id',
+      'position.name',
+      'position.type',
     ]);
   });
 
@@ -35,7 +49,11 @@ describe('SquadModel', () => {
   });
 
   it('reads the dotted members flat', () => {
-    const m = SquadModel.fromJson({ 'profile.firstname': 'Jonas', 'position.type': 'player', profile: { surname: 'X' } });
+    const m = SquadModel.fromJson({
+      'profile.firstname': 'Jonas',
+      'position.type': 'player',
+      profile: { surname: 'X' },
+    });
     expect([m.profileFirstname, m.positionType, m.profileSurname]).toEqual(['Jonas', 'player', null]);
   });
 });

@@ -39,7 +39,15 @@ describe('TeamLineUp', () => {
     expect(p.clubTeamPlayerImage).toBeNull();
     const out = p.toJson();
     expect('clubTeamPlayerImage' in out).toBe(false);
-    expect(Object.keys(out)).toEqual(['type', 'number', 'captain', 'surname', 'position', 'firstname', 'clubTeamPlayerId']);
+    expect(Object.keys(out)).toEqual([
+      'type',
+      'number',
+      'captain',
+      'surname',
+      'position',
+      'firstname',
+      'clubTeamPlayerId',
+    ]);
   });
 
   it('fails on a photo that is not an object or holds a wrong kind', () => {

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { TeamTable, parseTableRows } from './team_table';
 
 const ROWS = JSON.stringify([
-  { clubTeamId: 3170, clubLogo: { id: 5, fileName: 'korvelund.svg' }, clubShortName: 'Korvelund', clubName: 'SV Korvelund', matches: 12, goals: { shot: 31, got: 12 }, diff: 19, points: 28 },
+  {
+    clubTeamId: 3170,
+    clubLogo: { id: 5, fileName: 'korvelund.svg' },
+    clubShortName: 'Korvelund',
+    clubName: 'SV Korvelund',
+    matches: 12,
+    goals: { shot: 31, got: 12 },
+    diff: 19,
+    points: 28,
+  },
   { clubTeamId: 4100, clubName: 'TSV Ahlerstedt', matches: 12, goals: { shot: 9, got: 16 }, diff: -7, points: 10 },
 ]);
 
@@ -19,7 +28,7 @@ describe('TeamTable', () => {
 });
 
 describe('parseTableRows', () => {
-  it('answers the rows in the platform\'s order with their nested logo and goals', () => {
+  it("answers the rows in the platform's order with their nested logo and goals", () => {
     const [first, second] = parseTableRows(ROWS);
     expect(first.clubTeamId).toBe(3170);
     expect(first.clubLogo?.id).toBe(5);

@@ -42,6 +42,7 @@ export class TeamTableRow extends defineRecord('TeamTableRow', TEAM_TABLE_ROW_TA
  */
 export function parseTableRows(text: string): TeamTableRow[] {
   const rows: unknown = JSON.parse(text);
-  if (!Array.isArray(rows)) throw new TypeError(`TeamTable: "mainLeague.table" must hold an array, not ${describeJson(rows)}`);
+  if (!Array.isArray(rows))
+    throw new TypeError(`TeamTable: "mainLeague.table" must hold an array, not ${describeJson(rows)}`);
   return rows.map((row) => TeamTableRow.fromJson(row));
 }

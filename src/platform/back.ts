@@ -138,7 +138,9 @@ interface ViewTransitionLike {
  * answers null (and runs nothing) otherwise.
  */
 export function withViewTransition(update: () => void): RunningTransition | null {
-  const doc = globalThis.document as (Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike }) | undefined;
+  const doc = globalThis.document as
+    | (Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike })
+    | undefined;
   if (!doc?.startViewTransition || prefersReducedMotion()) return null;
   const transition = doc.startViewTransition(update);
   return { finished: transition.finished.catch(() => undefined), skip: () => transition.skipTransition() };

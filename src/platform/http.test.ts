@@ -102,7 +102,13 @@ describe('NativeHttp', () => {
     });
     expect(await client.get('https://example.org/a//b')).toEqual({ status: 200, data: { result: [] } });
     expect(calls).toEqual([
-      { method: 'GET', url: 'https://example.org/a//b', responseType: 'json', connectTimeout: 15_000, readTimeout: 15_000 },
+      {
+        method: 'GET',
+        url: 'https://example.org/a//b',
+        responseType: 'json',
+        connectTimeout: 15_000,
+        readTimeout: 15_000,
+      },
     ]);
   });
 
@@ -140,13 +146,14 @@ describe('a request that never answers', () => {
     return silent();
   }) as typeof fetch;
   /** Headers arrive, the body never ends. */
-  const trickle = (async () => ({ status: 200, headers: new Headers(), text: silent }) as unknown as Response) as typeof fetch;
+  const trickle = (async () =>
+    ({ status: 200, headers: new Headers(), text: silent }) as unknown as Response) as typeof fetch;
 
   it.each([
     ['fetch, silent from the start', () => new FetchHttp(silentFetch)],
     ['fetch, with a body that never ends', () => new FetchHttp(trickle)],
     ['the native request', () => new NativeHttp(silent)],
-  ])('fails after %s with the client\'s own error at 15 s, not before', async (_case, client) => {
+  ])("fails after %s with the client's own error at 15 s, not before", async (_case, client) => {
     vi.useFakeTimers();
     aborted = false;
     let outcome: unknown = 'pending';
@@ -159,7 +166,10 @@ describe('a request that never answers', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(HttpError);
-    expect(outcome).toMatchObject({ status: undefined, message: 'Http request failed for https://example.org/news: no answer within 15 s' });
+    expect(outcome).toMatchObject({
+      status: undefined,
+      message: 'Http request failed for https://example.org/news: no answer within 15 s',
+    });
   });
 
   it('lets the browser drop the connection it gave up on', async () => {

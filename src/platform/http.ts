@@ -44,7 +44,8 @@ function noAnswer(url: string, ms: number): never {
 
 function failed(url: string, error: unknown): HttpError {
   if (error instanceof HttpError) return error;
-  const reason = error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : String(error);
+  const reason =
+    error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : String(error);
   return new HttpError(`Http request failed for ${url}: ${reason}`);
 }
 
@@ -106,7 +107,13 @@ export class NativeHttp implements Http {
     try {
       // The native time-outs end a silent connection on the phone's side; the limit here also ends an answer that
       // trickles in, and a native call that never comes back.
-      const call = this.request({ method: 'GET', url, responseType: 'json', connectTimeout: this.limitMs, readTimeout: this.limitMs });
+      const call = this.request({
+        method: 'GET',
+        url,
+        responseType: 'json',
+        connectTimeout: this.limitMs,
+        readTimeout: this.limitMs,
+      });
       answer = await within(call, this.limitMs, () => noAnswer(url, this.limitMs));
     } catch (error) {
       throw failed(url, error);

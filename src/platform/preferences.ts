@@ -128,7 +128,11 @@ let current: Preferences | null = null;
 /** The app's one preferences store. */
 export function preferences(): Preferences {
   if (!current) {
-    const storage = isNative() ? capacitorStorage : typeof localStorage !== 'undefined' ? webStorage : new MemoryStorage();
+    const storage = isNative()
+      ? capacitorStorage
+      : typeof localStorage !== 'undefined'
+        ? webStorage
+        : new MemoryStorage();
     current = new TypedPreferences(storage);
   }
   return current;

@@ -25,9 +25,13 @@ import { MATCHES_ERROR, NEWS_ERROR, TEAMS_ERROR, VelomarServices } from './velom
 const CLUB = '0b7e8f52-3c1d-4a9e-b6f2-5d8c9e1a2b3f';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-const json = (status: number, body: unknown): Handler => (_, res) => {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(body === undefined ? undefined : JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Handler =>
+  (_, res) => {
+    res
+      .writeHead(status, { 'content-type': 'application/json' })
+      .end(body === undefined ? undefined : JSON.stringify(body));
+  };
 
 let server: Server;
 let base: string;
@@ -66,26 +70,68 @@ function config(): VelomarSettings {
 
 const service = () => new VelomarServices(config(), new FetchHttp());
 
-type Operation = [name: string, call: (s: VelomarServices) => Promise<unknown[]>, path: string, message: string, record: unknown];
+type Operation = [
+  name: string,
+  call: (s: VelomarServices) => Promise<unknown[]>,
+  path: string,
+  message: string,
+  record: unknown,
+];
 
 // Every operation with the address it must request, its message for 201 to 299 and the records it answers.
 const OPERATIONS: Operation[] = [
   ['fetchNews', (s) => s.fetchNews(), `/news/prod/news/${CLUB}`, NEWS_ERROR, NewsModel],
   ['fetchArticle', (s) => s.fetchArticle(42), `/news/prod/news/${CLUB}/article/42`, NEWS_ERROR, ArticleDetailModel],
-  ['fetchImagesForNewsGallery', (s) => s.fetchImagesForNewsGallery(7, 12), `/news/prod/news/${CLUB}/article/7/12`, NEWS_ERROR, GalleryImagesModel],
+  [
+    'fetchImagesForNewsGallery',
+    (s) => s.fetchImagesForNewsGallery(7, 12),
+    `/news/prod/news/${CLUB}/article/7/12`,
+    NEWS_ERROR,
+    GalleryImagesModel,
+  ],
   ['fetchBanner', (s) => s.fetchBanner(7, 2), '/news/prod/news/article/7/banner/2', NEWS_ERROR, BannerModel],
   ['fetchSponsors', (s) => s.fetchSponsors(7, 3), '/news/prod/news/article/7/3', NEWS_ERROR, SponsorModel],
   ['fetchTeams', (s) => s.fetchTeams(), `/clubs/prod/clubs/${CLUB}`, TEAMS_ERROR, TeamSelectModel],
   ['fetchMatchList', (s) => s.fetchMatchList(3170), `/clubs/prod/clubs/${CLUB}/matches/3170`, NEWS_ERROR, MatchModel],
   ['fetchMatch', (s) => s.fetchMatch(3170, 901), `/clubs/prod/clubs/${CLUB}/matches/3170/901`, NEWS_ERROR, MatchModel],
-  ['fetchMatchesForPlan', (s) => s.fetchMatchesForPlan(), `/match/prod/match/${CLUB}/plan/all/3170`, MATCHES_ERROR, MatchOverviewModel],
+  [
+    'fetchMatchesForPlan',
+    (s) => s.fetchMatchesForPlan(),
+    `/match/prod/match/${CLUB}/plan/all/3170`,
+    MATCHES_ERROR,
+    MatchOverviewModel,
+  ],
   ['fetchMatchInfoNews', (s) => s.fetchMatchInfoNews(901), '/match/prod/match/infos/901', NEWS_ERROR, MatchInfosModel],
-  ['fetchMatchInfoImages', (s) => s.fetchMatchInfoImages(55), '/match/prod/match/infos/gallery/55', NEWS_ERROR, GalleryImagesModel],
-  ['fetchLivetickerInfos', (s) => s.fetchLivetickerInfos(901), '/match/prod/match/infos/liveticker/901', NEWS_ERROR, LivetickerModel],
-  ['fetchDataForTimeline', (s) => s.fetchDataForTimeline(901), '/details/prod/match/901/details', NEWS_ERROR, TimelineModel],
+  [
+    'fetchMatchInfoImages',
+    (s) => s.fetchMatchInfoImages(55),
+    '/match/prod/match/infos/gallery/55',
+    NEWS_ERROR,
+    GalleryImagesModel,
+  ],
+  [
+    'fetchLivetickerInfos',
+    (s) => s.fetchLivetickerInfos(901),
+    '/match/prod/match/infos/liveticker/901',
+    NEWS_ERROR,
+    LivetickerModel,
+  ],
+  [
+    'fetchDataForTimeline',
+    (s) => s.fetchDataForTimeline(901),
+    '/details/prod/match/901/details',
+    NEWS_ERROR,
+    TimelineModel,
+  ],
   ['fetchDataForLineup', (s) => s.fetchDataForLineup(901), '/lineup/prod/match/901/lineup', NEWS_ERROR, LineupModel],
   ['fetchSquad', (s) => s.fetchSquad('herren'), `/squad/prod/squad/${CLUB}/herren`, MATCHES_ERROR, SquadModel],
-  ['fetchPlayerDetails', (s) => s.fetchPlayerDetails('herren', 17), `/squad/prod/squad/${CLUB}/herren/player/17`, NEWS_ERROR, PlayerDetailsModel],
+  [
+    'fetchPlayerDetails',
+    (s) => s.fetchPlayerDetails('herren', 17),
+    `/squad/prod/squad/${CLUB}/herren/player/17`,
+    NEWS_ERROR,
+    PlayerDetailsModel,
+  ],
   ['fetchTable', (s) => s.fetchTable(), `/squad/prod/squad/table/${CLUB}/3170`, TEAMS_ERROR, TeamTable],
   ['fetchVideos', (s) => s.fetchVideos(), `/videos/prod/videos/${CLUB}`, NEWS_ERROR, VideoModel],
 ];
@@ -95,12 +141,15 @@ describe('VelomarServices', () => {
     expect(new Set(OPERATIONS.map(([name]) => name)).size).toBe(18);
   });
 
-  it.each(OPERATIONS)('%s sends one GET for its address and answers its records in order', async (_, call, path, __, record) => {
-    const records = await call(service());
-    expect(requests).toEqual([{ method: 'GET', url: path }]);
-    expect(records).toHaveLength(2);
-    for (const r of records) expect(r).toBeInstanceOf(record);
-  });
+  it.each(OPERATIONS)(
+    '%s sends one GET for its address and answers its records in order',
+    async (_, call, path, __, record) => {
+      const records = await call(service());
+      expect(requests).toEqual([{ method: 'GET', url: path }]);
+      expect(records).toHaveLength(2);
+      for (const r of records) expect(r).toBeInstanceOf(record);
+    },
+  );
 
   it.each(OPERATIONS)('%s fails a status of 204 with its own message', async (_, call, __, message) => {
     handler = json(204, undefined);
@@ -110,7 +159,7 @@ describe('VelomarServices', () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it.each(OPERATIONS)('%s passes a 404 on as the HTTP client\'s error', async (_, call) => {
+  it.each(OPERATIONS)("%s passes a 404 on as the HTTP client's error", async (_, call) => {
     handler = json(404, { result: [] });
     await expect(call(service())).rejects.toMatchObject({ name: 'HttpError', status: 404 });
   });
@@ -120,13 +169,20 @@ describe('VelomarServices', () => {
     await expect(service().fetchTeams()).rejects.toThrow(TEAMS_ERROR);
   });
 
-  it('turns a transport failure into the HTTP client\'s error', async () => {
+  it("turns a transport failure into the HTTP client's error", async () => {
     const s = new VelomarServices({ ...config(), newsBaseUrl: 'http://127.0.0.1:1/news/prod/news' }, new FetchHttp());
     await expect(s.fetchNews()).rejects.toBeInstanceOf(HttpError);
   });
 
-  it('reads the records\' fields and keeps the platform\'s order', async () => {
-    handler = json(200, { result: [{ id: 3, title: 'C' }, { id: 1, title: 'A' }, { id: 2, title: 'B' }], total: 3 });
+  it("reads the records' fields and keeps the platform's order", async () => {
+    handler = json(200, {
+      result: [
+        { id: 3, title: 'C' },
+        { id: 1, title: 'A' },
+        { id: 2, title: 'B' },
+      ],
+      total: 3,
+    });
     const news = await service().fetchNews();
     expect(news.map((n) => [n.id, n.title])).toEqual([
       [3, 'C'],
@@ -209,25 +265,38 @@ describe('the address parameters', () => {
   });
 
   it.each([
-    ['a slash and a step up', (s: VelomarServices) => s.fetchSquad('herren/../../news'), `/squad/prod/squad/${CLUB}/herren%2F..%2F..%2Fnews`],
-    ['a query and a fragment', (s: VelomarServices) => s.fetchBanner(7, '2?x=1#y'), '/news/prod/news/article/7/banner/2%3Fx%3D1%23y'],
-    ['blanks and umlauts', (s: VelomarServices) => s.fetchSquad('1. Herren Süd'), `/squad/prod/squad/${CLUB}/1.%20Herren%20S%C3%BCd`],
+    [
+      'a slash and a step up',
+      (s: VelomarServices) => s.fetchSquad('herren/../../news'),
+      `/squad/prod/squad/${CLUB}/herren%2F..%2F..%2Fnews`,
+    ],
+    [
+      'a query and a fragment',
+      (s: VelomarServices) => s.fetchBanner(7, '2?x=1#y'),
+      '/news/prod/news/article/7/banner/2%3Fx%3D1%23y',
+    ],
+    [
+      'blanks and umlauts',
+      (s: VelomarServices) => s.fetchSquad('1. Herren Süd'),
+      `/squad/prod/squad/${CLUB}/1.%20Herren%20S%C3%BCd`,
+    ],
     ['a percent sign', (s: VelomarServices) => s.fetchSponsors(7, '%2F'), '/news/prod/news/article/7/%252F'],
-    ['a player alias with a slash', (s: VelomarServices) => s.fetchPlayerDetails('a/b', 17), `/squad/prod/squad/${CLUB}/a%2Fb/player/17`],
+    [
+      'a player alias with a slash',
+      (s: VelomarServices) => s.fetchPlayerDetails('a/b', 17),
+      `/squad/prod/squad/${CLUB}/a%2Fb/player/17`,
+    ],
   ])('keeps text with %s inside its own path segment', async (_, call, path) => {
     await call(service());
     expect(requests.map((r) => r.url)).toEqual([path]);
   });
 
-  it.each([
-    ['.'],
-    ['..'],
-    ['\ud800'],
-    ['1. Herren \udfff'],
-    ['\udc00\ud800'],
-  ])('refuses the text %j as a segment and sends nothing', async (value) => {
-    await expect(service().fetchSquad(value)).rejects.toBeInstanceOf(TypeError);
-    await expect(service().fetchSponsors(7, value)).rejects.toBeInstanceOf(TypeError);
-    expect(requests).toEqual([]);
-  });
+  it.each([['.'], ['..'], ['\ud800'], ['1. Herren \udfff'], ['\udc00\ud800']])(
+    'refuses the text %j as a segment and sends nothing',
+    async (value) => {
+      await expect(service().fetchSquad(value)).rejects.toBeInstanceOf(TypeError);
+      await expect(service().fetchSponsors(7, value)).rejects.toBeInstanceOf(TypeError);
+      expect(requests).toEqual([]);
+    },
+  );
 });

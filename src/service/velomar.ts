@@ -85,7 +85,11 @@ export class VelomarServices {
   }
 
   async fetchArticle(articleId: Id): Promise<ArticleDetailModel[]> {
-    return this.list(`${this.newsBaseUrl}/${this.clubId}/article/${segment(articleId)}`, NEWS_ERROR, ArticleDetailModel);
+    return this.list(
+      `${this.newsBaseUrl}/${this.clubId}/article/${segment(articleId)}`,
+      NEWS_ERROR,
+      ArticleDetailModel,
+    );
   }
 
   async fetchImagesForNewsGallery(blockId: Id, galleryId: Id): Promise<GalleryImagesModel[]> {
@@ -97,11 +101,19 @@ export class VelomarServices {
   }
 
   async fetchBanner(blockId: Id, bannerNumber: BlockParameter): Promise<BannerModel[]> {
-    return this.list(`${this.newsBaseUrl}/article/${segment(blockId)}/banner/${segment(bannerNumber)}`, NEWS_ERROR, BannerModel);
+    return this.list(
+      `${this.newsBaseUrl}/article/${segment(blockId)}/banner/${segment(bannerNumber)}`,
+      NEWS_ERROR,
+      BannerModel,
+    );
   }
 
   async fetchSponsors(blockId: Id, sponsorsCategoryId: BlockParameter): Promise<SponsorModel[]> {
-    return this.list(`${this.newsBaseUrl}/article/${segment(blockId)}/${segment(sponsorsCategoryId)}`, NEWS_ERROR, SponsorModel);
+    return this.list(
+      `${this.newsBaseUrl}/article/${segment(blockId)}/${segment(sponsorsCategoryId)}`,
+      NEWS_ERROR,
+      SponsorModel,
+    );
   }
 
   async fetchTeams(): Promise<TeamSelectModel[]> {
@@ -114,13 +126,21 @@ export class VelomarServices {
 
   /** One record for a known match, an empty list for an unknown one. */
   async fetchMatch(teamId: Id, matchId: Id): Promise<MatchModel[]> {
-    return this.list(`${this.clubsBaseUrl}/${this.clubId}/matches/${segment(teamId)}/${segment(matchId)}`, NEWS_ERROR, MatchModel);
+    return this.list(
+      `${this.clubsBaseUrl}/${this.clubId}/matches/${segment(teamId)}/${segment(matchId)}`,
+      NEWS_ERROR,
+      MatchModel,
+    );
   }
 
   /** The followed team's schedule; the team id is read from the preferences store. */
   async fetchMatchesForPlan(): Promise<MatchOverviewModel[]> {
     const teamId = await preferences().getInt('selectedTeamId');
-    return this.list(`${this.matchBaseUrl}/${this.clubId}/plan/all/${segment(teamId)}`, MATCHES_ERROR, MatchOverviewModel);
+    return this.list(
+      `${this.matchBaseUrl}/${this.clubId}/plan/all/${segment(teamId)}`,
+      MATCHES_ERROR,
+      MatchOverviewModel,
+    );
   }
 
   async fetchMatchInfoNews(matchId: Id): Promise<MatchInfosModel[]> {
@@ -174,13 +194,17 @@ export class VelomarServices {
     const answer = await this.client.get(url);
     if (answer.status !== 200) throw new Error(message);
     const data = answer.data;
-    if (!isJsonObject(data)) throw new TypeError(`The answer of ${url} must be a JSON object, not ${describeJson(data)}`);
+    if (!isJsonObject(data))
+      throw new TypeError(`The answer of ${url} must be a JSON object, not ${describeJson(data)}`);
     const result = Object.hasOwn(data, 'result') ? data.result : undefined;
     if (!Array.isArray(result)) {
-      throw new TypeError(`"result" of ${url} must be an array, not ${result === undefined ? 'missing' : describeJson(result)}`);
+      throw new TypeError(
+        `"result" of ${url} must be an array, not ${result === undefined ? 'missing' : describeJson(result)}`,
+      );
     }
     return result.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`Element ${index} of "result" of ${url} must be an object, not ${describeJson(element)}`);
+      if (!isJsonObject(element))
+        throw new TypeError(`Element ${index} of "result" of ${url} must be an object, not ${describeJson(element)}`);
       return record.fromJson(element) as R;
     });
   }

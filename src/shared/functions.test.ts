@@ -125,7 +125,7 @@ describe('createDate and createShortDate in German time', () => {
     }
   });
 
-  it('shows a time with zone in the phone\'s own zone', () => {
+  it("shows a time with zone in the phone's own zone", () => {
     expect(inTimeZone('America/New_York', () => createDate('2024-07-01T13:00:00Z'))).toBe('Mo. 01.07.2024 - 09:00 Uhr');
   });
 });
@@ -142,7 +142,14 @@ describe('formatClock', () => {
 });
 
 describe('formatCalendarDay', () => {
-  const zones = ['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Pago_Pago', 'Pacific/Kiritimati', 'Asia/Kolkata', 'UTC'];
+  const zones = [
+    'Europe/Berlin',
+    'America/Los_Angeles',
+    'Pacific/Pago_Pago',
+    'Pacific/Kiritimati',
+    'Asia/Kolkata',
+    'UTC',
+  ];
 
   it.each([
     ['2001-09-04', '04.09.2001'],
@@ -152,7 +159,11 @@ describe('formatCalendarDay', () => {
     ['2001-09-04T00:30:00+14:00', '04.09.2001'],
     ['2024-02-29', '29.02.2024'],
   ])('shows %s as %s in every time zone', (text, day) => {
-    for (const tz of zones) expect(inTimeZone(tz, () => formatCalendarDay(text)), tz).toBe(day);
+    for (const tz of zones)
+      expect(
+        inTimeZone(tz, () => formatCalendarDay(text)),
+        tz,
+      ).toBe(day);
   });
 
   it.each(['2023-02-29', '2001-13-01', '04.09.2001', '2001-9-4', 'gestern', '', null, undefined])(

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { defuseBeforeParsing, isAllowedLinkAddress, isAllowedPictureAddress, isPictureAddressLoadable, pictureAddress, pictureOrigins, sanitizeArticleHtml, textLinkAddress } from './html';
+import {
+  defuseBeforeParsing,
+  isAllowedLinkAddress,
+  isAllowedPictureAddress,
+  isPictureAddressLoadable,
+  pictureAddress,
+  pictureOrigins,
+  sanitizeArticleHtml,
+  textLinkAddress,
+} from './html';
 
 const BASE = 'https://www.korvelund.example/';
 
@@ -61,10 +70,10 @@ describe('addresses in article HTML', () => {
   });
 });
 
-describe('pictures and the page\'s security policy', () => {
+describe("pictures and the page's security policy", () => {
   const origins = pictureOrigins(BASE, 'https://localhost');
 
-  it('allows the club website and the page itself, as the policy\'s img-src does', () => {
+  it("allows the club website and the page itself, as the policy's img-src does", () => {
     expect(origins).toEqual(['https://www.korvelund.example', 'https://localhost']);
     expect(pictureOrigins(BASE, null)).toEqual(['https://www.korvelund.example']);
     expect(pictureOrigins('kein Basis-Link', null)).toEqual([]);
@@ -89,7 +98,7 @@ describe('pictures and the page\'s security policy', () => {
     expect(isPictureAddressLoadable(address, origins)).toBe(loadable);
   });
 
-  it('a picture named on the club website lands on the website\'s origin, also with two leading slashes', () => {
+  it("a picture named on the club website lands on the website's origin, also with two leading slashes", () => {
     expect(isPictureAddressLoadable(pictureAddress('//evil.example/a.jpg', BASE), origins)).toBe(true);
     expect(pictureAddress('//evil.example/a.jpg', BASE)).toBe(`${BASE}//evil.example/a.jpg`);
   });
@@ -113,8 +122,8 @@ describe('defuseBeforeParsing', () => {
   it.each([
     ['quoted values', '<p title="Anstoß onclick=15 Uhr" data-x=\'on=1\'>'],
     ['text between tags', '<p>Tor in der 90. Minute: onside=nein, a < b onclick=1</p>'],
-    ['names that only start like one', '<baseline><p>basement</p><a href="/online">']],
-  )('leaves %s as they are', (_, html) => {
+    ['names that only start like one', '<baseline><p>basement</p><a href="/online">'],
+  ])('leaves %s as they are', (_, html) => {
     expect(defuseBeforeParsing(html)).toBe(html);
   });
 });

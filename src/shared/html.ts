@@ -64,7 +64,10 @@ export function isPictureAddressLoadable(address: string, origins: readonly stri
  * front as it is (the base ends with "/", so the result has two slashes after the host); others stay as they are.
  * A link without an address, or with an empty one, leads nowhere (null).
  */
-export function textLinkAddress(href: string | null | undefined, websiteBaseUrl = settings.websiteBaseUrl): string | null {
+export function textLinkAddress(
+  href: string | null | undefined,
+  websiteBaseUrl = settings.websiteBaseUrl,
+): string | null {
   if (typeof href !== 'string' || href === '') return null;
   return href.startsWith('/') ? websiteBaseUrl + href : href;
 }
@@ -79,8 +82,22 @@ export function pictureAddress(src: string, websiteBaseUrl = settings.websiteBas
  * a form go with it: without the form they send nothing, and in an article they could only pose as the app's own.
  */
 const FORBIDDEN_TAGS = [
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea',
-  'base', 'link', 'meta', 'dialog',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'base',
+  'link',
+  'meta',
+  'dialog',
 ];
 /**
  * Attributes that never survive; event handlers ("on…") are always dropped by DOMPurify. A srcset or a background
@@ -105,7 +122,9 @@ const HANDLER_IN_TAG = /"[^"]*"|'[^']*'|(?<=[\s/"'])on[\w-]*(?=[\s=/>])/gi;
  */
 export function defuseBeforeParsing(html: string): string {
   return html.replace(START_TAG, (tag, name: string) => {
-    const quiet = tag.replace(HANDLER_IN_TAG, (part) => (part.startsWith('"') || part.startsWith("'") ? part : `data-dropped-${part}`));
+    const quiet = tag.replace(HANDLER_IN_TAG, (part) =>
+      part.startsWith('"') || part.startsWith("'") ? part : `data-dropped-${part}`,
+    );
     return name.toLowerCase() === 'base' ? `<dropped-${quiet.slice(1)}` : quiet;
   });
 }

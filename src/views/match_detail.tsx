@@ -78,7 +78,13 @@ function visiblePages(pos: number, count: number): number[] {
   return out;
 }
 
-const TAB_LOOK_EQUAL: TabBarLook = { bar: `${styles.tabs} ${styles.equal}`, tab: styles.tab, selected: styles.selected, label: styles.label, indicator: styles.indicator };
+const TAB_LOOK_EQUAL: TabBarLook = {
+  bar: `${styles.tabs} ${styles.equal}`,
+  tab: styles.tab,
+  selected: styles.selected,
+  label: styles.label,
+  indicator: styles.indicator,
+};
 const TAB_LOOK_SCROLLING: TabBarLook = { ...TAB_LOOK_EQUAL, bar: `${styles.tabs} ${styles.scrollable}` };
 
 function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
@@ -157,7 +163,8 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     target.current = i;
     // A far tab is reached in one jump, so the pages in between are not built on the way.
     // With less motion asked for, every tab's page is there at once.
-    const behavior = Math.abs(i - from) > 1 || matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
+    const behavior =
+      Math.abs(i - from) > 1 || matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
     el.scrollTo({ left, behavior });
     if (behavior === 'auto') follow();
   };
@@ -179,7 +186,13 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
       <AppBar back centerTitle title={title} bottom={tabBar} />
       <div ref={pager} className={styles.pager} onScroll={follow}>
         {tabs.map((tab, i) => (
-          <div key={tab} className={styles.page} role="tabpanel" aria-labelledby={`${ids}-tab-${i}`} aria-hidden={i !== selected || undefined}>
+          <div
+            key={tab}
+            className={styles.page}
+            role="tabpanel"
+            aria-labelledby={`${ids}-tab-${i}`}
+            aria-hidden={i !== selected || undefined}
+          >
             {visible.includes(i) && page(tab)}
           </div>
         ))}

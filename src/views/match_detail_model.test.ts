@@ -31,7 +31,13 @@ describe('the score between the logos', () => {
   });
 
   it('names each logo by its club: the short name, else the name', () => {
-    const model = matchDetailModel(new MatchModel({ homeTeamClubName: 'SV Korvelund 1921', homeTeamClubShortName: 'Korvelund', awayTeamClubName: 'TuS Wehrdeich' }).toJson());
+    const model = matchDetailModel(
+      new MatchModel({
+        homeTeamClubName: 'SV Korvelund 1921',
+        homeTeamClubShortName: 'Korvelund',
+        awayTeamClubName: 'TuS Wehrdeich',
+      }).toJson(),
+    );
     expect([model.homeClub, model.awayClub]).toEqual(['Korvelund', 'TuS Wehrdeich']);
   });
 });
@@ -51,9 +57,17 @@ describe('the tabs of the match detail screen', () => {
   it('gives the infos tab the kick-off, the id and the ticket address, which a schedule record does not have', () => {
     const fields = { id: 7, kickOff: '2026-03-21T15:00:00+01:00', status: 'planned' };
     const full = matchDetailModel(new MatchModel({ ...fields, ticketUrl: 'https://tickets.example/7' }).toJson());
-    expect([full.id, full.kickOff, full.ticketUrl]).toEqual([7, '2026-03-21T15:00:00+01:00', 'https://tickets.example/7']);
+    expect([full.id, full.kickOff, full.ticketUrl]).toEqual([
+      7,
+      '2026-03-21T15:00:00+01:00',
+      'https://tickets.example/7',
+    ]);
     const fromSchedule = matchDetailModel(new MatchOverviewModel(fields).toJson());
-    expect([fromSchedule.id, fromSchedule.kickOff, fromSchedule.ticketUrl]).toEqual([7, '2026-03-21T15:00:00+01:00', '']);
+    expect([fromSchedule.id, fromSchedule.kickOff, fromSchedule.ticketUrl]).toEqual([
+      7,
+      '2026-03-21T15:00:00+01:00',
+      '',
+    ]);
     expect(matchDetailModel(new MatchModel({ id: 8 }).toJson()).kickOff).toBe('');
   });
 });

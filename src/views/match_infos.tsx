@@ -77,7 +77,9 @@ function TicketBanner({ url }: { url: string }) {
 
 function InfoCard({ item }: { item: MatchInfosModel }) {
   const title = (item.title ?? '').toUpperCase();
-  const picture = <NetImage className={styles.picture} src={imageUrl(item.imageId, '600x600', item.fileName)} fit="cover" />;
+  const picture = (
+    <NetImage className={styles.picture} src={imageUrl(item.imageId, '600x600', item.fileName)} fit="cover" />
+  );
 
   if (item.infoType === 'News') {
     const open = (card: HTMLElement) => {
@@ -86,7 +88,12 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
       else if (item.id !== null) appNavigator.open({ screen: 'article', articleId: item.id }, { from: card });
     };
     return (
-      <button type="button" className={`${styles.card} ${styles.news}`} data-kind="news" onClick={(e) => open(e.currentTarget)}>
+      <button
+        type="button"
+        className={`${styles.card} ${styles.news}`}
+        data-kind="news"
+        onClick={(e) => open(e.currentTarget)}
+      >
         {picture}
         <span className={styles.texts}>
           {item.categoryName !== null && <span className={styles.badge}>{item.categoryName}</span>}
@@ -100,7 +107,12 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
   if (item.infoType === 'Videos') {
     const url = item.movieUrl?.replaceAll('"', '') ?? null;
     return (
-      <button type="button" className={`${styles.card} ${styles.video}`} data-kind="video" onClick={() => url !== null && void launchInBrowser(url)}>
+      <button
+        type="button"
+        className={`${styles.card} ${styles.video}`}
+        data-kind="video"
+        onClick={() => url !== null && void launchInBrowser(url)}
+      >
         {picture}
         <span className={styles.texts}>
           {item.categoryName !== null && <span className={styles.badge}>{item.categoryName}</span>}

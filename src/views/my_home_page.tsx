@@ -85,7 +85,11 @@ export const MyHomePage = observer(function MyHomePage() {
               {'crest' in tab.icon ? (
                 <img className={styles.crest} src={tab.icon.crest} alt="" height={21} />
               ) : (
-                <span className={styles.icon} style={{ maskImage: `url(${tab.icon.mask})`, WebkitMaskImage: `url(${tab.icon.mask})` }} aria-hidden="true" />
+                <span
+                  className={styles.icon}
+                  style={{ maskImage: `url(${tab.icon.mask})`, WebkitMaskImage: `url(${tab.icon.mask})` }}
+                  aria-hidden="true"
+                />
               )}
               <span className={styles.label}>{tab.label}</span>
             </button>

@@ -18,7 +18,14 @@ import {
   _buildMatchDetails,
   _buildSponsorsGrid,
 } from './news_detail/embedded_blocks';
-import { _buildButton, _buildImage, _buildIntroduction, _buildQuote, _buildText, _buildVideo } from './news_detail/text_blocks';
+import {
+  _buildButton,
+  _buildImage,
+  _buildIntroduction,
+  _buildQuote,
+  _buildText,
+  _buildVideo,
+} from './news_detail/text_blocks';
 import styles from './news_detail.module.css';
 
 const BUILDERS: Record<BlockKind, (block: ArticleDetailModel) => ReactNode> = {

@@ -28,14 +28,25 @@ export const PlayerDetails = observer(function PlayerDetails({ member }: { membe
       <section className={styles.scroll} aria-label="Profil" tabIndex={0}>
         <div className={styles.portrait}>
           {member.imageFileName !== null ? (
-            <NetImage className={styles.picture} src={imageUrl(member.imageId, 'o', member.imageFileName)} fit="cover" eager />
+            <NetImage
+              className={styles.picture}
+              src={imageUrl(member.imageId, 'o', member.imageFileName)}
+              fit="cover"
+              eager
+            />
           ) : (
             <img className={styles.picture} src="assets/background.jpeg" alt="" draggable={false} />
           )}
-          {member.number !== null && member.number !== 0 && <span className={styles.number} data-testid="number-badge">{member.number}</span>}
+          {member.number !== null && member.number !== 0 && (
+            <span className={styles.number} data-testid="number-badge">
+              {member.number}
+            </span>
+          )}
           {/* biome-ignore lint/a11y/useSemanticElements: the member's name names the screen; the band's three lines are styled on their own, and a heading element would bring its sizes and margins into them */}
           <div className={styles.band} role="heading" aria-level={1}>
-            {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
+            {member.positionName !== null && member.positionName !== '' && (
+              <span className={styles.position}>{member.positionName}</span>
+            )}
             {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
             {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
           </div>

@@ -6,7 +6,14 @@ afterEach(() => {
   process.env.TZ = zone;
 });
 
-const ZONES = ['Europe/Berlin', 'UTC', 'America/Los_Angeles', 'Pacific/Pago_Pago', 'Pacific/Kiritimati', 'Asia/Kolkata'];
+const ZONES = [
+  'Europe/Berlin',
+  'UTC',
+  'America/Los_Angeles',
+  'Pacific/Pago_Pago',
+  'Pacific/Kiritimati',
+  'Asia/Kolkata',
+];
 
 describe('the dates of a profile', () => {
   describe.each(ZONES)('on a phone in %s', (tz) => {
@@ -19,7 +26,10 @@ describe('the dates of a profile', () => {
       ['2000-02-29', '29.02.2000'],
     ])('a birthday sent as %s shows as %s', (birthdate, expected) => {
       process.env.TZ = tz;
-      expect(profileDates({ profileBirthdate: birthdate, sDate: birthdate })).toEqual({ birthday: expected, joined: expected });
+      expect(profileDates({ profileBirthdate: birthdate, sDate: birthdate })).toEqual({
+        birthday: expected,
+        joined: expected,
+      });
     });
   });
 

@@ -7,7 +7,9 @@ import { RootHome } from './root_home';
 // HTML sanitiser) is loaded on first use.
 const { Screen: GalleryViewer } = lazyScreen(() => import('../widgets/gallery_viewer').then((m) => m.GalleryViewer));
 const { Screen: MatchDetail } = lazyScreen(() => import('./match_detail').then((m) => m.MatchDetail));
-const { Screen: MatchImageGallery } = lazyScreen(() => import('../widgets/image_gallery').then((m) => m.MatchImageGallery));
+const { Screen: MatchImageGallery } = lazyScreen(() =>
+  import('../widgets/image_gallery').then((m) => m.MatchImageGallery),
+);
 const { Screen: NewsDetail } = lazyScreen(() => import('./news_detail').then((m) => m.NewsDetail));
 const { Screen: PlayerDetails } = lazyScreen(() => import('./player_details').then((m) => m.PlayerDetails));
 

@@ -83,12 +83,19 @@ const capitals = (text: string | null) => (text ?? '').toLocaleUpperCase('de-DE'
 function PlayerCard({ player }: { player: TeamLineUp }) {
   const image = player.clubTeamPlayerImage;
   const number = numberText(player.number);
-  const name = [player.firstname, player.surname].filter((p) => p !== null).map(capitals).join(' ');
+  const name = [player.firstname, player.surname]
+    .filter((p) => p !== null)
+    .map(capitals)
+    .join(' ');
   return (
     <article className={styles.card}>
       <div className={`${styles.photo} ${image ? '' : styles.noPhoto}`}>
         {image ? (
-          <NetImage className={styles.photoImage} src={imageUrl(image.id, '350x525', image.fileName)} fit="scale-down" />
+          <NetImage
+            className={styles.photoImage}
+            src={imageUrl(image.id, '350x525', image.fileName)}
+            fit="scale-down"
+          />
         ) : (
           <img className={styles.photoImage} src={DEFAULT_PLAYER} alt="" style={{ objectFit: 'scale-down' }} />
         )}

@@ -41,7 +41,9 @@ export function buildTable(rows: readonly TableRowModel[]) {
       <div className={styles.values} role="none">
         <span role="cell">{row.matches}</span>
         <span role="cell">{row.goals}</span>
-        <span role="cell" className={styles.diff} data-tone={row.diffTone === 'negative' ? 'red' : 'green'}>{row.diff}</span>
+        <span role="cell" className={styles.diff} data-tone={row.diffTone === 'negative' ? 'red' : 'green'}>
+          {row.diff}
+        </span>
         <span role="cell" className={styles.points}>
           {row.points}
         </span>
@@ -63,7 +65,10 @@ export const TeamTable = observer(function TeamTable() {
       return (
         <>
           <AppBar title="Team Tabelle" />
-          <ErrorRetry message="Die Tabelle konnte nicht geladen werden. Bitte prüfe deine Internetverbindung." onRetry={() => void controller.fetchTeamTable()} />
+          <ErrorRetry
+            message="Die Tabelle konnte nicht geladen werden. Bitte prüfe deine Internetverbindung."
+            onRetry={() => void controller.fetchTeamTable()}
+          />
         </>
       );
     }

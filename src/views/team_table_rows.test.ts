@@ -3,7 +3,15 @@ import { TeamTable, TeamTableRow } from '../models/team_table';
 import { tablePage, tableRowModel } from './team_table_rows';
 
 const row = (json: Record<string, unknown>) =>
-  TeamTableRow.fromJson({ clubTeamId: 1, clubName: 'FC Beispiel', matches: 20, goals: { shot: 31, got: 12 }, diff: 19, points: 40, ...json });
+  TeamTableRow.fromJson({
+    clubTeamId: 1,
+    clubName: 'FC Beispiel',
+    matches: 20,
+    goals: { shot: 31, got: 12 },
+    diff: 19,
+    points: 40,
+    ...json,
+  });
 const table = (rows: unknown[] | null, name = 'Bezirksliga Nord') =>
   new TeamTable({ mainLeagueName: name, mainLeagueTable: rows === null ? null : JSON.stringify(rows) });
 
@@ -29,7 +37,13 @@ describe('a row of the league table', () => {
 
   it('shows its position from 1, the goals as shot:got and the short name before the name', () => {
     const model = tableRowModel(row({ clubShortName: 'Beispiel' }), 3, 3170);
-    expect([model.position, model.goals, model.matches, model.points, model.name]).toEqual([4, '31:12', '20', '40', 'Beispiel']);
+    expect([model.position, model.goals, model.matches, model.points, model.name]).toEqual([
+      4,
+      '31:12',
+      '20',
+      '40',
+      'Beispiel',
+    ]);
   });
 
   it.each([

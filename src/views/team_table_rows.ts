@@ -20,9 +20,7 @@ export interface TableRowModel {
 }
 
 /** What the table page shows once it has records. */
-export type TablePage =
-  | { kind: 'empty' }
-  | { kind: 'table'; title: string; rows: TableRowModel[] };
+export type TablePage = { kind: 'empty' } | { kind: 'table'; title: string; rows: TableRowModel[] };
 
 const figure = (value: number | null) => (value === null ? '-' : String(value));
 

@@ -27,7 +27,12 @@ export function AppBar({ title, centerTitle = false, back = false, bottom, class
           </button>
         )}
         {/* Without a title the screen names itself further down (the article's or the member's heading). */}
-        <Title tabIndex={title ? -1 : undefined} className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}>{title}</Title>
+        <Title
+          tabIndex={title ? -1 : undefined}
+          className={`${styles.title} ${centerTitle ? styles.centred : ''} ${back ? '' : styles.noBack}`}
+        >
+          {title}
+        </Title>
         {back && centerTitle && <span className={styles.balance} aria-hidden="true" />}
       </div>
       {bottom}

@@ -11,8 +11,10 @@ type Props = Omit<ComponentProps<'div'>, 'role' | 'aria-roledescription' | 'aria
 
 /** One page of a carousel's track: a slide of its own, named by its place in the carousel. */
 export function CarouselPage({ noun, position, count, ...rest }: Props) {
-  // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
-  return <div role="group" aria-roledescription="Folie" aria-label={`${noun} ${position + 1} von ${count}`} {...rest} />;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a page of a carousel is a group of its own; a fieldset would bring the form styling and sizing into the track
+    <div role="group" aria-roledescription="Folie" aria-label={`${noun} ${position + 1} von ${count}`} {...rest} />
+  );
 }
 
 const REDUCE = '(prefers-reduced-motion: reduce)';

@@ -23,7 +23,18 @@ interface Props {
  * A club logo by the shared rule: a file name ending in ".svg" (any letter case) is drawn as a vector image,
  * anything else as a raster image fitted into its box; a failed load shows the default club logo.
  */
-export function ClubLogo({ id, fileName, width, height, rasterWidth, rasterHeight, hasLogo = true, alt = '', className, style }: Props) {
+export function ClubLogo({
+  id,
+  fileName,
+  width,
+  height,
+  rasterWidth,
+  rasterHeight,
+  hasLogo = true,
+  alt = '',
+  className,
+  style,
+}: Props) {
   const [failed, setFailed] = useState(false);
   const svg = isSvgFileName(fileName ?? null);
   const src = !hasLogo || failed ? DEFAULT_CLUB_LOGO : imageUrl(id ?? null, 'o', fileName ?? null);

@@ -38,7 +38,13 @@ export const GallerySlider = observer(function GallerySlider({ galleryId, articl
 
 function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
   const [measure, width] = useOfferedWidth<HTMLDivElement>();
-  const [viewport] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, skipSnaps: false, duration: carouselDuration() });
+  const [viewport] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    containScroll: false,
+    skipSnaps: false,
+    duration: carouselDuration(),
+  });
   const height = (width * 9) / 16;
   const box = Math.min(PICTURE_HEIGHT, height);
   return (
@@ -46,15 +52,13 @@ function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
       <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
           {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-            <CarouselPage
-              key={key}
-              className={styles.page}
-              noun="Bild"
-              position={i}
-              count={images.length}
-            >
+            <CarouselPage key={key} className={styles.page} noun="Bild" position={i} count={images.length}>
               <div className={styles.pictureBox} style={{ height: box }}>
-                <NetImage src={imageUrl(image.imageId, '1168x700', image.fileName)} className={styles.picture} fit="contain" />
+                <NetImage
+                  src={imageUrl(image.imageId, '1168x700', image.fileName)}
+                  className={styles.picture}
+                  fit="contain"
+                />
               </div>
             </CarouselPage>
           ))}

@@ -10,7 +10,13 @@ import { Spinner } from './spinner';
 
 /** The full-screen viewer of a gallery's pictures, a see-through layer above the grid it was opened from. */
 export function GalleryViewer({ images, startIndex }: { images: readonly GalleryImagesModel[]; startIndex: number }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex, align: 'start', containScroll: false, duration: carouselDuration() });
+  const [viewport, embla] = useEmblaCarousel({
+    loop: false,
+    startIndex,
+    align: 'start',
+    containScroll: false,
+    duration: carouselDuration(),
+  });
   useNoGlideWhenReduced(embla);
   const [current, setCurrent] = useState(startIndex);
 
@@ -37,14 +43,20 @@ export function GalleryViewer({ images, startIndex }: { images: readonly Gallery
                 position={i}
                 count={images.length}
               >
-                <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
+                <ViewerPicture
+                  src={imageUrl(image.imageId, 'o', image.fileName)}
+                  eager={Math.abs(i - startIndex) <= 1}
+                />
               </CarouselPage>
             ))}
           </div>
         </div>
         <button type="button" className={styles.close} aria-label="Schließen" onClick={() => appNavigator.back()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="currentColor" />
+            <path
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              fill="currentColor"
+            />
           </svg>
         </button>
       </div>

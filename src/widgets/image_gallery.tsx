@@ -38,7 +38,11 @@ export const MatchImageGallery = observer(function MatchImageGallery({ gallery }
                 aria-label={`Bild ${i + 1}`}
                 onClick={() => _displayDialog(images, i)}
               >
-                <NetImage className={styles.thumb} src={imageUrl(image.imageId, '400x400', image.fileName)} fit="fill" />
+                <NetImage
+                  className={styles.thumb}
+                  src={imageUrl(image.imageId, '400x400', image.fileName)}
+                  fit="fill"
+                />
               </button>
             ))}
           </div>

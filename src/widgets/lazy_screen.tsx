@@ -63,10 +63,12 @@ function preloadAll(): void {
 function preloadAfterStart(): void {
   if (typeof document === 'undefined') return;
   const soon = () => {
-    for (const type of ['pointerdown', 'pointerover', 'keydown'] as const) document.removeEventListener(type, soon, true);
+    for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
+      document.removeEventListener(type, soon, true);
     preloadAll();
   };
-  for (const type of ['pointerdown', 'pointerover', 'keydown'] as const) document.addEventListener(type, soon, { capture: true, passive: true });
+  for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
+    document.addEventListener(type, soon, { capture: true, passive: true });
   launchScreen.whenReleased(() => {
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(soon, { timeout: 2000 });

@@ -61,7 +61,10 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
   const active = useScreenActive();
 
   // Every showing of the tab reloads the ticker; the entries change only then and by pull.
-  useFetchOnShow(() => active && controller.fetchMatchLiveticker(matchId).catch(() => undefined), [controller, matchId, active]);
+  useFetchOnShow(
+    () => active && controller.fetchMatchLiveticker(matchId).catch(() => undefined),
+    [controller, matchId, active],
+  );
 
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0] ?? opened;
@@ -78,7 +81,12 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
     );
   }
   return (
-    <PullToRefresh className={styles.page} stroke={2.5} label="Liveticker" onRefresh={() => controller.fetchMatchLiveticker(matchId)}>
+    <PullToRefresh
+      className={styles.page}
+      stroke={2.5}
+      label="Liveticker"
+      onRefresh={() => controller.fetchMatchLiveticker(matchId)}
+    >
       <div className={styles.content}>
         {header}
         <ol className={styles.entries} aria-label="Liveticker">
@@ -117,7 +125,11 @@ function Header({ match }: { match: JsonObject }) {
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole lint/a11y/useSemanticElements: a header is no interactive element, and a fieldset groups form controls; this names the score block as one group
     <header className={styles.header} role="group" aria-label="Spielstand">
       {side('homeTeam')}
-      <div className={styles.score} role="img" aria-label={scoreLabel({ resultHome: int(match.result_home), resultGuest: int(match.result_guest) })}>
+      <div
+        className={styles.score}
+        role="img"
+        aria-label={scoreLabel({ resultHome: int(match.result_home), resultGuest: int(match.result_guest) })}
+      >
         <span className={styles.square} data-square="home" aria-hidden="true">
           {checkResult(match, 'home')}
         </span>
@@ -134,7 +146,11 @@ function EntryCard({ entry }: { entry: LivetickerModel }) {
   const goal = isGoalEntry(entry);
   const kind = timeColumnKind(entry);
   return (
-    <li className={`${styles.card} ${goal ? styles.goal : ''}`} data-kind={entry.typeAlias ?? ''} data-entry-id={entry.id ?? undefined}>
+    <li
+      className={`${styles.card} ${goal ? styles.goal : ''}`}
+      data-kind={entry.typeAlias ?? ''}
+      data-entry-id={entry.id ?? undefined}
+    >
       {kind === 'minute' && (
         <div className={styles.minuteColumn}>
           <span className={styles.minute} aria-hidden="true">
@@ -144,7 +160,12 @@ function EntryCard({ entry }: { entry: LivetickerModel }) {
           {_buildIconByAction(entry.typeAlias, styles.minuteIcon, entry.typeName)}
           {entry.clubLogoId !== null && entry.fileName !== null && (
             // The entry's club logo is always a vector image and has no fallback: a failed one shows nothing.
-            <NetImage className={styles.entryLogo} src={imageUrl(entry.clubLogoId, 'o', entry.fileName)} fit="contain" alt={entry.clubName ?? ''} />
+            <NetImage
+              className={styles.entryLogo}
+              src={imageUrl(entry.clubLogoId, 'o', entry.fileName)}
+              fit="contain"
+              alt={entry.clubName ?? ''}
+            />
           )}
         </div>
       )}

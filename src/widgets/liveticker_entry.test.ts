@@ -2,7 +2,16 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LivetickerModel } from '../models/liveticker';
 import { MatchModel } from '../models/match';
-import { checkResult, fullName, hasPlayerStrip, clubDisplayName, livetickerIconName, minuteLabel, spokenMinute, timeColumnKind } from './liveticker_entry';
+import {
+  checkResult,
+  fullName,
+  hasPlayerStrip,
+  clubDisplayName,
+  livetickerIconName,
+  minuteLabel,
+  spokenMinute,
+  timeColumnKind,
+} from './liveticker_entry';
 
 describe('the icon of a ticker entry', () => {
   it.each([
@@ -64,7 +73,11 @@ describe('the player strip of a ticker entry', () => {
   });
 
   it('joins the names by one space and leaves missing ones out', () => {
-    expect([fullName('Jonas', 'Brandt'), fullName('Jonas', null), fullName(null, 'Brandt')]).toEqual(['Jonas Brandt', 'Jonas', 'Brandt']);
+    expect([fullName('Jonas', 'Brandt'), fullName('Jonas', null), fullName(null, 'Brandt')]).toEqual([
+      'Jonas Brandt',
+      'Jonas',
+      'Brandt',
+    ]);
   });
 });
 
@@ -73,7 +86,7 @@ describe('the ticker header', () => {
     [2, 0, ['2', '0']],
     [null, null, ['-', '-']],
     [1, null, ['1', '-']],
-  ])('results %j : %j read %j from the record\'s writer', (resultHome, resultGuest, texts) => {
+  ])("results %j : %j read %j from the record's writer", (resultHome, resultGuest, texts) => {
     const json = new MatchModel({ resultHome, resultGuest }).toJson();
     expect([checkResult(json, 'home'), checkResult(json, 'guest')]).toEqual(texts);
   });

@@ -48,7 +48,8 @@ export function timeColumnKind(entry: Pick<LivetickerModel, 'minute' | 'createdA
 }
 
 /** Only an entry about a named player (with a headline) shows the player strip. */
-export const hasPlayerStrip = (entry: Pick<LivetickerModel, 'title' | 'firstname'>) => entry.title !== null && entry.firstname !== null;
+export const hasPlayerStrip = (entry: Pick<LivetickerModel, 'title' | 'firstname'>) =>
+  entry.title !== null && entry.firstname !== null;
 
 export const isSubstitution = (entry: Pick<LivetickerModel, 'typeAlias'>) => entry.typeAlias === 'wechsel';
 

@@ -8,7 +8,6 @@ import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 
-
 /** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
 export const MatchListGrouped = observer(function MatchListGrouped() {
   const controller = useController(MatchOverviewController, () => new MatchOverviewController());
@@ -82,7 +81,10 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
         // Read while the layout is fresh (observers report after it), before the cards are added.
         const firstDrawn = el.querySelector<HTMLElement>('[data-index]');
         if (up && firstDrawn) anchor.current = { index: Number(firstDrawn.dataset.index), top: firstDrawn.offsetTop };
-        setDrawn((d) => ({ from: up ? Math.max(0, d.from - STEP) : d.from, to: down ? Math.min(count, d.to + STEP) : d.to }));
+        setDrawn((d) => ({
+          from: up ? Math.max(0, d.from - STEP) : d.from,
+          to: down ? Math.min(count, d.to + STEP) : d.to,
+        }));
       },
       { root: el, rootMargin: `${REACH_PX}px 0px` },
     );

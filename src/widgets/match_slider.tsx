@@ -14,7 +14,6 @@ import { TappableCard } from './tappable_card';
 import { useController } from './use_controller';
 import { isWide, useOfferedWidth } from './wide_box';
 
-
 /** The "Spiele" block of the Home page: one card per match of the followed team, opening on the next match. */
 export const MatchSlider = observer(function MatchSlider() {
   const matches = useController(MatchesController, () => new MatchesController());
@@ -52,7 +51,13 @@ interface CarouselProps {
 function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   // The carousel opens on the match that was next when it was created; a later change does not move it.
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: first, duration: carouselDuration() });
+  const [viewport, api] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    containScroll: false,
+    startIndex: first,
+    duration: carouselDuration(),
+  });
   useNoGlideWhenReduced(api);
   const [selected, setSelected] = useState(first);
   useEffect(() => {
@@ -66,7 +71,12 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   }, [api]);
   const now = new Date();
   return (
-    <section className={styles.viewport} ref={viewport} aria-roledescription="Karussell" aria-label="Spiele der Mannschaft">
+    <section
+      className={styles.viewport}
+      ref={viewport}
+      aria-roledescription="Karussell"
+      aria-label="Spiele der Mannschaft"
+    >
       <div className={styles.container}>
         {keyed(matches, (match) => match.id).map(({ key, item: match }, i) => (
           <CarouselPage

@@ -46,7 +46,10 @@ interface Props {
 export function MatchTeamsRow({ match, look = {}, middle }: Props) {
   const side = (which: 'home' | 'away') => {
     const home = which === 'home';
-    const clubName = (home ? match.homeTeamClubShortName : match.awayTeamClubShortName) ?? (home ? match.homeTeamClubName : match.awayTeamClubName) ?? '';
+    const clubName =
+      (home ? match.homeTeamClubShortName : match.awayTeamClubShortName) ??
+      (home ? match.homeTeamClubName : match.awayTeamClubName) ??
+      '';
     const teamName = (home ? match.homeTeamName : match.awayTeamName) ?? '';
     return (
       <div className={styles.side} data-side={which}>
@@ -60,7 +63,10 @@ export function MatchTeamsRow({ match, look = {}, middle }: Props) {
           alt={clubName}
         />
         <span className={styles.club}>{clubName}</span>
-        <span className={styles.team} style={{ fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}>
+        <span
+          className={styles.team}
+          style={{ fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}
+        >
           {teamName}
         </span>
       </div>

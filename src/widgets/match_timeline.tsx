@@ -22,7 +22,10 @@ export const MatchTimeline = observer(function MatchTimeline({ match }: { match:
   const active = useScreenActive();
   const matchId = match.id;
 
-  useFetchOnShow(() => active && controller.fetchTimelineData(matchId).catch(() => undefined), [controller, matchId, active]);
+  useFetchOnShow(
+    () => active && controller.fetchTimelineData(matchId).catch(() => undefined),
+    [controller, matchId, active],
+  );
 
   if (controller.isLoading) return <Spinner />;
   if (controller.firstHalf.length === 0 && controller.secondHalf.length === 0) {
@@ -50,7 +53,12 @@ function Timeline({ half, name }: { half: TimelineModel[]; name: string }) {
       {half.map((highlight, i) => {
         const tile = timelineTile(highlight);
         return (
-          <li key={highlight.id ?? `i${i}`} className={styles.tile} data-side={tile.isHome ? 'home' : 'away'} data-highlight-id={highlight.id ?? undefined}>
+          <li
+            key={highlight.id ?? `i${i}`}
+            className={styles.tile}
+            data-side={tile.isHome ? 'home' : 'away'}
+            data-highlight-id={highlight.id ?? undefined}
+          >
             <div className={styles.start}>{tile.isHome && <TimelineChild tile={tile} />}</div>
             <div className={styles.line}>
               <TimelineIndicator label={tile.minuteLabel} />

@@ -5,9 +5,14 @@ import { Action, Type, actionIconPath, actionText, timelineTile } from './match_
 
 type Fields = ConstructorParameters<typeof TimelineModel>[0];
 const tile = (fields: Fields) => timelineTile(new TimelineModel({ minute: 10, ...fields }));
-const substitution = { playerInProfileProfileFirstname: 'Ole', playerInProfileProfileSurname: 'Lind', playerOutProfileProfileFirstname: 'Tim', playerOutProfileProfileSurname: 'Berg' };
+const substitution = {
+  playerInProfileProfileFirstname: 'Ole',
+  playerInProfileProfileSurname: 'Lind',
+  playerOutProfileProfileFirstname: 'Tim',
+  playerOutProfileProfileSurname: 'Berg',
+};
 
-describe('what a highlight\'s tile says', () => {
+describe("what a highlight's tile says", () => {
   it.each<[string, Fields, string, Action, Type]>([
     ['neither goal, card nor substitution', {}, '', Action.stoppageTime, Type.standard],
     ['a goal', { isGoal: 1 }, 'Tor', Action.goal, Type.standard],
@@ -15,12 +20,36 @@ describe('what a highlight\'s tile says', () => {
     ['a yellow card', { cardTypeAlias: 'gelbe-karte' }, 'Gelbe Karte', Action.yellowCard, Type.standard],
     ['a red card', { cardTypeAlias: 'rote-karte' }, 'Rote Karte', Action.redCard, Type.standard],
     ['a second yellow', { cardTypeAlias: 'gelb-rote-karte' }, 'Gelb-Rote Karte', Action.yellowRedCard, Type.standard],
-    ['a goal with a yellow card (the card wins)', { isGoal: 1, cardTypeAlias: 'gelbe-karte' }, 'Gelbe Karte', Action.yellowCard, Type.standard],
+    [
+      'a goal with a yellow card (the card wins)',
+      { isGoal: 1, cardTypeAlias: 'gelbe-karte' },
+      'Gelbe Karte',
+      Action.yellowCard,
+      Type.standard,
+    ],
     ['an unknown card on a goal', { isGoal: 1, cardTypeAlias: 'blaue-karte' }, 'Tor', Action.goal, Type.standard],
     ['a substitution', substitution, '', Action.substitution, Type.substitution],
-    ['a substituted goal keeps its label', { ...substitution, isGoal: 1 }, 'Tor', Action.substitution, Type.substitution],
-    ['a substitution with a red card keeps its label', { ...substitution, cardTypeAlias: 'rote-karte' }, 'Rote Karte', Action.substitution, Type.substitution],
-    ['only an outgoing player is no substitution', { playerOutProfileProfileFirstname: 'Tim' }, '', Action.stoppageTime, Type.standard],
+    [
+      'a substituted goal keeps its label',
+      { ...substitution, isGoal: 1 },
+      'Tor',
+      Action.substitution,
+      Type.substitution,
+    ],
+    [
+      'a substitution with a red card keeps its label',
+      { ...substitution, cardTypeAlias: 'rote-karte' },
+      'Rote Karte',
+      Action.substitution,
+      Type.substitution,
+    ],
+    [
+      'only an outgoing player is no substitution',
+      { playerOutProfileProfileFirstname: 'Tim' },
+      '',
+      Action.stoppageTime,
+      Type.standard,
+    ],
   ])('%s', (_, fields, label, action, type) => {
     expect(tile(fields)).toMatchObject({ label, action, type });
   });

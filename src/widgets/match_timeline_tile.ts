@@ -55,7 +55,10 @@ export function timelineTile(highlight: TimelineModel): TimelineTile {
     action = Action.goal;
   }
   // A card outranks the goal flag.
-  const card = highlight.cardTypeAlias !== null && Object.hasOwn(CARDS, highlight.cardTypeAlias) ? CARDS[highlight.cardTypeAlias] : null;
+  const card =
+    highlight.cardTypeAlias !== null && Object.hasOwn(CARDS, highlight.cardTypeAlias)
+      ? CARDS[highlight.cardTypeAlias]
+      : null;
   if (card) [label, action] = card;
   let type = Type.standard;
   if (highlight.playerInProfileProfileFirstname !== null) {

@@ -15,10 +15,20 @@ interface Props {
 }
 
 /** A picture from the image store. A picture that cannot be loaded leaves its box empty (or shows the fallback). */
-export function NetImage({ src, alt = '', className, style, fit = 'cover', fallback, eager = false, priority = false }: Props) {
+export function NetImage({
+  src,
+  alt = '',
+  className,
+  style,
+  fit = 'cover',
+  fallback,
+  eager = false,
+  priority = false,
+}: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = failed === src;
-  if (broken && !fallback) return <span className={className} style={{ display: 'block', ...style }} aria-hidden="true" />;
+  if (broken && !fallback)
+    return <span className={className} style={{ display: 'block', ...style }} aria-hidden="true" />;
   return (
     <img
       className={className}

@@ -95,11 +95,24 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
 function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);
   return (
-    <TappableCard ref={row} className={styles.row} role="link" onOpen={() => openTeaser(teaser, row.current)} data-testid="news-row">
+    <TappableCard
+      ref={row}
+      className={styles.row}
+      role="link"
+      onOpen={() => openTeaser(teaser, row.current)}
+      data-testid="news-row"
+    >
       <NetImage className={styles.picture} src={imageUrl(teaser.imageId, '600x600', teaser.fileName)} fit="cover" />
       <div className={styles.text}>
         {teaser.categoryName && <span className={styles.category}>{teaser.categoryName}</span>}
-        <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={18} minSize={12} />
+        <ShrinkText
+          as="h3"
+          className={styles.title}
+          text={teaserTitle(teaser)}
+          maxLines={2}
+          maxSize={18}
+          minSize={12}
+        />
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
       </div>
     </TappableCard>

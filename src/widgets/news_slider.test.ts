@@ -5,8 +5,14 @@ describe('carouselPages', () => {
   it.each([
     [[], []],
     [['a'], ['a', 'a', 'a']],
-    [['a', 'b'], ['a', 'b', 'a', 'b']],
-    [['a', 'b', 'c'], ['a', 'b', 'c']],
+    [
+      ['a', 'b'],
+      ['a', 'b', 'a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
   ])('repeats %j into enough pages to go round endlessly, each page p showing teaser p %% count', (teasers, pages) => {
     expect(carouselPages(teasers)).toEqual(pages);
     pages.forEach((page, p) => {

@@ -70,7 +70,12 @@ interface CarouselProps {
 }
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: carouselDuration() });
+  const [viewport, api] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    startIndex: 0,
+    duration: carouselDuration(),
+  });
   useNoGlideWhenReduced(api);
   const count = teasers.length;
 
@@ -91,7 +96,13 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
 
   const pages = carouselPages(teasers);
   return (
-    <section className={styles.viewport} ref={viewport} style={{ height: height + 2 * PAGE_SHADOW_SPACE }} aria-roledescription="Karussell" aria-label="Nachrichten">
+    <section
+      className={styles.viewport}
+      ref={viewport}
+      style={{ height: height + 2 * PAGE_SHADOW_SPACE }}
+      aria-roledescription="Karussell"
+      aria-label="Nachrichten"
+    >
       <div className={styles.container}>
         {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
           <CarouselPage
@@ -123,13 +134,33 @@ function TeaserCard({ teaser, height, first }: { teaser: NewsModel; height: numb
   }, []);
 
   return (
-    <TappableCard ref={card} className={styles.card} style={{ height }} role="link" onOpen={() => openTeaser(teaser, card.current)} data-testid="news-card">
-      <NetImage className={styles.image} src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)} priority={first} fit="cover" />
+    <TappableCard
+      ref={card}
+      className={styles.card}
+      style={{ height }}
+      role="link"
+      onOpen={() => openTeaser(teaser, card.current)}
+      data-testid="news-card"
+    >
+      <NetImage
+        className={styles.image}
+        src={imageUrl(teaser.imageId, '1168x800', teaser.fileName)}
+        priority={first}
+        fit="cover"
+      />
       <div className={styles.meta}>
         {teaser.categoryName ? <span className={styles.category}>{teaser.categoryName}</span> : <span />}
         <span className={styles.date}>{createDate(teaser.releasedAt)}</span>
       </div>
-      <ShrinkText as="h3" className={styles.title} text={teaserTitle(teaser)} maxLines={2} maxSize={30} minSize={12} room="box" />
+      <ShrinkText
+        as="h3"
+        className={styles.title}
+        text={teaserTitle(teaser)}
+        maxLines={2}
+        maxSize={30}
+        minSize={12}
+        room="box"
+      />
       <div className={styles.more} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />

@@ -69,7 +69,8 @@ function useFocusFollowsStack(screens: Screen[]): void {
     }
     // Closed: the screen that lay directly on the new top opened from it.
     const opener = before[screens.length]?.opener;
-    if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener)) opener.focus({ preventScroll: true });
+    if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener))
+      opener.focus({ preventScroll: true });
     else stopWaiting.current = focusScreen(section);
   }, [screens]);
 }

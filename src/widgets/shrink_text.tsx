@@ -27,7 +27,16 @@ interface Props {
  * room come from one ResizeObserver shared by all such texts, which reports every box after a layout, so a list
  * of many rows is fitted with all reads first and all writes after, without a forced layout per row or step.
  */
-export function ShrinkText({ text: whole, maxLines, maxSize, minSize, room = 'lines', className, style, as: Tag = 'div' }: Props) {
+export function ShrinkText({
+  text: whole,
+  maxLines,
+  maxSize,
+  minSize,
+  room = 'lines',
+  className,
+  style,
+  as: Tag = 'div',
+}: Props) {
   const ref = useRef<HTMLElement>(null);
   const text = shownPart(whole, maxLines);
 
@@ -224,7 +233,9 @@ function faceOf(el: HTMLElement): Face {
   const lineRatio = Number.isFinite(lineHeight) ? lineHeight / size : 1.2;
   const variant = cs.fontVariant === 'normal' ? '' : cs.fontVariant;
   const stretch = cs.fontStretch === '100%' ? '' : cs.fontStretch;
-  const font = [cs.fontStyle, variant, cs.fontWeight, stretch, `${REFERENCE_SIZE}px`, cs.fontFamily].filter((x) => x !== '').join(' ');
+  const font = [cs.fontStyle, variant, cs.fontWeight, stretch, `${REFERENCE_SIZE}px`, cs.fontFamily]
+    .filter((x) => x !== '')
+    .join(' ');
   return { font, lineRatio };
 }
 

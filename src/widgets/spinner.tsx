@@ -23,7 +23,16 @@ export function Spinner({ stroke = 4, size = 36, centred = true, color, label = 
       aria-label={label}
       style={color ? { color } : undefined}
     >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" strokeWidth={stroke} strokeLinecap="square" strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={stroke}
+        strokeLinecap="square"
+        strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`}
+      />
     </svg>
   );
   return centred ? <div className={styles.centre}>{ring}</div> : ring;

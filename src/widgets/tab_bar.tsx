@@ -32,7 +32,17 @@ interface Props {
  * The line is measured against the tabs, so it follows labels whose widths change once the fonts have arrived and a
  * bar whose width changes with the screen.
  */
-export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab', scrollable = false, tabClass, idPrefix, ariaLabel }: Props) {
+export function TabBar({
+  labels,
+  selected,
+  onSelect,
+  look,
+  indicatorUnder = 'tab',
+  scrollable = false,
+  tabClass,
+  idPrefix,
+  ariaLabel,
+}: Props) {
   const bar = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const labelKey = labels.join('\n');
@@ -89,7 +99,9 @@ export function TabBar({ labels, selected, onSelect, look, indicatorUnder = 'tab
           id={idPrefix === undefined ? undefined : `${idPrefix}-tab-${i}`}
           aria-selected={i === selected}
           tabIndex={i === selected ? 0 : -1}
-          className={[look.tab, i === selected ? look.selected : undefined, tabClass?.(label, i)].filter(Boolean).join(' ')}
+          className={[look.tab, i === selected ? look.selected : undefined, tabClass?.(label, i)]
+            .filter(Boolean)
+            .join(' ')}
           onClick={() => onSelect(i)}
         >
           <span data-label className={look.label}>

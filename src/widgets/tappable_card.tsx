@@ -2,7 +2,10 @@ import type { ComponentProps, KeyboardEvent } from 'react';
 
 // No name of its own: a card is named by what it shows, so a screen reader says what the eye reads, and speech
 // control finds the card by its visible words.
-type Props = Omit<ComponentProps<'div'>, 'role' | 'tabIndex' | 'onClick' | 'onKeyDown' | 'aria-label' | 'aria-labelledby'> & {
+type Props = Omit<
+  ComponentProps<'div'>,
+  'role' | 'tabIndex' | 'onClick' | 'onKeyDown' | 'aria-label' | 'aria-labelledby'
+> & {
   /**
    * "link" for a card that opens a screen of the app: it has no address, and an <a> without one is no link, while
    * with one a long press would offer to open it in the browser. "button" for a card that holds a button of its own,

@@ -4,15 +4,61 @@ import { breakPieces, fitFontSize, linesAt } from './text_fit';
 // A face in which every character is 0.5 of the size wide: at size 20, a line of 200 holds 20 characters.
 const mono = (text: string, size: number) => text.length * size * 0.5;
 const sizeFor = (text: string, over: Partial<Parameters<typeof fitFontSize>[0]> = {}) =>
-  fitFontSize({ text, maxLines: 2, maxSize: 30, minSize: 12, width: 200, height: Number.POSITIVE_INFINITY, lineRatio: 1.1, measure: mono, ...over });
+  fitFontSize({
+    text,
+    maxLines: 2,
+    maxSize: 30,
+    minSize: 12,
+    width: 200,
+    height: Number.POSITIVE_INFINITY,
+    lineRatio: 1.1,
+    measure: mono,
+    ...over,
+  });
 
 describe('break places', () => {
   it.each([
-    ['two words', 'AB CD', [['', 'AB'], [' ', 'CD']]],
-    ['runs of white space count once', '  AB \n  CD ', [['', 'AB'], [' ', 'CD']]],
-    ['after a hyphen between words', 'U19-KREISMEISTER', [['', 'U19-'], ['', 'KREISMEISTER']]],
-    ['after a dash joined to a word', 'A–B', [['', 'A–'], ['', 'B']]],
-    ['not before a number (a score stays whole)', '2-1 SIEG', [['', '2-'], ['', '1'], [' ', 'SIEG']]],
+    [
+      'two words',
+      'AB CD',
+      [
+        ['', 'AB'],
+        [' ', 'CD'],
+      ],
+    ],
+    [
+      'runs of white space count once',
+      '  AB \n  CD ',
+      [
+        ['', 'AB'],
+        [' ', 'CD'],
+      ],
+    ],
+    [
+      'after a hyphen between words',
+      'U19-KREISMEISTER',
+      [
+        ['', 'U19-'],
+        ['', 'KREISMEISTER'],
+      ],
+    ],
+    [
+      'after a dash joined to a word',
+      'A–B',
+      [
+        ['', 'A–'],
+        ['', 'B'],
+      ],
+    ],
+    [
+      'not before a number (a score stays whole)',
+      '2-1 SIEG',
+      [
+        ['', '2-'],
+        ['', '1'],
+        [' ', 'SIEG'],
+      ],
+    ],
     ['nothing in an empty text', '   ', []],
   ])('%s', (_, text, expected) => {
     expect(breakPieces(text).map(({ glue, piece }) => [glue, piece])).toEqual(expected);
@@ -47,13 +93,33 @@ describe('the size a text takes', () => {
     // 200 wide: at size s a line holds 400 / s characters
     ['a short title keeps its start size', 'DERBYSIEG', {}, { size: 30, lines: 2 }],
     ['a title of two lines at the start size keeps it', 'DERBYZEIT AM WEHRDEICH', {}, { size: 30, lines: 2 }],
-    ['a longer title shrinks to the largest size at which two lines hold it', 'DERBYZEIT AM WEHRDEICH: KORVELUND EMPFÄNGT', {}, { size: 17, lines: 2 }],
+    [
+      'a longer title shrinks to the largest size at which two lines hold it',
+      'DERBYZEIT AM WEHRDEICH: KORVELUND EMPFÄNGT',
+      {},
+      { size: 17, lines: 2 },
+    ],
     ['never below the minimum size', 'A '.repeat(400), {}, { size: 12, lines: 2 }],
     ['a single line shrinks until it fits its width', 'KORVELUND TV MAGAZIN', { maxLines: 1 }, { size: 20, lines: 1 }],
     // the card leaves 40 of height: two lines of 1.1 fit from size 18 down, one line up to 36
-    ['a squeezed box: two lines shrink until both fit its height', 'DERBYZEIT AM WEHRDEICH', { height: 40 }, { size: 18, lines: 2 }],
-    ['a squeezed box: a short title stays on one line at its start size', 'DERBYSIEG', { height: 40 }, { size: 30, lines: 1 }],
-    ['a box too low for one line at the minimum shows one line at the minimum', 'DERBYSIEG', { height: 5 }, { size: 12, lines: 1 }],
+    [
+      'a squeezed box: two lines shrink until both fit its height',
+      'DERBYZEIT AM WEHRDEICH',
+      { height: 40 },
+      { size: 18, lines: 2 },
+    ],
+    [
+      'a squeezed box: a short title stays on one line at its start size',
+      'DERBYSIEG',
+      { height: 40 },
+      { size: 30, lines: 1 },
+    ],
+    [
+      'a box too low for one line at the minimum shows one line at the minimum',
+      'DERBYSIEG',
+      { height: 5 },
+      { size: 12, lines: 1 },
+    ],
   ])('%s', (_, text, over, expected) => {
     expect(sizeFor(text, over)).toEqual(expected);
   });

@@ -43,7 +43,13 @@ export function breakPieces(text: string): { glue: string; piece: string }[] {
  * wider than the line or the text takes more than `limit` lines (the count stops there, so a text of any length
  * costs no more than the lines that fit).
  */
-export function linesAt(pieces: readonly { glue: string; piece: string }[], size: number, width: number, limit: number, measure: TextFit['measure']): number {
+export function linesAt(
+  pieces: readonly { glue: string; piece: string }[],
+  size: number,
+  width: number,
+  limit: number,
+  measure: TextFit['measure'],
+): number {
   if (pieces.length === 0) return 0;
   let lines = 1;
   let line = '';
@@ -64,7 +70,8 @@ export function linesAt(pieces: readonly { glue: string; piece: string }[], size
 /** The largest whole size from `maxSize` down to `minSize` at which the text fits its lines and its height. */
 export function fitFontSize(fit: TextFit): Fitted {
   const { maxLines, maxSize, minSize, width, height, lineRatio, measure } = fit;
-  const linesThatFit = (size: number) => Math.max(1, Math.min(maxLines, Math.floor((height + 0.5) / (lineRatio * size))));
+  const linesThatFit = (size: number) =>
+    Math.max(1, Math.min(maxLines, Math.floor((height + 0.5) / (lineRatio * size))));
   if (maxLines === 1) {
     const one = fit.text.replace(/\s+/g, ' ').trim();
     const fits = (size: number) => measure(one, size) <= width + SLACK;

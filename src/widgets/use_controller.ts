@@ -11,7 +11,9 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 export function useController<T extends object>(type: Ctor<T>, make: () => T): T;
 export function useController<T extends object>(make: () => T): T;
 export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T), make?: () => T): T {
-  const [controller] = useState(() => (make === undefined ? (typeOrMake as () => T)() : put(typeOrMake as Ctor<T>, make)));
+  const [controller] = useState(() =>
+    make === undefined ? (typeOrMake as () => T)() : put(typeOrMake as Ctor<T>, make),
+  );
   return controller;
 }
 

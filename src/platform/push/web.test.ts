@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from './types';
-import { RECONNECT_AT_MOST_MS, RECONNECT_FIRST_MS, readRelayEvent, WebLocalNotifications, WebMessaging, type WebPushEnvironment } from './web';
+import {
+  RECONNECT_AT_MOST_MS,
+  RECONNECT_FIRST_MS,
+  readRelayEvent,
+  WebLocalNotifications,
+  WebMessaging,
+  type WebPushEnvironment,
+} from './web';
 
 /** An EventSource stand-in the test drives: `open()`, `fail()` and `send(data)`. */
 class FakeEventSource extends EventTarget {
@@ -23,7 +30,10 @@ class FakeEventSource extends EventTarget {
 }
 
 const RELAY = 'http://127.0.0.1:4010/push';
-const config = { firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' }, relayUrl: RELAY };
+const config = {
+  firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  relayUrl: RELAY,
+};
 
 function webPush(search = '', answer: () => Response = () => new Response(null, { status: 204 })) {
   const sources: FakeEventSource[] = [];
@@ -52,14 +62,17 @@ async function connected(...args: Parameters<typeof webPush>) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const goal: PushMessage = { notification: { title: 'Tor!', body: '1:0', android: {} }, data: { matchId: '7', newsId: '0' } };
+const goal: PushMessage = {
+  notification: { title: 'Tor!', body: '1:0', android: {} },
+  data: { matchId: '7', newsId: '0' },
+};
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-describe('the browser build\'s push relay', () => {
+describe("the browser build's push relay", () => {
   it('listens on the relay\'s "/events" and hands foreground and opened messages their own ways', async () => {
     const { messaging, sources } = await connected();
     expect(sources.map((s) => s.url)).toEqual([`${RELAY}/events`]);
@@ -101,14 +114,20 @@ describe('the browser build\'s push relay', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keeps only the texts of a message\'s data and the known members of its notification', () => {
+  it("keeps only the texts of a message's data and the known members of its notification", () => {
     const event = readRelayEvent(
       JSON.stringify({
         kind: 'opened',
-        message: { notification: { title: 'T', body: 5, android: { channelId: 'x' }, link: 'https://x' }, data: { matchId: 7, newsId: '42', x: null } },
+        message: {
+          notification: { title: 'T', body: 5, android: { channelId: 'x' }, link: 'https://x' },
+          data: { matchId: 7, newsId: '42', x: null },
+        },
       }),
     );
-    expect(event).toEqual({ kind: 'opened', message: { notification: { title: 'T', android: { channelId: 'x' } }, data: { newsId: '42' } } });
+    expect(event).toEqual({
+      kind: 'opened',
+      message: { notification: { title: 'T', android: { channelId: 'x' } }, data: { newsId: '42' } },
+    });
   });
 
   it('fails to start, and stops trying, when the relay does not answer', async () => {
@@ -208,7 +227,7 @@ describe('the browser build\'s push relay', () => {
   });
 });
 
-describe('the browser\'s notification permission', () => {
+describe("the browser's notification permission", () => {
   /** A Notification API whose prompt the user leaves open. */
   function unansweredPrompt() {
     const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => undefined));

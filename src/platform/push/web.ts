@@ -107,7 +107,9 @@ function askBrowserPermission(): Promise<PermissionAnswer> {
   let prompt = browserPrompts.get(N);
   if (!prompt) {
     const asked = new Promise<NotificationPermission>((ask) => ask(N.requestPermission()));
-    prompt = within(asked, PROMPT_PATIENCE_MS, () => N.permission).then(permissionAnswer, () => permissionAnswer(N.permission));
+    prompt = within(asked, PROMPT_PATIENCE_MS, () => N.permission).then(permissionAnswer, () =>
+      permissionAnswer(N.permission),
+    );
     browserPrompts.set(N, prompt);
   }
   return prompt;
@@ -234,7 +236,11 @@ export class WebLocalNotifications implements LocalNotifications {
     if (N?.permission !== 'granted') return;
     const data = { ...notification.data };
     try {
-      const shown = new N(notification.title ?? '', { body: notification.body ?? '', tag: String(notification.id), data });
+      const shown = new N(notification.title ?? '', {
+        body: notification.body ?? '',
+        tag: String(notification.id),
+        data,
+      });
       shown.onclick = () => {
         globalThis.focus?.();
         shown.close();

@@ -3,7 +3,16 @@ import { BlockOptionsError, MATCH_NOT_FOUND } from '../../controllers/article';
 import { ArticleDetailModel } from '../../models/article_detail';
 import { HttpError } from '../../platform/http';
 import { MATCHES_ERROR, NEWS_ERROR } from '../../service/velomar';
-import { blockKind, buttonAddress, buttonParts, errorText, galleryNumber, imageCaption, textCredit, textPart } from './blocks';
+import {
+  blockKind,
+  buttonAddress,
+  buttonParts,
+  errorText,
+  galleryNumber,
+  imageCaption,
+  textCredit,
+  textPart,
+} from './blocks';
 
 const block = (fields: Partial<ArticleDetailModel>) => new ArticleDetailModel(fields);
 
@@ -54,10 +63,30 @@ describe('block dispatch', () => {
 
 describe('text block', () => {
   it.each([
-    ['headline and content: both, the content unchanged', 'Titel', 'eins<br>zwei', { headline: 'Titel', html: 'eins<br>zwei' }],
-    ['content alone: lower-case line breaks removed', null, 'eins<br>zwei<br/>drei<br />vier<br  />fünf', { headline: null, html: 'einszweidreivierfünf' }],
-    ['content alone: capital line breaks stay', null, 'eins<BR>zwei<Br/>drei', { headline: null, html: 'eins<BR>zwei<Br/>drei' }],
-    ['content alone: a break with attributes is no match and stays', null, 'eins<br class="x">zwei', { headline: null, html: 'eins<br class="x">zwei' }],
+    [
+      'headline and content: both, the content unchanged',
+      'Titel',
+      'eins<br>zwei',
+      { headline: 'Titel', html: 'eins<br>zwei' },
+    ],
+    [
+      'content alone: lower-case line breaks removed',
+      null,
+      'eins<br>zwei<br/>drei<br />vier<br  />fünf',
+      { headline: null, html: 'einszweidreivierfünf' },
+    ],
+    [
+      'content alone: capital line breaks stay',
+      null,
+      'eins<BR>zwei<Br/>drei',
+      { headline: null, html: 'eins<BR>zwei<Br/>drei' },
+    ],
+    [
+      'content alone: a break with attributes is no match and stays',
+      null,
+      'eins<br class="x">zwei',
+      { headline: null, html: 'eins<br class="x">zwei' },
+    ],
     ['headline alone: nothing, not even the headline', 'Titel', null, null],
     ['neither: nothing', null, null, null],
   ])('%s', (_case, headline, contentText, shown) => {
@@ -113,15 +142,31 @@ describe('a failed block', () => {
     ['a status of 201 to 299', new Error(NEWS_ERROR), 'Error: Unable to retrieve news.'],
     ['a schedule status of 201 to 299', new Error(MATCHES_ERROR), 'Error: Unable to retrieve matches.'],
     // The HTTP client's own errors name the address: the fan reads the service's message instead.
-    ['a status outside 200 to 299', new HttpError('Http status 404 for http://127.0.0.1:4010/news/prod/news/article/1/banner/404', 404), 'Error: Unable to retrieve news.'],
-    ['no connection', new HttpError('Http request failed for https://news.test/x: Failed to fetch'), 'Error: Unable to retrieve news.'],
-    ['an answer that is no JSON', new HttpError('Http answer of https://news.test/x is not valid JSON', 200), 'Error: Unable to retrieve news.'],
+    [
+      'a status outside 200 to 299',
+      new HttpError('Http status 404 for http://127.0.0.1:4010/news/prod/news/article/1/banner/404', 404),
+      'Error: Unable to retrieve news.',
+    ],
+    [
+      'no connection',
+      new HttpError('Http request failed for https://news.test/x: Failed to fetch'),
+      'Error: Unable to retrieve news.',
+    ],
+    [
+      'an answer that is no JSON',
+      new HttpError('Http answer of https://news.test/x is not valid JSON', 200),
+      'Error: Unable to retrieve news.',
+    ],
     // Malformed options: the app's own short text, never the parser's message.
     ['options that are no JSON', new BlockOptionsError('Die Optionen des Blocks sind kein JSON.'), OPTIONS],
     ['options without the member', new BlockOptionsError('Die Optionen des Blocks nennen kein "matchId".'), OPTIONS],
     // Malformed records or envelopes: the app's own short text, never the reader's.
     ['a record with a value of the wrong kind', new TypeError('BannerModel: "target" must be null, not text'), DATA],
-    ['an envelope without a list', new TypeError('"result" of https://news.test/x must be an array, not missing'), DATA],
+    [
+      'an envelope without a list',
+      new TypeError('"result" of https://news.test/x must be an array, not missing'),
+      DATA,
+    ],
     ['a parser message', new SyntaxError('Unexpected token \'k\', "kein json" is not valid JSON'), DATA],
     ['anything thrown that is no error', 'kaputt', DATA],
     // The app's own text for a match the platform does not know.

@@ -52,7 +52,9 @@ export function textPart(block: Pick<ArticleDetailModel, 'headline' | 'contentTe
 }
 
 /** A button's caption and target: the block's "label" and "url" with every double quote removed. */
-export function buttonParts(block: Pick<ArticleDetailModel, 'label' | 'url'>): { caption: string; target: string | null } | null {
+export function buttonParts(
+  block: Pick<ArticleDetailModel, 'label' | 'url'>,
+): { caption: string; target: string | null } | null {
   if (block.label === null || block.label === undefined) return null;
   return {
     caption: block.label.replaceAll('"', ''),
@@ -71,9 +73,14 @@ export function buttonAddress(target: string | null): URL | null {
 }
 
 /** The image block's caption row, shown only for a caption that is present and not empty. */
-export function imageCaption(block: Pick<ArticleDetailModel, 'contentText' | 'copyright'>): { caption: string; credit: string | null } | null {
+export function imageCaption(
+  block: Pick<ArticleDetailModel, 'contentText' | 'copyright'>,
+): { caption: string; credit: string | null } | null {
   if (block.contentText === null || block.contentText === undefined || block.contentText === '') return null;
-  return { caption: block.contentText, credit: block.copyright === null || block.copyright === undefined ? null : `Foto: ${block.copyright}` };
+  return {
+    caption: block.contentText,
+    credit: block.copyright === null || block.copyright === undefined ? null : `Foto: ${block.copyright}`,
+  };
 }
 
 /** The credit under a text block's picture. */

@@ -65,7 +65,10 @@ const BannerBlock = observer(function BannerBlock({ block }: { block: ArticleDet
   let body: ReactNode;
   if (state.status === 'loading') body = <Spinner stroke={4} />;
   else if (state.status === 'failed') body = <BlockError error={state.error} />;
-  else body = keyed(state.value ?? [], (banner) => banner.id).map(({ key, item: banner }) => <BannerEntry key={key} banner={banner} />);
+  else
+    body = keyed(state.value ?? [], (banner) => banner.id).map(({ key, item: banner }) => (
+      <BannerEntry key={key} banner={banner} />
+    ));
   return (
     <section className={styles.banner} data-block="banner">
       {body}
@@ -187,7 +190,10 @@ export async function _fetchMatch(block: ArticleDetailModel, blocks: ArticleBloc
 }
 
 /** The club-colour match card with the "Spiel-Infos" button, for the block's match. */
-export async function _fetchMatchDetails(block: ArticleDetailModel, blocks: ArticleBlocksController): Promise<ReactNode> {
+export async function _fetchMatchDetails(
+  block: ArticleDetailModel,
+  blocks: ArticleBlocksController,
+): Promise<ReactNode> {
   const match = await blocks.fetchMatch(block);
   return <MatchCard match={match} club />;
 }
@@ -206,7 +212,13 @@ const MatchBlock = observer(function MatchBlock({
   const state = request.current;
   return (
     <section className={styles.match} data-block={kind}>
-      {state.status === 'loading' ? <Spinner stroke={4} /> : state.status === 'failed' ? <BlockError error={state.error} /> : state.value}
+      {state.status === 'loading' ? (
+        <Spinner stroke={4} />
+      ) : state.status === 'failed' ? (
+        <BlockError error={state.error} />
+      ) : (
+        state.value
+      )}
     </section>
   );
 });

@@ -44,7 +44,12 @@ export function _buildText(block: ArticleDetailModel) {
       {block.imageId !== null && (
         <div className={styles.textPicture}>
           <div className={styles.pictureBox300}>
-            <NetImage src={imageUrl(block.imageId, 'w850', block.fileName)} fit="scale-down" className={styles.picture} alt="" />
+            <NetImage
+              src={imageUrl(block.imageId, 'w850', block.fileName)}
+              fit="scale-down"
+              className={styles.picture}
+              alt=""
+            />
           </div>
           {credit !== null && <p className={styles.textCredit}>{credit}</p>}
         </div>
@@ -100,7 +105,12 @@ export function _buildImage(block: ArticleDetailModel) {
   return (
     <section className={styles.image} data-block="image">
       <div className={styles.pictureBox240}>
-        <NetImage src={imageUrl(block.imageId, 'w850', block.fileName)} fit="scale-down" className={styles.picture} alt="" />
+        <NetImage
+          src={imageUrl(block.imageId, 'w850', block.fileName)}
+          fit="scale-down"
+          className={styles.picture}
+          alt=""
+        />
       </div>
       {caption && (
         <p className={styles.caption}>
@@ -122,7 +132,12 @@ export function _buildVideo(block: ArticleDetailModel) {
   return (
     <section className={styles.video} data-block="video">
       <div className={styles.videoTitle}>{block.movieTitle ?? ''}</div>
-      <button type="button" className={styles.videoPreview} onClick={open} aria-label={block.movieTitle ? `Video: ${block.movieTitle}` : 'Video abspielen'}>
+      <button
+        type="button"
+        className={styles.videoPreview}
+        onClick={open}
+        aria-label={block.movieTitle ? `Video: ${block.movieTitle}` : 'Video abspielen'}
+      >
         <NetImage
           src={imageUrl(block.movieImageId, 'w850', block.movieImageFileName)}
           fit="scale-down"

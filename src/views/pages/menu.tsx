@@ -24,11 +24,19 @@ const LINKS: { label: string; address: string }[] = [
 ];
 
 const Switch = observer(function Switch({ controller, row }: { controller: SubscriptionController; row: TopicRow }) {
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => void controller.updateSubscription(row.kind, event.target.checked);
+  const onChange = (event: ChangeEvent<HTMLInputElement>) =>
+    void controller.updateSubscription(row.kind, event.target.checked);
   return (
     <label className={`${styles.card} ${styles.row}`}>
       <span className={styles.label}>{row.label}</span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={controller[row.flag]} aria-checked={controller[row.flag]} onChange={onChange} />
+      <input
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={controller[row.flag]}
+        aria-checked={controller[row.flag]}
+        onChange={onChange}
+      />
     </label>
   );
 });

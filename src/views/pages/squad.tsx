@@ -11,7 +11,12 @@ import { useController, useFetchOnShow } from '../../widgets/use_controller';
 import styles from './squad.module.css';
 
 const TABS = ['Kader', 'Funktionsteam'] as const;
-const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, selected: styles.selected, indicator: styles.indicator };
+const TAB_LOOK: TabBarLook = {
+  bar: styles.tabs,
+  tab: styles.tab,
+  selected: styles.selected,
+  indicator: styles.indicator,
+};
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
@@ -79,16 +84,27 @@ function MemberCard({ member }: { member: SquadModel }) {
   // Named by what it shows, the name first: the band's lines come before the badge, and the position line is drawn
   // above the name lines although it is read after them.
   return (
-    <button type="button" className={styles.card} data-testid="member-card" onClick={() => appNavigator.open({ screen: 'player', member })}>
+    <button
+      type="button"
+      className={styles.card}
+      data-testid="member-card"
+      onClick={() => appNavigator.open({ screen: 'player', member })}
+    >
       {member.imageFileName !== null ? (
-        <NetImage className={styles.portrait} src={imageUrl(member.imageId, '350x525', member.imageFileName)} fit="contain" />
+        <NetImage
+          className={styles.portrait}
+          src={imageUrl(member.imageId, '350x525', member.imageFileName)}
+          fit="contain"
+        />
       ) : (
         <img className={styles.portrait} src="assets/background.jpeg" alt="" draggable={false} />
       )}
       <span className={styles.band}>
         {member.profileFirstname !== null && <span className={styles.firstname}>{member.profileFirstname}</span>}
         {member.profileSurname !== null && <span className={styles.surname}>{member.profileSurname}</span>}
-        {member.positionName !== null && member.positionName !== '' && <span className={styles.position}>{member.positionName}</span>}
+        {member.positionName !== null && member.positionName !== '' && (
+          <span className={styles.position}>{member.positionName}</span>
+        )}
       </span>
       {member.number !== null && member.number !== 0 && (
         <span className={styles.number} data-testid="number-badge">

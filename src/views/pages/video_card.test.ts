@@ -14,7 +14,11 @@ describe('the texts of a video card', () => {
       new VideoModel({ title: 'b', updatedAt: null, createdAt: '2024-09-01T10:00:00' }),
       new VideoModel({ title: 'c', updatedAt: '2024-07-01T13:00:00Z' }),
     ];
-    expect(videos.map((v) => videoCardTexts(v).date)).toEqual(['14.09.2024 - 15:00 Uhr', null, '01.07.2024 - 15:00 Uhr']);
+    expect(videos.map((v) => videoCardTexts(v).date)).toEqual([
+      '14.09.2024 - 15:00 Uhr',
+      null,
+      '01.07.2024 - 15:00 Uhr',
+    ]);
   });
 
   it.each([
@@ -27,7 +31,9 @@ describe('the texts of a video card', () => {
   });
 
   it('writes the title in capitals, German letters included', () => {
-    expect(videoCardTexts(new VideoModel({ title: 'Trainingsauftakt in Götzis – Straße' })).title).toBe('TRAININGSAUFTAKT IN GÖTZIS – STRASSE');
+    expect(videoCardTexts(new VideoModel({ title: 'Trainingsauftakt in Götzis – Straße' })).title).toBe(
+      'TRAININGSAUFTAKT IN GÖTZIS – STRASSE',
+    );
   });
 
   it.each([

@@ -47,7 +47,11 @@ function VideoCard({ video }: { video: VideoModel }) {
   const body = (
     <>
       <div className={styles.still} data-testid="video-still">
-        <NetImage className={styles.picture} src={imageUrl(video.imageId, '1168x800', video.imageFileName)} fit="cover" />
+        <NetImage
+          className={styles.picture}
+          src={imageUrl(video.imageId, '1168x800', video.imageFileName)}
+          fit="cover"
+        />
         <img className={styles.play} src="assets/svg/play-icon.svg" alt="" width={60} height={60} draggable={false} />
       </div>
       <div className={styles.lower}>
@@ -55,13 +59,25 @@ function VideoCard({ video }: { video: VideoModel }) {
           {category !== null && <span className={styles.badge}>{category}</span>}
           {date !== null && <span className={styles.date}>{date}</span>}
         </div>
-        {title !== null && <ShrinkText className={styles.title} as="h2" text={title} maxLines={1} maxSize={30} minSize={12} />}
+        {title !== null && (
+          <ShrinkText className={styles.title} as="h2" text={title} maxLines={1} maxSize={30} minSize={12} />
+        )}
       </div>
     </>
   );
-  if (url === null) return <article className={styles.card} data-testid="video-card">{body}</article>;
+  if (url === null)
+    return (
+      <article className={styles.card} data-testid="video-card">
+        {body}
+      </article>
+    );
   return (
-    <button type="button" className={`${styles.card} ${styles.tappable}`} data-testid="video-card" onClick={() => void launchInBrowser(url)}>
+    <button
+      type="button"
+      className={`${styles.card} ${styles.tappable}`}
+      data-testid="video-card"
+      onClick={() => void launchInBrowser(url)}
+    >
       {body}
     </button>
   );
