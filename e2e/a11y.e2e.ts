@@ -683,25 +683,16 @@ async function textFaults(page: Page, awaited: string[]) {
   }, awaited);
 }
 
-/** The bottom bar and the cards, which the shared tab bar and card replace. */
-const AWAITED_TEXT = [
-  'nav[aria-label="Hauptnavigation"]',
-  '[data-testid="match-card"]',
-  '[data-testid="news-card"]',
-  '[data-testid="member-card"]',
-  '[data-testid="video-card"]',
-];
-
 test.describe('text at 200 %', () => {
   for (const c of CASES) {
     test(`${c.name}: nothing is cut off and nothing runs into other text`, async ({ page, demo }) => {
       if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
       await c.open(page);
       await doubleText(page);
-      expect(await textFaults(page, AWAITED_TEXT)).toEqual([]);
+      expect(await textFaults(page, [])).toEqual([]);
     });
   }
-  test('the bottom bar and the cards: nothing is cut off and nothing runs into other text (the shared tab bar and card are to grow with the text)', async ({
+  test('the bottom bar and the cards on Home: nothing is cut off and nothing runs into other text', async ({
     page,
   }) => {
     await start(page);
