@@ -386,7 +386,7 @@ test.describe('odd file names', () => {
       name: 'squad portraits and the team photo',
       path: `/squad/prod/squad/${CLUB_ID}/1-mannschaft`,
       open: (page) => openTab(page, 'Kader'),
-      shows: (page) => page.getByRole('tabpanel').getByRole('button', { name: 'Jakob Reinecke', exact: true }),
+      shows: (page) => page.getByRole('tabpanel').getByRole('button', { name: /^Jakob Reinecke( |$)/ }),
     },
     {
       name: 'match-info pictures',
@@ -524,7 +524,8 @@ test.describe('answers out of order: matches and members', () => {
     await demo.fault({ match: `/player/${a}`, delayMs: 1500, times: 1 });
     await start(page);
     await openTab(page, 'Kader');
-    const card = (name: string) => page.getByRole('tabpanel').getByRole('button', { name, exact: true });
+    // A member card is named by what it shows: the name first, then position and number.
+    const card = (name: string) => page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${name}( |$)`) });
     const late = finishedRequest(page, `/player/${a}`);
     await card('Jakob Reinecke').click();
     await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
