@@ -210,15 +210,16 @@ test.describe('the article HTML cleaner in the browser', () => {
     page,
   }) => {
     await openCleaner(page);
-    const seen = await page.evaluate(async (evil) => {
+    await page.evaluate(async (evil) => {
       const w = window as unknown as { __violations: string[] };
       w.__violations.length = 0;
       const box = document.createElement('div');
       box.innerHTML = `<img src="${evil}/tracker.gif"><img src="x" onerror="window.__canary = 1">`;
       document.body.replaceChildren(box);
-      await Promise.all([...box.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
-      return w.__violations.slice().sort();
     }, EVIL);
-    expect(seen).toEqual(['img-src https://evil.example/tracker.gif', 'script-src-attr inline']);
+    // The browser reports each violation in a task of its own, after the picture's load has failed: wait for both.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.slice().sort()))
+      .toEqual(['img-src https://evil.example/tracker.gif', 'script-src-attr inline']);
   });
 });
