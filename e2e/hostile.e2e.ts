@@ -525,7 +525,8 @@ test.describe('answers out of order: matches and members', () => {
     await start(page);
     await openTab(page, 'Kader');
     // A member card is named by what it shows: the name first, then position and number.
-    const card = (name: string) => page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${name}( |$)`) });
+    const card = (name: string) =>
+      page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${name}( |$)`) });
     const late = finishedRequest(page, `/player/${a}`);
     await card('Jakob Reinecke').click();
     await expect(topScreen(page).getByRole('progressbar')).toBeVisible();

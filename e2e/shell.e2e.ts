@@ -147,7 +147,8 @@ test.describe('the screen stack', () => {
     // Scrolled the way a fan's finger does it: the squad's own scrolling area, nothing around it.
     await expect.poll(() => scrollAround(page, '[role="tabpanel"]', 300)).toBe(300);
     const member = members.nth(2);
-    const name = (await member.getAttribute('aria-label')) as string;
+    // A card is named by what it shows, so its text tells it apart from the others.
+    const shown = (await member.textContent()) as string;
 
     await member.click();
     const profile = page.locator('[data-screen-depth="2"]');
@@ -166,7 +167,8 @@ test.describe('the screen stack', () => {
       'page',
     );
     await expect(staffTab).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel').getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('tabpanel').getByRole('button').nth(2)).toHaveText(shown);
+    await expect(page.getByRole('tabpanel').getByRole('button').nth(2)).toBeVisible();
     expect(await scrollAround(page, '[role="tabpanel"]')).toBe(scrolled);
   });
 });
