@@ -72,7 +72,7 @@ test.describe('a view that cannot be drawn', () => {
     await openTeaser(page, DERBY.teaser);
     await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
     // Derby preview -> its match (live, so it opens on its ticker); its info tab lists the press conference.
-    const openMatch = () => screen(page, 1).locator('[data-block="match-details"] [role="button"]').click();
+    const openMatch = () => screen(page, 1).locator('[data-block="match-details"] [role="link"]').click();
     const match = screen(page, 2);
     await openMatch();
     await setBroken(page, 'Pressekonferenz');
@@ -261,7 +261,7 @@ test.describe('closing a screen opened from a card', () => {
     const transitions = await recordTransitions(page);
     await start(page);
     await openTeaser(page, DERBY.teaser);
-    await screen(page, 1).locator('[data-block="match-details"] [role="button"]').click();
+    await screen(page, 1).locator('[data-block="match-details"] [role="link"]').click();
     const match = screen(page, 2);
     await match.getByRole('tab', { name: 'Spielinfos' }).click();
     await match
@@ -319,7 +319,7 @@ test.describe('focus follows the stack', () => {
   }) => {
     await start(page);
     await openTeaser(page, DERBY.teaser);
-    const block = screen(page, 1).locator('[data-block="match-details"] [role="button"]');
+    const block = screen(page, 1).locator('[data-block="match-details"] [role="link"]');
     await block.click();
     await expect(screen(page, 2).locator('header h1')).toBeFocused();
     await back(page).click();
