@@ -620,6 +620,9 @@ async function doubleText(page: Page) {
       el.style.setProperty('font-size', `${sizes[i] * 2}px`);
     });
   });
+  // The self-shrinking texts fit themselves again from the resize their boxes see at the next layout: the page gets
+  // two frames for it, as it does on a phone whose text size changes.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /**
