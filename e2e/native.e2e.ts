@@ -1,43 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { appUrl, expect, now, test } from './fixtures';
-import { FakeAndroid, storedValues } from './native_harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type FakeAndroid, storedValues } from './native_harness';
+import { phone, stopPhones, TOPICS, usedPhone } from './phones';
 
-const TOPICS = ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte'];
 const DERBY = { id: 42, title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen' };
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 /** The screen on top of the stack; screens below are inert and hidden. */
 const screen = (page: Page, depth: number) => page.locator(`[data-screen-depth="${depth}"]`);
 const articleTitle = (page: Page, depth: number) => screen(page, depth).locator('article > header h1');
 
-const phones: FakeAndroid[] = [];
-
-/** A phone with the app installed and never started; its clock stands where the demo platform's does. */
-function phone(context: BrowserContext) {
-  const android = new FakeAndroid(
-    context,
-    appUrl(),
-    (page) => page.clock.setFixedTime(now()),
-    process.env.E2E_DEMO_URL,
-  );
-  phones.push(android);
-  return android;
-}
-
-test.afterEach(async () => {
-  for (const android of phones.splice(0)) await android.stop();
-});
-
-/** A phone on which the app has run before: the team is stored and the first start's topics are set up. */
-function usedPhone(context: BrowserContext) {
-  const android = phone(context);
-  android.store('selectedTeamId', 3170);
-  android.store('selectedTeamAlias', '1-mannschaft');
-  android.store('selectedTeamName', '1. Mannschaft');
-  android.store('subscribed', true);
-  for (const key of ['newsToggle', 'livetickerToggle', 'reportToggle']) android.store(key, true);
-  for (const topic of TOPICS) android.topics.add(topic);
-  return android;
-}
+test.afterEach(stopPhones);
 
 /** Waits until the app listens for `eventName` (listeners are added while it starts). */
 async function listening(android: FakeAndroid, pluginId: string, eventName: string) {

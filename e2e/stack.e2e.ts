@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { appUrl, type Demo, expect, now, recordRequests, storeTeam, test } from './fixtures';
-import { FakeAndroid } from './native_harness';
+import { appUrl, type Demo, expect, recordRequests, storeTeam, test } from './fixtures';
+import { stopPhones, usedPhone } from './phones';
 
 const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
 const NEWS_PATH = `/news/prod/news/${CLUB_ID}`;
@@ -365,29 +365,7 @@ test.describe('with less motion asked for', () => {
 });
 
 test.describe('the Android back button and the stack', () => {
-  const phones: FakeAndroid[] = [];
-  test.afterEach(async () => {
-    for (const android of phones.splice(0)) await android.stop();
-  });
-
-  /** A phone on which the app has run before, with its team and topics set up; its clock is the platform's. */
-  function usedPhone(context: BrowserContext) {
-    const android = new FakeAndroid(
-      context,
-      appUrl(),
-      (page) => page.clock.setFixedTime(now()),
-      process.env.E2E_DEMO_URL,
-    );
-    phones.push(android);
-    android.store('selectedTeamId', 3170);
-    android.store('selectedTeamAlias', '1-mannschaft');
-    android.store('selectedTeamName', '1. Mannschaft');
-    android.store('subscribed', true);
-    for (const key of ['newsToggle', 'livetickerToggle', 'reportToggle']) android.store(key, true);
-    for (const topic of ['KorvelundNachrichten', 'KorvelundLiveticker', 'KorvelundNewsberichte'])
-      android.topics.add(topic);
-    return android;
-  }
+  test.afterEach(stopPhones);
 
   async function started(context: BrowserContext) {
     const android = usedPhone(context);
