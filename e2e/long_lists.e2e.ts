@@ -50,9 +50,16 @@ test.describe('a long news list', () => {
     await expect(newsRows(page).first()).toContainText(news[3].title.toLocaleUpperCase('de-DE'));
     // Far fewer rows are drawn than there are teasers until the fan scrolls.
     expect(await newsRows(page).count()).toBeLessThan(news.length - 3);
-    while ((await newsRows(page).count()) < news.length - 3) {
+    const all = news.length - 3;
+    while ((await newsRows(page).count()) < all) {
       const before = await scrollToEnd(page);
-      await expect.poll(() => newsRows(page).count(), 'the end in view draws the next rows').toBeGreaterThan(before);
+      // The rows asked for by the last scroll may all have come in between the count above and this one.
+      await expect
+        .poll(async () => {
+          const now = await newsRows(page).count();
+          return now > before || now === all;
+        }, 'the end in view draws the next rows')
+        .toBe(true);
     }
     await expect(newsRows(page)).toHaveCount(news.length - 3);
     await expect(newsRows(page).last()).toContainText(news[news.length - 1].title.toLocaleUpperCase('de-DE'));
