@@ -79,9 +79,10 @@ test.describe('a long news list', () => {
       await expect.poll(() => newsRows(page).count()).toBeGreaterThan(before);
     }
     await row.scrollIntoViewIfNeeded();
-    const before = await row.boundingBox();
     await row.tap();
     await expect(page.locator('[data-screen-depth="1"]')).toBeVisible();
+    // Where the row lies under the article (a tap may scroll the row again before it lands on it).
+    const before = await row.boundingBox();
     await page.goBack();
     await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
     await expect(row).toBeInViewport();
