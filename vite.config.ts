@@ -101,11 +101,28 @@ function releaseGuard(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The views are written against React's API and built on Preact's compatibility layer, which does the same for a
+ * fraction of the code to load and evaluate at start. `KORVELUND_UI=react` builds with React itself (both must pass
+ * the same tests).
+ */
+const UI_ALIASES =
+  process.env.KORVELUND_UI === 'react'
+    ? []
+    : [
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ];
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), SETTING_PREFIXES), ...pickEnv() };
   return {
     plugins: [react(), releaseGuard(env), contentSecurityPolicy(env), preloadFirstScreenFaces()],
     envPrefix: SETTING_PREFIXES,
+    resolve: { alias: UI_ALIASES },
     base: './',
     build: { outDir: process.env.KORVELUND_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
