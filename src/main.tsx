@@ -27,7 +27,7 @@ const PUSH_PATIENCE_MS = 10000;
  * A returning fan's first screen is the news, under the held launch screen. The root is built once they are in (or
  * failed), so that it is drawn once with them rather than first empty and again with them, and so that the page is
  * free to take the answer and ask for the first picture the moment the answer comes. A slow answer does not hold the
- * root longer than this; the screen then fills in when the answer comes.
+ * root longer than this after start; the screen then fills in when the answer comes.
  */
 const FIRST_DATA_PATIENCE_MS = 1000;
 
@@ -61,6 +61,8 @@ async function startPush(): Promise<void> {
  * root starts beside it; opened messages are still routed only after it.
  */
 async function main(): Promise<void> {
+  // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
+  const firstData = firstScreenDataIn(FIRST_DATA_PATIENCE_MS);
   // Without Firebase or the notification set-up the root starts without push.
   const push = startPush().catch(() => undefined);
   const setUpBefore = await preferences()
@@ -70,7 +72,7 @@ async function main(): Promise<void> {
       () => false,
     );
   if (!setUpBefore) await push;
-  await firstScreenDataIn(FIRST_DATA_PATIENCE_MS);
+  await firstData;
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
 }
