@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { CLUB_ID as DEMO_CLUB_ID } from './demo/content/clubs.mjs';
 import { demoSettings } from './scripts/demo-env.mjs';
 import { releaseProblems } from './scripts/release-guard.mjs';
 
@@ -24,6 +26,13 @@ function origin(address: string): string | null {
   }
 }
 
+/** The hashes that let the page's own inline scripts run under `script-src` (and nothing else inline). */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+}
+
 /**
  * The production page may talk to nothing but itself, the platform's addresses, the image store and the push
  * relay: the Content-Security-Policy is made from the build settings.
@@ -41,7 +50,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
       const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
       const policy = [
         "default-src 'self'",
-        "script-src 'self'",
+        ['script-src', "'self'", ...inlineScriptHashes(html)].join(' '),
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self' data:",
         `img-src 'self' data: blob: ${unique([images])}`,
@@ -81,6 +90,55 @@ function preloadFirstScreenFaces(): Plugin {
   };
 }
 
+/**
+ * The news answer is asked for while the page is still being read, before the first script has even arrived: the
+ * start-up module's own request for it (the same address, mode and credentials) then takes over this one. In the
+ * Android app the platform is asked through the native HTTP instead, so the page asks nothing there.
+ */
+function earlyNewsRequest(env: Record<string, string>): Plugin {
+  return {
+    name: 'korvelund-early-news',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const base = env.VELOMAR_NEWS_BASE_URL || ADDRESS_SETTINGS.VELOMAR_NEWS_BASE_URL;
+        const address = JSON.stringify(`${base}/${env.VELOMAR_CLUB_ID || DEMO_CLUB_ID}`).replace(/</g, '\\u003c');
+        const script =
+          'if(!window.androidBridge)document.head.appendChild(Object.assign(document.createElement("link"),' +
+          `{rel:"preload",as:"fetch",crossOrigin:"anonymous",href:${address}}))`;
+        return html.replace('<!--early-requests-->', `<script>${script}</script>`);
+      },
+    },
+  };
+}
+
+/**
+ * The app's main module (and its style sheet) is imported by the start-up module only once that has sent the first
+ * requests; the page asks for it from the start, so that it is there, compiled, when the import comes.
+ */
+function preloadMainModule(): Plugin {
+  return {
+    name: 'korvelund-preload-main',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const main = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
+        if (main?.type !== 'chunk') return html;
+        const scripts = [main.fileName, ...main.imports.filter((f) => !html.includes(f))].map(
+          (f) => `<link rel="modulepreload" crossorigin href="./${f}" />`,
+        );
+        const sheets = [...(main.viteMetadata?.importedCss ?? [])].map(
+          (f) => `<link rel="preload" as="style" crossorigin href="./${f}" />`,
+        );
+        return html.replace('</head>', `  ${[...scripts, ...sheets].join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** A release build stops before it starts when an address it would ship is plain HTTP or loopback. */
 function releaseGuard(env: Record<string, string>): Plugin {
   return {
@@ -101,13 +159,43 @@ function releaseGuard(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The views are written against React's API and built on Preact's compatibility layer, which does the same for a
+ * fraction of the code to load and evaluate at start. `KORVELUND_UI=react` builds with React itself (both must pass
+ * the same tests).
+ */
+const UI_ALIASES =
+  process.env.KORVELUND_UI === 'react'
+    ? []
+    : [
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ];
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), SETTING_PREFIXES), ...pickEnv() };
   return {
-    plugins: [react(), releaseGuard(env), contentSecurityPolicy(env), preloadFirstScreenFaces()],
+    plugins: [
+      react(),
+      releaseGuard(env),
+      earlyNewsRequest(env),
+      contentSecurityPolicy(env),
+      preloadFirstScreenFaces(),
+      preloadMainModule(),
+    ],
     envPrefix: SETTING_PREFIXES,
+    resolve: { alias: UI_ALIASES },
     base: './',
-    build: { outDir: process.env.KORVELUND_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+    // Chromium (and the Android WebView) knows modulepreload: no polyfill for it in the first script.
+    build: {
+      outDir: process.env.KORVELUND_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   };

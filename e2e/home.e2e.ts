@@ -143,6 +143,17 @@ test.describe('Home tab', () => {
     });
   }
 
+  test('a later start asks for the news and the match list once each, however early the page asks', async ({
+    page,
+    demo,
+  }) => {
+    const { requests } = await openHome(page, demo);
+    // Whatever else the start brings in has had its time to ask again.
+    await page.waitForTimeout(1500);
+    expect(requests.filter((p) => NEWS_LIST.test(p))).toHaveLength(1);
+    expect(requests.filter((p) => MATCH_LIST.test(p))).toHaveLength(1);
+  });
+
   test('shows the first three teasers as cards and the rest in the list, in the platform order', async ({
     page,
     demo,

@@ -1,6 +1,6 @@
 import { launchScreen } from './platform/launch_screen';
 import { startFirstFetches } from './service/first_fetches';
-import { imageUrl } from './shared/functions';
+import { imageUrl } from './shared/image_url';
 
 // The first screen's requests go out before the app's code is loaded and evaluated; the app takes them over.
 const news = startFirstFetches();

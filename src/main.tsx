@@ -10,6 +10,7 @@ import { launchScreen } from './platform/launch_screen';
 import { preferences } from './platform/preferences';
 import { localNotifications, messaging } from './platform/push';
 import { within } from './platform/within';
+import { firstScreenDataIn } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 
@@ -21,6 +22,14 @@ window.addEventListener('unhandledrejection', (event) => event.preventDefault())
 
 /** Push must never keep the fan from the app: a set-up that has not finished by then goes on behind the app. */
 const PUSH_PATIENCE_MS = 10000;
+
+/**
+ * A returning fan's first screen is the news, under the held launch screen. The root is built once they are in (or
+ * failed), so that it is drawn once with them rather than first empty and again with them, and so that the page is
+ * free to take the answer and ask for the first picture the moment the answer comes. A slow answer does not hold the
+ * root longer than this after start; the screen then fills in when the answer comes.
+ */
+const FIRST_DATA_PATIENCE_MS = 1000;
 
 /**
  * Start-up steps for push, in this order under the held launch screen: Firebase, the notification set-up, the
@@ -52,6 +61,8 @@ async function startPush(): Promise<void> {
  * root starts beside it; opened messages are still routed only after it.
  */
 async function main(): Promise<void> {
+  // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
+  const firstData = firstScreenDataIn(FIRST_DATA_PATIENCE_MS);
   // Without Firebase or the notification set-up the root starts without push.
   const push = startPush().catch(() => undefined);
   const setUpBefore = await preferences()
@@ -61,6 +72,7 @@ async function main(): Promise<void> {
       () => false,
     );
   if (!setUpBefore) await push;
+  await firstData;
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
 }

@@ -65,4 +65,69 @@ describe('the first screen requests made at start', () => {
     await expect(news.fetchNews()).rejects.toThrow('offline');
     expect(news.newsList).toEqual([]);
   });
+
+  describe('hold the first build of a returning start until the news are in', () => {
+    /** A platform whose news answer waits for `release`, and whose other lists answer at once. */
+    function heldNews(replaceHttp: (client: Http) => void, outcome: 'answer' | 'fail') {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((ok) => {
+        release = ok;
+      });
+      replaceHttp({
+        async get(url) {
+          if (url.includes('/news/')) {
+            await gate;
+            if (outcome === 'fail') throw new Error('offline');
+          }
+          return { status: 200, data: { result: [] } };
+        },
+      });
+      return () => release();
+    }
+
+    /** Whether `p` has settled after the pending callbacks have run. */
+    async function settled(p: Promise<void>): Promise<boolean> {
+      let done = false;
+      void p.then(() => {
+        done = true;
+      });
+      await new Promise((ok) => setTimeout(ok, 0));
+      return done;
+    }
+
+    it.each(['answer', 'fail'] as const)('settling once the news %s', async (outcome) => {
+      const { startFirstFetches, firstScreenDataIn, replaceHttp, NewsController } = await load(3170);
+      const release = heldNews(replaceHttp, outcome);
+      startFirstFetches();
+      const ready = firstScreenDataIn(60_000);
+      expect(await settled(ready)).toBe(false);
+      release();
+      expect(await settled(ready)).toBe(true);
+      // Waiting took nothing over: the controller still gets the started request.
+      const news = new NewsController();
+      const taken = news.fetchNews();
+      if (outcome === 'fail') await expect(taken).rejects.toThrow('offline');
+      else await taken;
+    });
+
+    it('but no longer than the given time', async () => {
+      const { startFirstFetches, firstScreenDataIn, replaceHttp } = await load(3170);
+      heldNews(replaceHttp, 'answer');
+      startFirstFetches();
+      const ready = firstScreenDataIn(20);
+      expect(await settled(ready)).toBe(false);
+      await new Promise((ok) => setTimeout(ok, 40));
+      expect(await settled(ready)).toBe(true);
+    });
+
+    it('and not at all on a first start, whose first screen is the team selection, or with nothing started', async () => {
+      const first = await load(null);
+      heldNews(first.replaceHttp, 'answer');
+      first.startFirstFetches();
+      expect(await settled(first.firstScreenDataIn(60_000))).toBe(true);
+
+      const none = await load(3170);
+      expect(await settled(none.firstScreenDataIn(60_000))).toBe(true);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import type { MatchModel } from '../models/match';
 import type { NewsModel } from '../models/news';
 import { preferences } from '../platform/preferences';
+import { within } from '../platform/within';
 import { VelomarServices } from './velomar';
 
 /**
@@ -16,6 +17,8 @@ interface StartedMatches {
 // Known only once the stored team is read: a taker waits for that read, so the list is never asked for twice.
 let matches: Promise<StartedMatches | null> | null = null;
 let started = false;
+// Settles once a returning fan's news have answered or failed; at once on a first start (no team stored).
+let firstScreenData: Promise<void> = Promise.resolve();
 
 /** A failure of a request nobody has taken yet is the taker's to see, not the page's. */
 function quiet<T>(answer: Promise<T>): Promise<T> {
@@ -39,7 +42,23 @@ export function startFirstFetches(): Promise<NewsModel[]> | null {
       (teamId) => (teamId === null ? null : { teamId, answer: quiet(new VelomarServices().fetchMatchList(teamId)) }),
       () => null,
     );
+  firstScreenData = matches.then((team) =>
+    team === null
+      ? undefined
+      : answer.then(
+          () => undefined,
+          () => undefined,
+        ),
+  );
   return answer;
+}
+
+/**
+ * Settles once the started news have answered or failed, but after `ms` at the latest; at once on a first start,
+ * whose first screen is the team selection, and when nothing was started. Takes nothing over.
+ */
+export function firstScreenDataIn(ms: number): Promise<void> {
+  return within(firstScreenData, ms, () => undefined);
 }
 
 /** The news list fetched at start, once; null when none was started or it was taken already. */

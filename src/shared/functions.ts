@@ -1,38 +1,12 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { openExternal } from '../platform/links';
-import { settings } from '../settings';
+import { imageUrl } from './image_url';
 
-/** The sizes the image store serves. */
-export type ImageSize = 'o' | 'w850' | '1136x639' | '1168x800' | '1168x700' | '600x600' | '400x400' | '350x525';
+export { type ImageSize, imageUrl } from './image_url';
 
 /** Drawn in place of a club logo that cannot be loaded, and where a record has no logo at all. */
 export const DEFAULT_CLUB_LOGO = 'assets/logo/default-club-logo.svg';
-
-/**
- * The address of a stored image: website base, "/images/", id, "/", size, "/", file name, joined as they are. The
- * base ends with "/", so the address has two slashes in front of "images"; that is the form the store is asked for.
- * An absent id or file name is written "null" (the load then fails into the view's fallback). The file name is
- * percent-encoded as one path segment, so that no name can reach outside the image's own folder. A name that has no
- * encoding at all (text with a lone UTF-16 surrogate) names no file either and is written "null" too: one bad record
- * must cost its picture, not the screen that draws it.
- */
-export function imageUrl(id: number | null | undefined, size: ImageSize, fileName: string | null | undefined): string {
-  const idPart = id === null || id === undefined ? 'null' : String(id);
-  // "." and ".." stay dot segments however they are written, so they name no file at all.
-  const noFile = fileName === null || fileName === undefined || fileName === '.' || fileName === '..';
-  const namePart = noFile ? 'null' : (pathSegment(fileName) ?? 'null');
-  return `${settings.websiteBaseUrl}/images/${idPart}/${size}/${namePart}`;
-}
-
-/** The text percent-encoded as one path segment; null for text that has no encoding (a lone UTF-16 surrogate). */
-function pathSegment(text: string): string | null {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
 
 /** True when a logo file is drawn as a vector image: its name, in lower case, ends with ".svg". */
 export function isSvgFileName(fileName: string | null | undefined): boolean {

@@ -19,17 +19,21 @@ interface Props {
 
 /** The app root: it registers the route table and shows the screen stack with the root's home at its bottom. */
 export function MyApp({ onMainScreen = () => undefined }: Props) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    releaseLaunchScreenLatestAfter(ROOT_PATIENCE_MS);
+  // The route table and the root are in place before the stack's first build, so the first screen is built in the
+  // root's own first pass rather than one pass later.
+  useState(() => {
     appNavigator.register(screenOf);
     appNavigator.setRoot({ screen: 'start' });
-    setReady(true);
+  });
+  useEffect(() => {
+    releaseLaunchScreenLatestAfter(ROOT_PATIENCE_MS);
   }, []);
   return (
     <MainScreenStart.Provider value={onMainScreen}>
       {/* The last resort: whatever the screens' own boundaries let through never leaves a white page. */}
-      <ErrorBoundary>{ready ? <ScreenStack /> : null}</ErrorBoundary>
+      <ErrorBoundary>
+        <ScreenStack />
+      </ErrorBoundary>
     </MainScreenStart.Provider>
   );
 }
