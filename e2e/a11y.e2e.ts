@@ -263,24 +263,50 @@ test.describe('axe finds nothing serious or critical', () => {
   }
 });
 
-/** Notes every animation and transition that starts, with what it changes and for how long. */
+/**
+ * Notes every animation and transition that starts, with what it changes and for how long. Read from the event
+ * itself: on a busy machine a short transition can be over before its event is handled, and gone from
+ * getAnimations().
+ */
 async function recordMotion(page: Page) {
   await page.addInitScript(() => {
     const seen: { name: string; props: string[]; duration: number; loading: boolean }[] = [];
     (window as unknown as { __motion: typeof seen }).__motion = seen;
+    const camel = (p: string) => p.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    /** The properties a keyframes rule of that name changes, from the page's style sheets. */
+    const keyframeProps = (name: string) => {
+      const props = new Set<string>();
+      const visit = (rules: CSSRuleList) => {
+        for (const rule of Array.from(rules)) {
+          if (rule instanceof CSSKeyframesRule && rule.name === name) {
+            for (const frame of Array.from(rule.cssRules) as CSSKeyframeRule[]) {
+              for (const p of Array.from(frame.style)) props.add(camel(p));
+            }
+          } else if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          visit(sheet.cssRules);
+        } catch {
+          // a sheet of another origin: none of the app's
+        }
+      }
+      return [...props];
+    };
     const note = (e: Event) => {
       const el = e.target as Element;
-      for (const a of el.getAnimations({ subtree: true })) {
-        const effect = a.effect as KeyframeEffect;
-        const props = [...new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)))].filter(
-          (p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p),
-        );
+      // A spinner turns while something loads; it says that, and is no decoration.
+      const loading = el.closest('[role="progressbar"]:not([aria-label="Live"])') != null;
+      if (e instanceof TransitionEvent) {
+        seen.push({ name: e.propertyName, props: [camel(e.propertyName)], duration: 0, loading });
+      } else if (e instanceof AnimationEvent) {
+        const infinite = getComputedStyle(el).animationIterationCount.split(',').includes('infinite');
         seen.push({
-          name: (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty,
-          props,
-          duration: Number(effect.getComputedTiming().activeDuration),
-          // A spinner turns while something loads; it says that, and is no decoration.
-          loading: (effect.target as Element | null)?.closest('[role="progressbar"]:not([aria-label="Live"])') != null,
+          name: e.animationName,
+          props: keyframeProps(e.animationName),
+          duration: infinite ? Infinity : 0,
+          loading,
         });
       }
     };
