@@ -845,7 +845,7 @@ function printInsideLongest(events, p, parent, label) {
     console.log(
       `\ninside the ${Math.round(t.dur / 1000)} ms task (${Math.round(sampled / 1000)} ms sampled), by total time:`,
     );
-    for (const [name, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    for (const [name, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_ROWS ?? 30)))
       console.log(`  ${String(Math.round(us / 1000)).padStart(7)} ms  ${name}`);
   }
 }

@@ -21,6 +21,40 @@ function focusQuietly(el: HTMLElement): void {
 }
 
 /**
+ * Runs `fn` in a task of its own once the next frame has been drawn (or after a short while where no frame comes,
+ * as in a page in the background). Focusing an element needs the page's styles and layout: asked for in the task
+ * that has just put a screen in, it would work them out there and then, on top of building the screen; a frame
+ * later they are done. Answers what cancels it.
+ */
+function afterNextFrame(fn: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    fn();
+  };
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    soon = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, 250);
+  const cancel = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(soon);
+    clearTimeout(fallback);
+  };
+  return cancel;
+}
+
+/** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
+const focusWithin = (section: HTMLElement) => {
+  const active = document.activeElement;
+  return active !== null && active !== section && section.contains(active);
+};
+
+/**
  * Moves the focus into a screen that has just come on top: to its heading, or, while it has none yet (an article
  * still loading), to the screen itself until the heading comes, unless the fan has moved the focus meanwhile.
  * Answers what stops the waiting.
@@ -33,16 +67,23 @@ function focusScreen(section: HTMLElement): () => void {
   }
   focusQuietly(section.querySelector<HTMLElement>('[role="dialog"]') ?? section);
   const holder = document.activeElement;
+  let stopFocus: () => void = () => undefined;
   const watch = new MutationObserver(() => {
     if (document.activeElement !== holder) return watch.disconnect();
-    const later = headingOf(section);
-    if (later) {
+    if (headingOf(section)) {
       watch.disconnect();
-      focusQuietly(later);
+      // The heading comes with the content, whose first layout is left to the frame.
+      stopFocus = afterNextFrame(() => {
+        const later = headingOf(section);
+        if (later && document.activeElement === holder) focusQuietly(later);
+      });
     }
   });
   watch.observe(section, { childList: true, subtree: true, characterData: true });
-  return () => watch.disconnect();
+  return () => {
+    watch.disconnect();
+    stopFocus();
+  };
 }
 
 /**
@@ -63,15 +104,19 @@ function useFocusFollowsStack(screens: Screen[]): void {
     stopWaiting.current = () => undefined;
     const section = document.querySelector<HTMLElement>(`[data-screen-key="${top.key}"]`);
     if (!section) return;
-    if (top.key > previousTop.key) {
-      stopWaiting.current = focusScreen(section);
-      return;
-    }
     // Closed: the screen that lay directly on the new top opened from it.
-    const opener = before[screens.length]?.opener;
-    if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener))
-      opener.focus({ preventScroll: true });
-    else stopWaiting.current = focusScreen(section);
+    const opener = top.key > previousTop.key ? null : before[screens.length]?.opener;
+    let stopScreen: () => void = () => undefined;
+    const stopFrame = afterNextFrame(() => {
+      if (!section.isConnected || focusWithin(section)) return;
+      if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener))
+        opener.focus({ preventScroll: true });
+      else stopScreen = focusScreen(section);
+    });
+    stopWaiting.current = () => {
+      stopFrame();
+      stopScreen();
+    };
   }, [screens]);
 }
 
