@@ -437,10 +437,10 @@ async function scrollSchedule(phone) {
   return longest;
 }
 
-/** Taps the card in view of the news carousel, where a thumb would. */
-async function tapNewsCard(phone) {
+/** Answers the tap on the card in view of the news carousel, where a thumb would (measured apart from finding it). */
+async function newsCardTap(phone) {
   const carousel = await phone.page.getByLabel('Nachrichten', { exact: true }).boundingBox();
-  await phone.page.touchscreen.tap(VIEWPORT.width / 2, carousel.y + 150);
+  return () => phone.page.touchscreen.tap(VIEWPORT.width / 2, carousel.y + 150);
 }
 
 /** Scrolls the match carousel into view and answers the tap on its card in view (measured apart from the scroll). */
@@ -449,10 +449,6 @@ async function matchCardTap(phone) {
   await matches.scrollIntoViewIfNeeded();
   const box = await matches.boundingBox();
   return () => phone.page.touchscreen.tap(VIEWPORT.width / 2, box.y + box.height / 2);
-}
-
-async function tapMatchCard(phone) {
-  await (await matchCardTap(phone))();
 }
 
 const tab = (phone, label) =>
@@ -484,7 +480,7 @@ async function journey(browser, env) {
 
       // The article from the news carousel, the match from the match carousel.
       // The card in view after the swipe, tapped where a thumb would.
-      let r = await timedTap(phone, () => tapNewsCard(phone), 'article');
+      let r = await timedTap(phone, await newsCardTap(phone), 'article');
       rec('articleTime', 'Artikel öffnen: bis Inhalt', r.time);
       rec('articleTask', 'Artikel öffnen: längste Aufgabe', r.longest, BUDGET.task);
       await phone.page.goBack();
@@ -698,12 +694,12 @@ function report(env) {
 
 /** Screens opened from a calm Home, profiled from the tap until the screen is calm again. */
 const OPENS = {
-  article: { label: 'Artikel öffnen', open: (phone) => tapNewsCard(phone), ready: 'article' },
-  match: { label: 'Spiel öffnen', open: (phone) => tapMatchCard(phone), ready: 'match' },
+  article: { label: 'Artikel öffnen', tap: newsCardTap, ready: 'article' },
+  match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
   'schedule500:open': {
     label: 'Spielplan mit 500 Spielen öffnen',
     settings: { matches: 500 },
-    open: (phone) => phone.tap(tab(phone, 'Spielplan')),
+    tap: async (phone) => () => phone.tap(tab(phone, 'Spielplan')),
     ready: 'schedule',
   },
 };
@@ -766,8 +762,9 @@ async function profileOpen(browser, env, open) {
     await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
     await phone.when('homeSettled');
     await phone.calm();
+    const tap = await open.tap(phone);
     await profiled(phone, open.label, async () => {
-      await open.open(phone);
+      await tap();
       await phone.when(open.ready);
       await phone.calm();
     });
@@ -820,8 +817,15 @@ function printInsideLongest(events, p, parent, label) {
   const main = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+  // Tasks of either name, the outermost where one holds the other.
+  const all = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      main.has(`${e.pid}:${e.tid}`),
+  );
+  const tasks = all
+    .filter((e) => !all.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur))
     .sort((a, b) => b.dur - a.dur)
     .slice(0, 2);
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
