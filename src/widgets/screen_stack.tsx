@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
@@ -26,7 +26,7 @@ function focusQuietly(el: HTMLElement): void {
  * that has just put a screen in, it would work them out there and then, on top of building the screen; a frame
  * later they are done. Answers what cancels it.
  */
-function afterNextFrame(fn: () => void): () => void {
+export function afterNextFrame(fn: () => void): () => void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -46,6 +46,20 @@ function afterNextFrame(fn: () => void): () => void {
     clearTimeout(fallback);
   };
   return cancel;
+}
+
+/**
+ * How many of `total` parts of a screen to draw: `first` at once, then `step` more in each frame after, until all
+ * are there. A screen opened on a long list of parts thus shows its top in the first frame, and each later frame
+ * builds a few parts more (a build the fan's input may interrupt), instead of one long build before anything shows.
+ */
+export function useDrawnCount(total: number, first: number, step: number): number {
+  const [count, setCount] = useState(first);
+  useEffect(() => {
+    if (count >= total) return;
+    return afterNextFrame(() => startTransition(() => setCount((c) => c + step)));
+  }, [count, total, step]);
+  return Math.min(count, total);
 }
 
 /** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
@@ -104,14 +118,18 @@ function useFocusFollowsStack(screens: Screen[]): void {
     stopWaiting.current = () => undefined;
     const section = document.querySelector<HTMLElement>(`[data-screen-key="${top.key}"]`);
     if (!section) return;
-    // Closed: the screen that lay directly on the new top opened from it.
-    const opener = top.key > previousTop.key ? null : before[screens.length]?.opener;
+    if (top.key < previousTop.key) {
+      // Closed: the screen that lay directly on the new top opened from it. It takes the focus back at once, while
+      // the card it was opened from is surely the one still there.
+      const opener = before[screens.length]?.opener;
+      if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+    }
     let stopScreen: () => void = () => undefined;
     const stopFrame = afterNextFrame(() => {
-      if (!section.isConnected || focusWithin(section)) return;
-      if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener))
-        opener.focus({ preventScroll: true });
-      else stopScreen = focusScreen(section);
+      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section);
     });
     stopWaiting.current = () => {
       stopFrame();
