@@ -8,6 +8,7 @@
  *   npm run bench -- --runs 3            fewer runs (quicker, noisier)
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
+ *   npm run bench -- --only lists --lists schedule500   some cases of the lists group (keys of LISTS)
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
  *                                        home2000:again for the Home tab shown again; article, match or
  *                                        schedule500:open for opening that screen from a calm Home), the
@@ -42,6 +43,7 @@ const { values: args } = parseArgs({
     timeout: { type: 'string', default: '60000' },
     profile: { type: 'string' },
     trace: { type: 'string' },
+    lists: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
@@ -583,7 +585,9 @@ async function scheduleUnder(browser, env) {
 }
 
 async function groupLists(browser, env) {
+  const only = args.lists?.split(',');
   for (const list of LISTS) {
+    if (only && !only.includes(list.key)) continue;
     console.log(`  ${list.label}`);
     await env.bench(list.settings);
     const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
+import { loadFaces } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { Liveticker } from '../widgets/liveticker';
@@ -10,6 +11,17 @@ import styles from './match_detail.module.css';
 import { type MatchJson, type MatchTab, matchDetailModel } from './match_detail_model';
 import { MatchInfos } from './match_infos';
 import { TeamLineup } from './team_lineup';
+
+// The match pages' faces: the tab bar and title, the infos' and line-ups' headings, the ticker's texts and numbers.
+loadFaces([
+  '16px Bold',
+  '400 16px Headline',
+  '700 16px Headline',
+  '400 16px Secondary',
+  '700 16px Secondary',
+  '700 16px Jersey',
+  '400 16px regular',
+]);
 
 const int = (value: unknown) => (typeof value === 'number' ? value : null);
 const str = (value: unknown) => (typeof value === 'string' ? value : null);

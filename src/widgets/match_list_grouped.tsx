@@ -5,6 +5,7 @@ import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
+import { afterNextFrame } from './screen_stack';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 
@@ -13,10 +14,25 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   const controller = useController(MatchOverviewController, () => new MatchOverviewController());
   useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
-  if (controller.isLoading) return <Spinner />;
+  // The answer is read in the task it arrives in; the list is built in one of its own after it.
+  const answered = useLaterTask(!controller.isLoading);
+  if (!answered) return <Spinner />;
   if (controller.matches.length === 0) return <div className={styles.none}>Keine Spiele</div>;
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
+
+/** `on`, but turning true only a frame after `on` did (and false at once), so that what it shows is built apart. */
+function useLaterTask(on: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLater(false);
+      return;
+    }
+    return afterNextFrame(() => setLater(true));
+  }, [on]);
+  return on && later;
+}
 
 /**
  * Cards drawn at first: the next match and a screenful below it (those above are out of view and follow at once).
