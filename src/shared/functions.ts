@@ -146,14 +146,3 @@ export const SharedFunctions = {
   launchDirectLink,
   DEFAULT_CLUB_LOGO,
 } as const;
-
-/**
- * Starts loading the faces a screen draws in (CSS font shorthands, e.g. "700 16px Headline"), once its code has
- * arrived and before it is opened. A face is otherwise fetched only when the first text in it is laid out: the
- * screen is laid out in the fallback face first and all over again when the face arrives.
- */
-export function loadFaces(fonts: readonly string[]): void {
-  const faces = globalThis.document?.fonts;
-  if (!faces) return;
-  for (const font of fonts) void faces.load(font).catch(() => undefined);
-}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
@@ -109,7 +109,8 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
     return () => observer.disconnect();
   }, [drawn, count]);
 
-  const now = new Date();
+  // One moment for the whole list: each step then builds only the cards it adds, never those drawn before.
+  const [now] = useState(() => new Date());
   return (
     <ul ref={list} className={styles.list} aria-label="Spielplan">
       {drawn.from > 0 && <li ref={top} className={styles.end} aria-hidden="true" />}
@@ -126,7 +127,7 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
   );
 }
 
-function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
+const ScheduleCard = memo(function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
   const { canceled, dateText, category } = scheduleCardLine(match, now);
   const next = match.isNext;
   return (
@@ -150,4 +151,4 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
       <MatchTeamsRow match={match} />
     </button>
   );
-}
+});
