@@ -9,6 +9,7 @@
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
  *   npm run bench -- --only lists --lists schedule500   some cases of the lists group (keys of LISTS)
+ *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match and 500-match schedule
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
  *                                        home2000:again for the Home tab shown again; article, match or
  *                                        schedule500:open for opening that screen from a calm Home), the
@@ -44,6 +45,7 @@ const { values: args } = parseArgs({
     profile: { type: 'string' },
     trace: { type: 'string' },
     lists: { type: 'string' },
+    shots: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
@@ -778,6 +780,31 @@ async function profileOpen(browser, env, open) {
   }
 }
 
+/** Pictures of each screen of OPENS once opened from a calm Home and calm again, to look at beside the figures. */
+async function shots(browser, env, dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const [key, open] of Object.entries(OPENS)) {
+    await env.bench(open.settings ?? null);
+    const phone = await Phone.open(browser, env);
+    try {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      await phone.when('homeSettled');
+      await phone.calm();
+      await (await open.tap(phone))();
+      await phone.when(open.ready);
+      await phone.calm();
+      // The container transform runs for a second after the tap.
+      await phone.page.waitForTimeout(1500);
+      const path = join(dir, `${key.replace(':', '-')}.png`);
+      await phone.page.screenshot({ path });
+      console.log(`  ${path}`);
+    } finally {
+      await phone.close().catch(() => undefined);
+      await env.bench(null);
+    }
+  }
+}
+
 /** Runs `work` under a trace and the CPU profiler; prints the longest tasks and the functions by self time. */
 async function profiled(phone, what, work) {
   await phone.cdp.send('Profiler.enable');
@@ -937,6 +964,8 @@ try {
   await env.bench(null);
   if (args.profile) {
     await profile(browser, env, args.profile);
+  } else if (args.shots) {
+    await shots(browser, env, args.shots);
   } else {
     if (GROUPS.has('journey')) {
       await journey(browser, env);
