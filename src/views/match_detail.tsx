@@ -1,11 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { Liveticker } from '../widgets/liveticker';
 import { MatchTimeline } from '../widgets/match_timeline';
-import { afterNextFrame } from '../widgets/screen_stack';
 import { TabBar, type TabBarLook } from '../widgets/tab_bar';
 import styles from './match_detail.module.css';
 import { type MatchJson, type MatchTab, matchDetailModel } from './match_detail_model';
@@ -98,10 +97,6 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
   const target = useRef<number | null>(null);
   const scrollable = tabs.length > 3;
   const ids = useId();
-  // The screen comes with its bar in the frame of the tap; the page in view (and the fetch it starts) is built in a
-  // task after that frame, so that neither waits for the other.
-  const [pagesDrawn, setPagesDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setPagesDrawn(true)), []);
 
   const follow = useCallback(() => {
     const el = pager.current;
@@ -198,7 +193,7 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
             aria-labelledby={`${ids}-tab-${i}`}
             aria-hidden={i !== selected || undefined}
           >
-            {pagesDrawn && visible.includes(i) && page(tab)}
+            {visible.includes(i) && page(tab)}
           </div>
         ))}
       </div>

@@ -22,9 +22,9 @@ function focusQuietly(el: HTMLElement): void {
 
 /**
  * Runs `fn` in a task of its own once the next frame has been drawn (or after a short while where no frame comes,
- * as in a page in the background). Focusing an element needs the page's styles and layout: asked for in the task
- * that has just put a screen in, it would work them out there and then, on top of building the screen; a frame
- * later they are done. Answers what cancels it.
+ * as in a page in the background), and answers what cancels it. Work that needs the page's styles and layout, such
+ * as focusing an element, would otherwise work them out in the task that has just put a screen in, on top of
+ * building it; a frame later they are done. Parts of a screen built here come in a task apart from the rest.
  */
 export function afterNextFrame(fn: () => void): () => void {
   let done = false;
