@@ -5,7 +5,6 @@ import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
-import { afterNextFrame } from './screen_stack';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 
@@ -21,7 +20,7 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
 
-/** `on`, but turning true only a frame after `on` did (and false at once), so that what it shows is built apart. */
+/** `on`, but turning true only in a task after the one `on` did (and false at once): what it shows is built apart. */
 function useLaterTask(on: boolean): boolean {
   const [later, setLater] = useState(false);
   useEffect(() => {
@@ -29,7 +28,8 @@ function useLaterTask(on: boolean): boolean {
       setLater(false);
       return;
     }
-    return afterNextFrame(() => setLater(true));
+    const timer = setTimeout(() => setLater(true), 0);
+    return () => clearTimeout(timer);
   }, [on]);
   return on && later;
 }
