@@ -299,7 +299,8 @@ test.describe('the article screen', () => {
     await openTeaser(page, ARTICLES.derby.teaser);
     const s = screen(page, 1);
     await expect(articleTitle(s)).toHaveText(ARTICLES.failingBanner.title);
-    const [, failing, program, working] = await blocks(s).all();
+    // The blocks below the first screenful are drawn a few per frame after the title.
+    const [failing, program, working] = [1, 2, 3].map((i) => blocks(s).nth(i));
     await expect(failing).toHaveText('Error: Unable to retrieve news.');
     await expect(program.getByRole('heading', { name: 'Programm' })).toBeVisible();
     await working.scrollIntoViewIfNeeded();

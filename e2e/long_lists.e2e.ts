@@ -139,8 +139,8 @@ test.describe('a long schedule', () => {
     }
     await expect(list.locator('li[data-index="0"]')).toHaveAttribute('data-match-id', '7101');
 
-    while ((await indexOf(page, 'last')) < 499) {
-      const to = await indexOf(page, 'last');
+    // The last card is read once per step: cards may still come in between two readings.
+    for (let to = await indexOf(page, 'last'); to < 499; to = await indexOf(page, 'last')) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => indexOf(page, 'last')).toBeGreaterThan(to);
     }

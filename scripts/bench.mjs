@@ -8,9 +8,13 @@
  *   npm run bench -- --runs 3            fewer runs (quicker, noisier)
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
+ *   npm run bench -- --only lists --lists schedule500   some cases of the lists group (keys of LISTS)
+ *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match and 500-match schedule
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
- *                                        home2000:again for the Home tab shown again), the longest tasks
- *                                        and the functions that took the most time
+ *                                        home2000:again for the Home tab shown again; article, match or
+ *                                        schedule500:open for opening that screen from a calm Home), the
+ *                                        longest tasks and the functions that took the most time
+ *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace (for DevTools)
  *
  * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
  * that a noisy machine slows both alike.
@@ -39,6 +43,9 @@ const { values: args } = parseArgs({
     out: { type: 'string', default: join(root, 'bench/results.json') },
     timeout: { type: 'string', default: '60000' },
     profile: { type: 'string' },
+    trace: { type: 'string' },
+    lists: { type: 'string' },
+    shots: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
@@ -434,6 +441,20 @@ async function scrollSchedule(phone) {
   return longest;
 }
 
+/** Answers the tap on the card in view of the news carousel, where a thumb would (measured apart from finding it). */
+async function newsCardTap(phone) {
+  const carousel = await phone.page.getByLabel('Nachrichten', { exact: true }).boundingBox();
+  return () => phone.page.touchscreen.tap(VIEWPORT.width / 2, carousel.y + 150);
+}
+
+/** Scrolls the match carousel into view and answers the tap on its card in view (measured apart from the scroll). */
+async function matchCardTap(phone) {
+  const matches = phone.page.getByLabel('Spiele der Mannschaft');
+  await matches.scrollIntoViewIfNeeded();
+  const box = await matches.boundingBox();
+  return () => phone.page.touchscreen.tap(VIEWPORT.width / 2, box.y + box.height / 2);
+}
+
 const tab = (phone, label) =>
   phone.page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: label });
 
@@ -463,14 +484,12 @@ async function journey(browser, env) {
 
       // The article from the news carousel, the match from the match carousel.
       // The card in view after the swipe, tapped where a thumb would.
-      const carousel = await phone.page.getByLabel('Nachrichten', { exact: true }).boundingBox();
-      let r = await timedTap(phone, () => phone.page.touchscreen.tap(VIEWPORT.width / 2, carousel.y + 150), 'article');
+      let r = await timedTap(phone, await newsCardTap(phone), 'article');
       rec('articleTime', 'Artikel öffnen: bis Inhalt', r.time);
       rec('articleTask', 'Artikel öffnen: längste Aufgabe', r.longest, BUDGET.task);
       await phone.page.goBack();
       await phone.when('teaser');
       await phone.calm();
-      const matches = phone.page.getByLabel('Spiele der Mannschaft');
       // A tap while the back's view transition still runs lands on the transition's picture, not on the page.
       await phone.page.waitForFunction(
         () =>
@@ -482,13 +501,8 @@ async function journey(browser, env) {
         null,
         { timeout: TIMEOUT },
       );
-      await matches.scrollIntoViewIfNeeded();
-      const matchBox = await matches.boundingBox();
-      r = await timedTap(
-        phone,
-        () => phone.page.touchscreen.tap(VIEWPORT.width / 2, matchBox.y + matchBox.height / 2),
-        'match',
-      );
+      const tapMatch = await matchCardTap(phone);
+      r = await timedTap(phone, tapMatch, 'match');
       rec('matchTime', 'Spiel öffnen: bis Inhalt', r.time);
       rec('matchTask', 'Spiel öffnen: längste Aufgabe', r.longest, BUDGET.task);
       await phone.page.goBack();
@@ -573,7 +587,9 @@ async function scheduleUnder(browser, env) {
 }
 
 async function groupLists(browser, env) {
+  const only = args.lists?.split(',');
   for (const list of LISTS) {
+    if (only && !only.includes(list.key)) continue;
     console.log(`  ${list.label}`);
     await env.bench(list.settings);
     const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];
@@ -682,13 +698,29 @@ function report(env) {
 
 // ---------------------------------------------------------------------------------------------- profile
 
-/** A CPU profile of a cold start of Home under one case; prints where the time went, by function. */
+/** Screens opened from a calm Home, profiled from the tap until the screen is calm again. */
+const OPENS = {
+  article: { label: 'Artikel öffnen', tap: newsCardTap, ready: 'article' },
+  match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
+  'schedule500:open': {
+    label: 'Spielplan mit 500 Spielen öffnen',
+    settings: { matches: 500 },
+    tap: async (phone) => () => phone.tap(tab(phone, 'Spielplan')),
+    ready: 'schedule',
+  },
+};
+
+/**
+ * A CPU profile of one case; prints where the time went, by function. A key of LISTS or cold profiles a cold start
+ * of Home (":again": the Home tab shown again); a key of OPENS profiles opening that screen from a calm Home.
+ */
 async function profile(browser, env, key) {
+  if (OPENS[key]) return profileOpen(browser, env, OPENS[key]);
   const [name, again] = key.split(':');
   const list = LISTS.find((l) => l.key === name);
   if (!list && name !== 'cold')
     throw new Error(
-      `no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again)`,
+      `no such case: ${key} (one of cold, ${LISTS.map((l) => l.key).join(', ')}; with ":again", the Home tab shown again; or ${Object.keys(OPENS).join(', ')})`,
     );
   await env.bench(list?.settings ?? null);
   const phone = await Phone.open(browser, env);
@@ -700,10 +732,7 @@ async function profile(browser, env, key) {
       await phone.when('menu');
       await phone.calm();
     }
-    await phone.cdp.send('Profiler.enable');
-    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await phone.cdp.send('Profiler.start');
-    const { events } = await phone.traced(async () => {
+    await profiled(phone, list?.label ?? 'a cold start', async () => {
       if (again) await phone.tap(tab(phone, 'Home'));
       else await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
       try {
@@ -725,36 +754,134 @@ async function profile(browser, env, key) {
         console.log(`  still not calm after ${error.ms} ms; the profile so far:`);
       }
     });
-    const { profile: p } = await phone.cdp.send('Profiler.stop');
-    printLongTasks(events);
-    const self = new Map();
-    const total = p.endTime - p.startTime;
-    const dt = new Map();
-    for (let i = 0; i < p.samples.length; i++)
-      dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
-    const parent = new Map();
-    for (const node of p.nodes) for (const c of node.children ?? []) parent.set(c, node);
-    const label = (f) =>
-      `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
-    for (const node of p.nodes) {
-      const f = node.callFrame;
-      // The browser's own functions are named with the code that called them.
-      const caller =
-        f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
-      const name = `${label(f)}${caller}`;
-      self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
-    }
-    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    console.log(
-      `\nCPU profile of ${list?.label ?? 'a cold start'} (${Math.round(total / 1000)} ms, self time by function):`,
-    );
-    for (const [name, us] of top)
-      console.log(
-        `  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`,
-      );
   } finally {
     await phone.close().catch(() => undefined);
     await env.bench(null);
+  }
+}
+
+/** Opens one screen from a calm Home, as the journey does, under the profiler. */
+async function profileOpen(browser, env, open) {
+  await env.bench(open.settings ?? null);
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    await phone.when('homeSettled');
+    await phone.calm();
+    const tap = await open.tap(phone);
+    await profiled(phone, open.label, async () => {
+      await tap();
+      await phone.when(open.ready);
+      await phone.calm();
+    });
+  } finally {
+    await phone.close().catch(() => undefined);
+    await env.bench(null);
+  }
+}
+
+/** Pictures of each screen of OPENS once opened from a calm Home and calm again, to look at beside the figures. */
+async function shots(browser, env, dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const [key, open] of Object.entries(OPENS)) {
+    await env.bench(open.settings ?? null);
+    const phone = await Phone.open(browser, env);
+    try {
+      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+      await phone.when('homeSettled');
+      await phone.calm();
+      await (await open.tap(phone))();
+      await phone.when(open.ready);
+      await phone.calm();
+      // The container transform runs for a second after the tap.
+      await phone.page.waitForTimeout(1500);
+      const path = join(dir, `${key.replace(':', '-')}.png`);
+      await phone.page.screenshot({ path });
+      console.log(`  ${path}`);
+    } finally {
+      await phone.close().catch(() => undefined);
+      await env.bench(null);
+    }
+  }
+}
+
+/** Runs `work` under a trace and the CPU profiler; prints the longest tasks and the functions by self time. */
+async function profiled(phone, what, work) {
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+  const { events } = await phone.traced(work);
+  const { profile: p } = await phone.cdp.send('Profiler.stop');
+  if (args.trace) writeFileSync(args.trace, JSON.stringify({ traceEvents: events }));
+  printLongTasks(events);
+  const self = new Map();
+  const total = p.endTime - p.startTime;
+  const dt = new Map();
+  for (let i = 0; i < p.samples.length; i++)
+    dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+  const parent = new Map();
+  for (const node of p.nodes) for (const c of node.children ?? []) parent.set(c, node);
+  const label = (f) =>
+    `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`.trim();
+  for (const node of p.nodes) {
+    const f = node.callFrame;
+    // The browser's own functions are named with the code that called them.
+    const caller =
+      f.url === '' && parent.get(node.id)?.callFrame.url ? ` < ${label(parent.get(node.id).callFrame)}` : '';
+    const name = `${label(f)}${caller}`;
+    self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0));
+  }
+  printInsideLongest(events, p, parent, label);
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`\nCPU profile of ${what} (${Math.round(total / 1000)} ms, self time by function):`);
+  for (const [name, us] of top)
+    console.log(
+      `  ${String(Math.round(us / 1000)).padStart(7)} ms  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`,
+    );
+}
+
+/**
+ * The two longest main-thread tasks seen through the CPU profile: the functions whose calls took the most of each
+ * task, counting the functions they called (the samples that fall in the task, by every function on their stack).
+ */
+function printInsideLongest(events, p, parent, label) {
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  // Tasks of either name, the outermost where one holds the other.
+  const all = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      main.has(`${e.pid}:${e.tid}`),
+  );
+  const tasks = all
+    .filter((e) => !all.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur))
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 2);
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  for (const t of tasks) {
+    const total = new Map();
+    let at = p.startTime;
+    let sampled = 0;
+    for (let i = 0; i < p.samples.length; i++) {
+      at += p.timeDeltas[i];
+      const dt = p.timeDeltas[i + 1] ?? 0;
+      if (at < t.ts || at > t.ts + t.dur) continue;
+      sampled += dt;
+      const seen = new Set();
+      for (let n = byId.get(p.samples[i]); n; n = parent.get(n.id)) {
+        const name = label(n.callFrame);
+        if (seen.has(name) || name === '(root)') continue;
+        seen.add(name);
+        total.set(name, (total.get(name) ?? 0) + dt);
+      }
+    }
+    console.log(
+      `\ninside the ${Math.round(t.dur / 1000)} ms task (${Math.round(sampled / 1000)} ms sampled), by total time:`,
+    );
+    for (const [name, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_ROWS ?? 30)))
+      console.log(`  ${String(Math.round(us / 1000)).padStart(7)} ms  ${name}`);
   }
 }
 
@@ -837,6 +964,8 @@ try {
   await env.bench(null);
   if (args.profile) {
     await profile(browser, env, args.profile);
+  } else if (args.shots) {
+    await shots(browser, env, args.shots);
   } else {
     if (GROUPS.has('journey')) {
       await journey(browser, env);

@@ -5,6 +5,7 @@ import type { ArticleDetailModel } from '../models/article_detail';
 import { createDate, imageUrl } from '../shared/functions';
 import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
+import { useDrawnCount } from '../widgets/screen_stack';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
 import { useController, useFetchOnShow } from '../widgets/use_controller';
@@ -80,23 +81,37 @@ function Header({ block, wide }: { block: ArticleDetailModel; wide: boolean }) {
   );
 }
 
+/**
+ * Blocks drawn together with the header: what the first screenful shows below it. The others follow a few per
+ * frame, so that a long article (each text block's HTML is cleaned when it is built) opens in short pieces of work.
+ */
+const FIRST_BLOCKS = 2;
+const BLOCKS_PER_FRAME = 2;
+
 const Article = observer(function Article({ state }: { state: ArticleScreenState }) {
   if (state.isArticleLoading) return <Spinner stroke={4} />;
   const blocks = state.articleList;
   if (blocks.length === 0) return <p className={styles.empty}>data</p>;
+  return <Blocks blocks={blocks} />;
+});
+
+function Blocks({ blocks }: { blocks: readonly ArticleDetailModel[] }) {
+  const drawn = useDrawnCount(blocks.length, FIRST_BLOCKS, BLOCKS_PER_FRAME);
   return (
     <WideBox>
       {({ wide }) => (
         <article>
           <Header block={blocks[0]} wide={wide} />
-          {keyed(blocks, (block) => block.id).map(({ key, item: block }) => (
-            <BlockBoundary key={key}>{buildBlock(block)}</BlockBoundary>
-          ))}
+          {keyed(blocks, (block) => block.id)
+            .slice(0, drawn)
+            .map(({ key, item: block }) => (
+              <BlockBoundary key={key}>{buildBlock(block)}</BlockBoundary>
+            ))}
         </article>
       )}
     </WideBox>
   );
-});
+}
 
 /**
  * The article screen: the header from the article's first block, then every block in answer order. The screen

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
@@ -13,10 +13,26 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   const controller = useController(MatchOverviewController, () => new MatchOverviewController());
   useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
-  if (controller.isLoading) return <Spinner />;
+  // The answer is read in the task it arrives in; the list is built in one of its own after it.
+  const answered = useLaterTask(!controller.isLoading);
+  if (!answered) return <Spinner />;
   if (controller.matches.length === 0) return <div className={styles.none}>Keine Spiele</div>;
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;
 });
+
+/** `on`, but turning true only in a task after the one `on` did (and false at once): what it shows is built apart. */
+function useLaterTask(on: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLater(false);
+      return;
+    }
+    const timer = setTimeout(() => setLater(true), 0);
+    return () => clearTimeout(timer);
+  }, [on]);
+  return on && later;
+}
 
 /**
  * Cards drawn at first: the next match and a screenful below it (those above are out of view and follow at once).
@@ -93,7 +109,8 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
     return () => observer.disconnect();
   }, [drawn, count]);
 
-  const now = new Date();
+  // One moment for the whole list: each step then builds only the cards it adds, never those drawn before.
+  const [now] = useState(() => new Date());
   return (
     <ul ref={list} className={styles.list} aria-label="Spielplan">
       {drawn.from > 0 && <li ref={top} className={styles.end} aria-hidden="true" />}
@@ -110,7 +127,7 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
   );
 }
 
-function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
+const ScheduleCard = memo(function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
   const { canceled, dateText, category } = scheduleCardLine(match, now);
   const next = match.isNext;
   return (
@@ -134,4 +151,4 @@ function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) 
       <MatchTeamsRow match={match} />
     </button>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
@@ -21,6 +21,54 @@ function focusQuietly(el: HTMLElement): void {
 }
 
 /**
+ * Runs `fn` in a task of its own once the next frame has been drawn (or after a short while where no frame comes,
+ * as in a page in the background), and answers what cancels it. Work that needs the page's styles and layout, such
+ * as focusing an element, would otherwise work them out in the task that has just put a screen in, on top of
+ * building it; a frame later they are done. Parts of a screen built here come in a task apart from the rest.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    fn();
+  };
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    soon = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, 250);
+  const cancel = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(soon);
+    clearTimeout(fallback);
+  };
+  return cancel;
+}
+
+/**
+ * How many of `total` parts of a screen to draw: `first` at once, then `step` more in each frame after, until all
+ * are there. A screen opened on a long list of parts thus shows its top in the first frame, and each later frame
+ * builds a few parts more (a build the fan's input may interrupt), instead of one long build before anything shows.
+ */
+export function useDrawnCount(total: number, first: number, step: number): number {
+  const [count, setCount] = useState(first);
+  useEffect(() => {
+    if (count >= total) return;
+    return afterNextFrame(() => startTransition(() => setCount((c) => c + step)));
+  }, [count, total, step]);
+  return Math.min(count, total);
+}
+
+/** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
+const focusWithin = (section: HTMLElement) => {
+  const active = document.activeElement;
+  return active !== null && active !== section && section.contains(active);
+};
+
+/**
  * Moves the focus into a screen that has just come on top: to its heading, or, while it has none yet (an article
  * still loading), to the screen itself until the heading comes, unless the fan has moved the focus meanwhile.
  * Answers what stops the waiting.
@@ -33,16 +81,23 @@ function focusScreen(section: HTMLElement): () => void {
   }
   focusQuietly(section.querySelector<HTMLElement>('[role="dialog"]') ?? section);
   const holder = document.activeElement;
+  let stopFocus: () => void = () => undefined;
   const watch = new MutationObserver(() => {
     if (document.activeElement !== holder) return watch.disconnect();
-    const later = headingOf(section);
-    if (later) {
+    if (headingOf(section)) {
       watch.disconnect();
-      focusQuietly(later);
+      // The heading comes with the content, whose first layout is left to the frame.
+      stopFocus = afterNextFrame(() => {
+        const later = headingOf(section);
+        if (later && document.activeElement === holder) focusQuietly(later);
+      });
     }
   });
   watch.observe(section, { childList: true, subtree: true, characterData: true });
-  return () => watch.disconnect();
+  return () => {
+    watch.disconnect();
+    stopFocus();
+  };
 }
 
 /**
@@ -63,15 +118,23 @@ function useFocusFollowsStack(screens: Screen[]): void {
     stopWaiting.current = () => undefined;
     const section = document.querySelector<HTMLElement>(`[data-screen-key="${top.key}"]`);
     if (!section) return;
-    if (top.key > previousTop.key) {
-      stopWaiting.current = focusScreen(section);
-      return;
+    if (top.key < previousTop.key) {
+      // Closed: the screen that lay directly on the new top opened from it. It takes the focus back at once, while
+      // the card it was opened from is surely the one still there.
+      const opener = before[screens.length]?.opener;
+      if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
     }
-    // Closed: the screen that lay directly on the new top opened from it.
-    const opener = before[screens.length]?.opener;
-    if (opener instanceof HTMLElement && opener.isConnected && section.contains(opener))
-      opener.focus({ preventScroll: true });
-    else stopWaiting.current = focusScreen(section);
+    let stopScreen: () => void = () => undefined;
+    const stopFrame = afterNextFrame(() => {
+      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section);
+    });
+    stopWaiting.current = () => {
+      stopFrame();
+      stopScreen();
+    };
   }, [screens]);
 }
 
