@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { NewsController } from '../controllers/news';
@@ -6,7 +5,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
-import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
+import { CarouselPage, carouselDuration, useCarousel, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -70,12 +69,8 @@ interface CarouselProps {
 }
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
-  const [viewport, api] = useEmblaCarousel({
-    loop: true,
-    align: 'center',
-    startIndex: 0,
-    duration: carouselDuration(),
-  });
+  const pagePercent = wide ? 80 : 98;
+  const [viewport, track, api] = useCarousel({ loop: true, startIndex: 0, duration: carouselDuration() }, pagePercent);
   useNoGlideWhenReduced(api);
   const count = teasers.length;
 
@@ -103,12 +98,12 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
       aria-roledescription="Karussell"
       aria-label="Nachrichten"
     >
-      <div className={styles.container}>
+      <div className={styles.container} ref={track}>
         {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
           <CarouselPage
             key={key}
             className={styles.page}
-            style={{ flexBasis: wide ? '80%' : '98%' }}
+            style={{ flexBasis: `${pagePercent}%` }}
             noun="Meldung"
             position={i % count}
             count={count}
