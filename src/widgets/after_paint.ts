@@ -69,17 +69,19 @@ function nextTurn(): void {
 /**
  * For a part of a page that builds much at once: true once `ready` has held until the part's turn (see `inTurn`),
  * false while it does not hold. The part is then built in its turn's own task, after the page drawn before it has
- * been painted, instead of in the task that made it ready together with the rest of the page.
+ * been painted, instead of in the task that made it ready together with the rest of the page. With `atOnce`, a
+ * part that is ready when it is created is built at once, with the page around it; only a later change waits.
  */
-export function useBuiltInTurn(ready: boolean): boolean {
-  const [built, setBuilt] = useState(false);
+export function useBuiltInTurn(ready: boolean, { atOnce = false }: { atOnce?: boolean } = {}): boolean {
+  const [built, setBuilt] = useState(() => atOnce && ready);
   useEffect(() => {
     if (!ready) {
       setBuilt(false);
       return;
     }
+    if (built) return;
     // Built in the turn's task itself: a render left to React's scheduler could share a frame with the next turn.
     return inTurn(() => flushSync(() => setBuilt(true)));
-  }, [ready]);
+  }, [ready, built]);
   return ready && built;
 }

@@ -52,12 +52,14 @@ export function useNoGlideWhenReduced(api: EmblaCarouselType | undefined) {
  * after the page around it has been painted (see `inTurn`): Embla measures the track as it starts, and measuring a
  * track just built would lay out the whole new page inside the task that built it. Until then the track stands
  * where the carousel will put it, showing the start page; each page takes `pagePercent` % of the viewport's width.
+ * A carousel whose pages are not all built yet passes `ready` false until they are.
  *
  * Answers the refs for the viewport and the track (its only child) and the carousel once it is set up.
  */
 export function useCarousel(
   options: Omit<EmblaOptionsType, 'align'>,
   pagePercent: number,
+  ready = true,
 ): [RefObject<HTMLElement | null>, RefObject<HTMLDivElement | null>, EmblaCarouselType | undefined] {
   const [setViewport, api] = useEmblaCarousel({ ...options, align: 'center' });
   const viewport = useRef<HTMLElement>(null);
@@ -73,10 +75,10 @@ export function useCarousel(
 
   useEffect(() => {
     const el = viewport.current;
-    if (!el) return;
+    if (!el || !ready) return;
     // Set up in the turn's own task: its first measuring then reads the layout of the frame just painted.
     return inTurn(() => flushSync(() => setViewport(el)));
-  }, [setViewport]);
+  }, [setViewport, ready]);
 
   return [viewport, track, api];
 }

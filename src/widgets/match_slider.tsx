@@ -19,8 +19,9 @@ export const MatchSlider = observer(function MatchSlider() {
   const matches = useController(MatchesController, () => new MatchesController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
-  // The cards come in a task of their own, after the news above them have been painted.
-  const built = useBuiltInTurn(!matches.isLoading && matches.matches.length > 0);
+  // Cards that come with an answer are built in a task of their own, after the news above them have been painted;
+  // a page built anew over matches already fetched shows them at once.
+  const built = useBuiltInTurn(!matches.isLoading && matches.matches.length > 0, { atOnce: true });
 
   let body: ReactNode;
   if (matches.isLoading || (matches.matches.length > 0 && !built))
@@ -54,9 +55,13 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   // The carousel opens on the match that was next when it was created; a later change does not move it.
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
   const pagePercent = wide ? 50 : 92;
+  // The cards in view are built with the page; the further ones in a turn of their own after it has been
+  // painted, and the carousel is set up once they are there.
+  const further = useBuiltInTurn(true);
   const [viewport, track, api] = useCarousel(
     { loop: false, containScroll: false, startIndex: first, duration: carouselDuration() },
     pagePercent,
+    further,
   );
   useNoGlideWhenReduced(api);
   const [selected, setSelected] = useState(first);
@@ -90,7 +95,7 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
             {/* A season has dozens of matches: only the cards next to the selected one are built (the select
                 event comes before the carousel moves, so a swipe never reaches an empty page); every page keeps
                 its box, so the carousel measures the same track. */}
-            {Math.abs(i - selected) <= NEAR_PAGES && <MatchCard match={match} now={now} />}
+            {Math.abs(i - selected) <= (further ? NEAR_PAGES : IN_VIEW) && <MatchCard match={match} now={now} />}
           </CarouselPage>
         ))}
       </div>
@@ -100,6 +105,8 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
 
 /** Cards built on either side of the selected one. */
 const NEAR_PAGES = 3;
+/** Of those, the ones that show beside it (at the edges, or whole on a wide screen). */
+const IN_VIEW = 1;
 
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);

@@ -5,6 +5,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
+import { useBuiltInTurn } from './after_paint';
 import { CarouselPage, carouselDuration, useCarousel, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
@@ -70,7 +71,14 @@ interface CarouselProps {
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
   const pagePercent = wide ? 80 : 98;
-  const [viewport, track, api] = useCarousel({ loop: true, startIndex: 0, duration: carouselDuration() }, pagePercent);
+  // The card in view is built with the page; the ones beside it, out of view, in a turn of their own after it
+  // has been painted, and the carousel is set up once they are there.
+  const beside = useBuiltInTurn(true);
+  const [viewport, track, api] = useCarousel(
+    { loop: true, startIndex: 0, duration: carouselDuration() },
+    pagePercent,
+    beside,
+  );
   useNoGlideWhenReduced(api);
   const count = teasers.length;
 
@@ -109,7 +117,7 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
             count={count}
             data-teaser-position={i % count}
           >
-            <TeaserCard teaser={teaser} height={height} first={i === 0} />
+            {(i === 0 || beside) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
           </CarouselPage>
         ))}
       </div>
