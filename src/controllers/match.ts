@@ -6,7 +6,6 @@ import { takeStartedMatches } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
-import { inNextTask } from './news';
 
 /** What a match's "options" text says about its coverage. */
 export interface MatchOptions {
@@ -141,7 +140,7 @@ export class MatchesController {
         const teamId = await preferences().getInt('selectedTeamId');
         // The first one takes over the request that start-up made before the app was loaded.
         const started = await takeStartedMatches(teamId);
-        return started ? inNextTask(started.answer) : this.service().fetchMatchList(teamId);
+        return started ? started.answer : this.service().fetchMatchList(teamId);
       },
       (matches) => {
         this.matches = matches;

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArticleDetailModel } from '../models/article_detail';
 import { NewsModel } from '../models/news';
-import { inNextTask, NewsController, type NewsService } from './news';
+import { NewsController, type NewsService } from './news';
 import { deferred } from '../testing/deferred';
 
 const teasers = (...ids: number[]) => ids.map((id) => new NewsModel({ id, title: `Nachricht ${id}` }));
@@ -136,22 +136,5 @@ describe('NewsController', () => {
     const c = new NewsController(fakeService([], 'fetchNews'));
     await c.setIndex(1);
     expect(c.currentIndex).toBe(1);
-  });
-});
-
-describe('an answer taken over from start-up', () => {
-  it('is handed on a task after it is in, never within the task that takes it', async () => {
-    const handed = vi.fn();
-    void inNextTask(Promise.resolve(teasers(1))).then(handed);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(handed).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(handed).toHaveBeenCalledWith(teasers(1));
-  });
-
-  it('passes a failure on as it comes', async () => {
-    await expect(inNextTask(Promise.reject(new Error('Unable to retrieve news.')))).rejects.toThrow(
-      'Unable to retrieve news.',
-    );
   });
 });

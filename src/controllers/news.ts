@@ -8,15 +8,6 @@ import { Latest } from './latest';
 export type NewsService = Pick<VelomarServices, 'fetchNews' | 'fetchArticle'>;
 
 /**
- * The answer of a request that start-up made, once it is in and one task has passed. Such an answer is often in
- * before the main screen is first built; landing it at once would draw it in the task of that build, which is long
- * enough by itself. A request of the controller's own lands as it comes.
- */
-export function inNextTask<T>(answer: Promise<T>): Promise<T> {
-  return answer.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)));
-}
-
-/**
  * The news state shared by the Home page's carousel and list: the club's teasers, the blocks of an article, two
  * loading flags and the carousel's page.
  */
@@ -63,10 +54,7 @@ export class NewsController {
     // The first one takes over the request that start-up made before the app was loaded.
     await this.news.run(
       null,
-      () => {
-        const started = takeStartedNews();
-        return started ? inNextTask(started) : this.service().fetchNews();
-      },
+      () => takeStartedNews() ?? this.service().fetchNews(),
       () => this.setPage(0),
     );
   }
