@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
@@ -6,7 +5,8 @@ import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
-import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
+import { useBuiltInTurn } from './after_paint';
+import { CarouselPage, carouselDuration, useCarousel, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
@@ -19,9 +19,12 @@ export const MatchSlider = observer(function MatchSlider() {
   const matches = useController(MatchesController, () => new MatchesController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
+  // Cards that come with an answer are built in a task of their own, after the news above them have been painted;
+  // a page built anew over matches already fetched shows them at once.
+  const built = useBuiltInTurn(!matches.isLoading && matches.matches.length > 0, { atOnce: true });
 
   let body: ReactNode;
-  if (matches.isLoading)
+  if (matches.isLoading || (matches.matches.length > 0 && !built))
     body = (
       <div className={styles.loading} data-testid="match-slider-loading">
         <Spinner stroke={4} />
@@ -51,13 +54,15 @@ interface CarouselProps {
 function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   // The carousel opens on the match that was next when it was created; a later change does not move it.
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
-  const [viewport, api] = useEmblaCarousel({
-    loop: false,
-    align: 'center',
-    containScroll: false,
-    startIndex: first,
-    duration: carouselDuration(),
-  });
+  const pagePercent = wide ? 50 : 92;
+  // The cards in view are built with the page; the further ones in a turn of their own after it has been
+  // painted, and the carousel is set up once they are there.
+  const further = useBuiltInTurn(true);
+  const [viewport, track, api] = useCarousel(
+    { loop: false, containScroll: false, startIndex: first, duration: carouselDuration() },
+    pagePercent,
+    further,
+  );
   useNoGlideWhenReduced(api);
   const [selected, setSelected] = useState(first);
   useEffect(() => {
@@ -77,12 +82,12 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
       aria-roledescription="Karussell"
       aria-label="Spiele der Mannschaft"
     >
-      <div className={styles.container}>
+      <div className={styles.container} ref={track}>
         {keyed(matches, (match) => match.id).map(({ key, item: match }, i) => (
           <CarouselPage
             key={key}
             className={styles.page}
-            style={{ flexBasis: wide ? '50%' : '92%' }}
+            style={{ flexBasis: `${pagePercent}%` }}
             noun="Spiel"
             position={i}
             count={matches.length}
@@ -90,7 +95,7 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
             {/* A season has dozens of matches: only the cards next to the selected one are built (the select
                 event comes before the carousel moves, so a swipe never reaches an empty page); every page keeps
                 its box, so the carousel measures the same track. */}
-            {Math.abs(i - selected) <= NEAR_PAGES && <MatchCard match={match} now={now} />}
+            {Math.abs(i - selected) <= (further ? NEAR_PAGES : IN_VIEW) && <MatchCard match={match} now={now} />}
           </CarouselPage>
         ))}
       </div>
@@ -100,6 +105,8 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
 
 /** Cards built on either side of the selected one. */
 const NEAR_PAGES = 3;
+/** Of those, the ones that show beside it (at the edges, or whole on a wide screen). */
+const IN_VIEW = 1;
 
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);

@@ -4,6 +4,7 @@ import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_list.module.css';
+import { useBuiltInTurn } from './after_paint';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { SLIDER_TEASERS } from './news_slider';
@@ -19,9 +20,11 @@ export const NewsList = observer(function NewsList() {
   const news = useController(NewsController, () => new NewsController());
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
+  // The rows come in a task of their own, after the carousels above them have been painted.
+  const built = useBuiltInTurn(!news.isLoading);
   return (
     <section className={styles.list} ref={measured} aria-label="Aktuelles">
-      {news.isLoading ? (
+      {!built ? (
         <div className={styles.loading} data-testid="news-list-loading">
           <Spinner stroke={4} />
         </div>
@@ -51,6 +54,8 @@ const LOOKAHEAD_PX = 2000;
 function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
   const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
   const end = useRef<HTMLLIElement>(null);
+  // Looked up once: it takes the styles of the page, which a lookup at every step would have to bring up to date.
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
   const more = drawn < teasers.length;
 
   // Observed anew after every step: an end still in reach after a step draws the next one.
@@ -61,11 +66,12 @@ function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
       if (more && el) setDrawn(teasers.length);
       return;
     }
+    scroller.current ??= scrollerOf(el);
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setDrawn((n) => n + ROWS_AT_A_TIME);
       },
-      { root: scrollerOf(el), rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
+      { root: scroller.current, rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/** A page that is not shown paints no frames: its work waits no longer than this. */
+const HIDDEN_PAGE_LIMIT_MS = 1000;
+
+/**
+ * Runs `work` in a task of its own once the browser has drawn the page as it is now: after the next frame's
+ * layout and paint, not in the task that changed the page, whose layout the work would otherwise force or add to.
+ * Answers a function that cancels it.
+ */
+export function afterPaint(work: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clear();
+    work();
+  };
+  const limit = setTimeout(run, HIDDEN_PAGE_LIMIT_MS);
+  let frame: number | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'function')
+    // A frame's callbacks come before its layout and paint; a task queued there runs after them.
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      task = setTimeout(run, 0);
+    });
+  else task = setTimeout(run, 0);
+  function clear() {
+    clearTimeout(limit);
+    if (task !== undefined) clearTimeout(task);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  }
+  return () => {
+    done = true;
+    clear();
+  };
+}
+
+/**
+ * The page's heavy pieces of work that wait for a paint (building a part of a page, setting up a carousel), in
+ * the order they were asked for: one a frame, so that no two of them and no layout of the ones before share a task.
+ */
+const waiting: (() => void)[] = [];
+let turning = false;
+
+/** Queues `work` for its turn (see `waiting`); answers a function that takes it out of the queue. */
+export function inTurn(work: () => void): () => void {
+  const entry = () => work();
+  waiting.push(entry);
+  nextTurn();
+  return () => {
+    const at = waiting.indexOf(entry);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+function nextTurn(): void {
+  if (turning || waiting.length === 0) return;
+  turning = true;
+  afterPaint(() => {
+    turning = false;
+    waiting.shift()?.();
+    nextTurn();
+  });
+}
+
+/**
+ * For a part of a page that builds much at once: true once `ready` has held until the part's turn (see `inTurn`),
+ * false while it does not hold. The part is then built in its turn's own task, after the page drawn before it has
+ * been painted, instead of in the task that made it ready together with the rest of the page. With `atOnce`, a
+ * part that is ready when it is created is built at once, with the page around it; only a later change waits.
+ */
+export function useBuiltInTurn(ready: boolean, { atOnce = false }: { atOnce?: boolean } = {}): boolean {
+  const [built, setBuilt] = useState(() => atOnce && ready);
+  useEffect(() => {
+    if (!ready) {
+      setBuilt(false);
+      return;
+    }
+    if (built) return;
+    // Built in the turn's task itself: a render left to React's scheduler could share a frame with the next turn.
+    return inTurn(() => flushSync(() => setBuilt(true)));
+  }, [ready, built]);
+  return ready && built;
+}
