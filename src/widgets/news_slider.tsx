@@ -1,3 +1,4 @@
+import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { NewsController } from '../controllers/news';
@@ -5,8 +6,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
-import { useBuiltInTurn } from './after_paint';
-import { CarouselPage, carouselDuration, useCarousel, useNoGlideWhenReduced } from './carousel_page';
+import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -70,15 +70,12 @@ interface CarouselProps {
 }
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
-  const pagePercent = wide ? 80 : 98;
-  // The card in view is built with the page; the ones beside it, out of view, in a turn of their own after it
-  // has been painted, and the carousel is set up once they are there.
-  const beside = useBuiltInTurn(true);
-  const [viewport, track, api] = useCarousel(
-    { loop: true, startIndex: 0, duration: carouselDuration() },
-    pagePercent,
-    beside,
-  );
+  const [viewport, api] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    startIndex: 0,
+    duration: carouselDuration(),
+  });
   useNoGlideWhenReduced(api);
   const count = teasers.length;
 
@@ -106,18 +103,18 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
       aria-roledescription="Karussell"
       aria-label="Nachrichten"
     >
-      <div className={styles.container} ref={track}>
+      <div className={styles.container}>
         {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
           <CarouselPage
             key={key}
             className={styles.page}
-            style={{ flexBasis: `${pagePercent}%` }}
+            style={{ flexBasis: wide ? '80%' : '98%' }}
             noun="Meldung"
             position={i % count}
             count={count}
             data-teaser-position={i % count}
           >
-            {(i === 0 || beside) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
+            <TeaserCard teaser={teaser} height={height} first={i === 0} />
           </CarouselPage>
         ))}
       </div>
