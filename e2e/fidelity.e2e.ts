@@ -82,9 +82,6 @@ const centre = (b: { x: number; y: number; width: number; height: number }) => (
 });
 
 /** Whether two boxes share any area. */
-const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 /**
  * The thickness, in device pixels, of the line along the top edge of an element, measured down the middle of its
  * picture: every pixel counts by how far it has turned from the colour just below the line towards `line`.
@@ -398,15 +395,28 @@ test.describe('the match carousel', () => {
     test(`at ${width} wide the score squares never overlap the club logos`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
       await start(page);
-      const cards = page.getByTestId('match-card');
-      await expect(cards.first()).toBeVisible();
-      for (const card of await cards.all()) {
-        const squares = await Promise.all((await card.locator('[data-square]').all()).map(boxOf));
-        const logos = await Promise.all((await card.locator('[data-side] > span:first-child').all()).map(boxOf));
-        expect(squares).toHaveLength(2);
-        expect(logos).toHaveLength(2);
-        for (const s of squares) for (const l of logos) expect(overlap(s, l)).toBe(false);
-      }
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+      // Each card's squares and logos are read in one go: cards built in a later turn, or a carousel still taking
+      // its width, must not pair one card's squares with another moment's logos. Once at rest, none overlap.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const faults: string[] = [];
+            const box = (e: Element) => e.getBoundingClientRect();
+            const meet = (a: DOMRect, b: DOMRect) =>
+              a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+            for (const card of document.querySelectorAll('[data-testid="match-card"]')) {
+              const squares = [...card.querySelectorAll('[data-square]')].map(box);
+              const logos = [...card.querySelectorAll('[data-side] > span:first-child')].map(box);
+              const id = card.getAttribute('data-match-id');
+              if (squares.length !== 2 || logos.length !== 2)
+                faults.push(`${id}: ${squares.length} squares, ${logos.length} logos`);
+              else if (squares.some((sq) => logos.some((l) => meet(sq, l)))) faults.push(`${id}: a square over a logo`);
+            }
+            return faults;
+          }),
+        )
+        .toEqual([]);
     });
   }
 });
