@@ -762,18 +762,25 @@ async function profile(browser, env, key) {
 
 /** Opens one screen from a calm Home, as the journey does, under the profiler. */
 async function profileOpen(browser, env, open) {
-  await env.bench(open.settings ?? null);
-  const phone = await Phone.open(browser, env);
-  try {
-    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
-    await phone.when('homeSettled');
-    await phone.calm();
+  await onCalmHome(browser, env, open.settings, async (phone) => {
     const tap = await open.tap(phone);
     await profiled(phone, open.label, async () => {
       await tap();
       await phone.when(open.ready);
       await phone.calm();
     });
+  });
+}
+
+/** Starts a phone on a calm Home with the demo platform's `settings`, runs `work` on it, and puts both back. */
+async function onCalmHome(browser, env, settings, work) {
+  await env.bench(settings ?? null);
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    await phone.when('homeSettled');
+    await phone.calm();
+    await work(phone);
   } finally {
     await phone.close().catch(() => undefined);
     await env.bench(null);
@@ -784,12 +791,7 @@ async function profileOpen(browser, env, open) {
 async function shots(browser, env, dir) {
   mkdirSync(dir, { recursive: true });
   for (const [key, open] of Object.entries(OPENS)) {
-    await env.bench(open.settings ?? null);
-    const phone = await Phone.open(browser, env);
-    try {
-      await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
-      await phone.when('homeSettled');
-      await phone.calm();
+    await onCalmHome(browser, env, open.settings, async (phone) => {
       await (await open.tap(phone))();
       await phone.when(open.ready);
       await phone.calm();
@@ -798,10 +800,7 @@ async function shots(browser, env, dir) {
       const path = join(dir, `${key.replace(':', '-')}.png`);
       await phone.page.screenshot({ path });
       console.log(`  ${path}`);
-    } finally {
-      await phone.close().catch(() => undefined);
-      await env.bench(null);
-    }
+    });
   }
 }
 

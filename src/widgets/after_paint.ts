@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /** A page that is not shown paints no frames: its work waits no longer than this. */
@@ -7,9 +7,10 @@ const HIDDEN_PAGE_LIMIT_MS = 1000;
 /**
  * Runs `work` in a task of its own once the browser has drawn the page as it is now: after the next frame's
  * layout and paint, not in the task that changed the page, whose layout the work would otherwise force or add to.
- * Answers a function that cancels it.
+ * A page in the background paints no frames: there the work runs after `limitMs` at the latest. Answers a function
+ * that cancels it.
  */
-export function afterPaint(work: () => void): () => void {
+export function afterPaint(work: () => void, limitMs = HIDDEN_PAGE_LIMIT_MS): () => void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -17,7 +18,7 @@ export function afterPaint(work: () => void): () => void {
     clear();
     work();
   };
-  const limit = setTimeout(run, HIDDEN_PAGE_LIMIT_MS);
+  const limit = setTimeout(run, limitMs);
   let frame: number | undefined;
   let task: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame === 'function')
@@ -85,3 +86,20 @@ export function useBuiltInTurn(ready: boolean, { atOnce = false }: { atOnce?: bo
   }, [ready, built]);
   return ready && built;
 }
+
+/**
+ * How many of `total` parts of a screen to draw: `first` at once, then `step` more in each frame after, until all
+ * are there. A screen opened on a long list of parts thus shows its top in the first frame, and each later frame
+ * builds a few parts more (a build the fan's input may interrupt), instead of one long build before anything shows.
+ */
+export function useDrawnCount(total: number, first: number, step: number): number {
+  const [count, setCount] = useState(first);
+  useEffect(() => {
+    if (count >= total) return;
+    return afterPaint(() => startTransition(() => setCount((c) => c + step)), SCREEN_FRAME_LIMIT_MS);
+  }, [count, total, step]);
+  return Math.min(count, total);
+}
+
+/** For work that goes with a screen coming on top: where no frame comes, it waits no longer than this. */
+export const SCREEN_FRAME_LIMIT_MS = 250;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
+import { afterPaint, SCREEN_FRAME_LIMIT_MS } from './after_paint';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
 
@@ -18,48 +19,6 @@ function focusQuietly(el: HTMLElement): void {
   // Headings and sections are no controls; -1 lets them take the focus without entering the tab order.
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   el.focus({ preventScroll: true });
-}
-
-/**
- * Runs `fn` in a task of its own once the next frame has been drawn (or after a short while where no frame comes,
- * as in a page in the background), and answers what cancels it. Work that needs the page's styles and layout, such
- * as focusing an element, would otherwise work them out in the task that has just put a screen in, on top of
- * building it; a frame later they are done. Parts of a screen built here come in a task apart from the rest.
- */
-export function afterNextFrame(fn: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    fn();
-  };
-  let soon: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    soon = setTimeout(run, 0);
-  });
-  const fallback = setTimeout(run, 250);
-  const cancel = () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(soon);
-    clearTimeout(fallback);
-  };
-  return cancel;
-}
-
-/**
- * How many of `total` parts of a screen to draw: `first` at once, then `step` more in each frame after, until all
- * are there. A screen opened on a long list of parts thus shows its top in the first frame, and each later frame
- * builds a few parts more (a build the fan's input may interrupt), instead of one long build before anything shows.
- */
-export function useDrawnCount(total: number, first: number, step: number): number {
-  const [count, setCount] = useState(first);
-  useEffect(() => {
-    if (count >= total) return;
-    return afterNextFrame(() => startTransition(() => setCount((c) => c + step)));
-  }, [count, total, step]);
-  return Math.min(count, total);
 }
 
 /** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
@@ -87,10 +46,10 @@ function focusScreen(section: HTMLElement): () => void {
     if (headingOf(section)) {
       watch.disconnect();
       // The heading comes with the content, whose first layout is left to the frame.
-      stopFocus = afterNextFrame(() => {
+      stopFocus = afterPaint(() => {
         const later = headingOf(section);
         if (later && document.activeElement === holder) focusQuietly(later);
-      });
+      }, SCREEN_FRAME_LIMIT_MS);
     }
   });
   watch.observe(section, { childList: true, subtree: true, characterData: true });
@@ -127,10 +86,12 @@ function useFocusFollowsStack(screens: Screen[]): void {
         return;
       }
     }
+    // Focusing works out the page's styles and layout: a frame later they are done, instead of in the task that has
+    // just put the screen in, on top of building it.
     let stopScreen: () => void = () => undefined;
-    const stopFrame = afterNextFrame(() => {
+    const stopFrame = afterPaint(() => {
       if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section);
-    });
+    }, SCREEN_FRAME_LIMIT_MS);
     stopWaiting.current = () => {
       stopFrame();
       stopScreen();
