@@ -9,12 +9,14 @@
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
  *   npm run bench -- --only lists --lists schedule500   some cases of the lists group (keys of LISTS)
- *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match and 500-match schedule
+ *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match and 500-match schedule,
+ *                                        and of Home scrolled to its further news
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
  *                                        home2000:again for the Home tab shown again; article, match or
  *                                        schedule500:open for opening that screen from a calm Home), the
  *                                        longest tasks and the functions that took the most time
- *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace (for DevTools)
+ *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
+ *                                        profile (/tmp/t.cpuprofile), for DevTools
  *
  * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
  * that a noisy machine slows both alike.
@@ -802,6 +804,15 @@ async function shots(browser, env, dir) {
       console.log(`  ${path}`);
     });
   }
+  // Home's further news, scrolled into view: the rows drawn as they come.
+  await onCalmHome(browser, env, null, async (phone) => {
+    await phone.page.getByRole('region', { name: 'Aktuelles' }).evaluate((el) => el.scrollIntoView());
+    await phone.calm();
+    await phone.page.waitForTimeout(500);
+    const path = join(dir, 'home-rows.png');
+    await phone.page.screenshot({ path });
+    console.log(`  ${path}`);
+  });
 }
 
 /** Runs `work` under a trace and the CPU profiler; prints the longest tasks and the functions by self time. */
@@ -811,7 +822,10 @@ async function profiled(phone, what, work) {
   await phone.cdp.send('Profiler.start');
   const { events } = await phone.traced(work);
   const { profile: p } = await phone.cdp.send('Profiler.stop');
-  if (args.trace) writeFileSync(args.trace, JSON.stringify({ traceEvents: events }));
+  if (args.trace) {
+    writeFileSync(args.trace, JSON.stringify({ traceEvents: events }));
+    writeFileSync(args.trace.replace(/(\.json)?$/, '.cpuprofile'), JSON.stringify(p));
+  }
   printLongTasks(events);
   const self = new Map();
   const total = p.endTime - p.startTime;

@@ -51,28 +51,56 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return { Screen, preload };
 }
 
-function preloadAll(): void {
-  for (const preload of loaders) void preload().catch(() => undefined);
-}
-
 /**
  * The screens' code is fetched once the first screen is painted and the page is idle, and at the latest when the
  * fan first touches, points at or keys on the app: a tap's press comes well before its click, so the screen it
- * opens is there by then.
+ * opens is there by then. One screen is started per task: starting a screen's load adds its module and style links
+ * to the page, and all of them in one task held the page for longer than a frame on a slow phone.
  */
 function preloadAfterStart(): void {
   if (typeof document === 'undefined') return;
-  const soon = () => {
+  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  let started = false;
+  let hurry = false;
+  const next = (step: () => void) => (hurry ? setTimeout(step, 0) : idle(step, { timeout: 2000 }));
+  let faces: (() => Promise<unknown>)[] | null = null;
+  const step = () => {
+    // The screens first, then the faces they are set in.
+    faces ??= loaders.length === 0 ? unloadedFaces() : null;
+    const preload = loaders.shift() ?? faces?.shift();
+    if (!preload) return;
+    void preload().catch(() => undefined);
+    next(step);
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    next(step);
+  };
+  const touched = () => {
     for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
-      document.removeEventListener(type, soon, true);
-    preloadAll();
+      document.removeEventListener(type, touched, true);
+    hurry = true;
+    start();
   };
   for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
-    document.addEventListener(type, soon, { capture: true, passive: true });
-  launchScreen.whenReleased(() => {
-    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(soon, { timeout: 2000 });
+    document.addEventListener(type, touched, { capture: true, passive: true });
+  launchScreen.whenReleased(start);
+}
+
+/**
+ * The Latin faces of the page's fonts not loaded yet, each as a loader. A face is otherwise fetched only once a
+ * screen first sets text in it, and its arrival then lays that screen out again, all of it; loaded ahead, the screen
+ * is laid out once, in its own face. The other subsets (Latin Extended) still come when a text needs them.
+ */
+function unloadedFaces(): (() => Promise<unknown>)[] {
+  const set = globalThis.document?.fonts;
+  if (!set || typeof set.forEach !== 'function') return [];
+  const faces: FontFace[] = [];
+  set.forEach((face) => {
+    if (face.status === 'unloaded' && /U\+0+-0*FF\b/i.test(face.unicodeRange)) faces.push(face);
   });
+  return faces.map((face) => () => face.load());
 }
 
 preloadAfterStart();
