@@ -365,6 +365,8 @@ test.describe('asked for less motion', () => {
       await swipeLeft(page, must(await carousel.boundingBox(), 'the news carousel'));
       await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '1');
       await painted(page);
+      // A transition's first event comes in a frame after the one that started it, on a busy machine a few later.
+      if (reducedMotion === 'no-preference') await expect.poll(moved).toContain('transform');
       const onHome = await moved();
 
       // The viewer, opened from a match's gallery (the way there is another's motion, so it is left out).

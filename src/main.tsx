@@ -73,6 +73,9 @@ async function main(): Promise<void> {
     );
   if (!setUpBefore) await push;
   await firstData;
+  // The news answer was taken in the task that received it; the root is built in a task of its own, so that the
+  // two never add up to one long task.
+  await new Promise((ok) => setTimeout(ok, 0));
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
 }
