@@ -63,11 +63,8 @@ function preloadAfterStart(): void {
   let started = false;
   let hurry = false;
   const next = (step: () => void) => (hurry ? setTimeout(step, 0) : idle(step, { timeout: 2000 }));
-  let faces: (() => Promise<unknown>)[] | null = null;
   const step = () => {
-    // The screens first, then the faces they are set in.
-    faces ??= loaders.length === 0 ? unloadedFaces() : null;
-    const preload = loaders.shift() ?? faces?.shift();
+    const preload = loaders.shift();
     if (!preload) return;
     void preload().catch(() => undefined);
     next(step);
@@ -86,21 +83,6 @@ function preloadAfterStart(): void {
   for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
     document.addEventListener(type, touched, { capture: true, passive: true });
   launchScreen.whenReleased(start);
-}
-
-/**
- * The Latin faces of the page's fonts not loaded yet, each as a loader. A face is otherwise fetched only once a
- * screen first sets text in it, and its arrival then lays that screen out again, all of it; loaded ahead, the screen
- * is laid out once, in its own face. The other subsets (Latin Extended) still come when a text needs them.
- */
-function unloadedFaces(): (() => Promise<unknown>)[] {
-  const set = globalThis.document?.fonts;
-  if (!set || typeof set.forEach !== 'function') return [];
-  const faces: FontFace[] = [];
-  set.forEach((face) => {
-    if (face.status === 'unloaded' && /U\+0+-0*FF\b/i.test(face.unicodeRange)) faces.push(face);
-  });
-  return faces.map((face) => () => face.load());
 }
 
 preloadAfterStart();
