@@ -348,6 +348,39 @@ async function floor(browser, env) {
   }
 }
 
+/**
+ * The machine's pace during the run: a fixed piece of main-thread work (script, then building and laying out a
+ * list) timed in a blank page under the same CPU slow-down. The machines are shared: when this is slow, every task
+ * figure of the run is slow with it, so a run's figures are read beside it.
+ */
+async function machineProbe(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const ms = await page.evaluate(() => {
+      const doc = /** @type {any} */ (globalThis).document;
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2_000_000; i++) x = (x + i * 31) % 1_000_003;
+      const list = doc.createElement('ul');
+      for (let i = 0; i < 500; i++) {
+        const li = doc.createElement('li');
+        li.textContent = `Zeile ${i} ${x}`;
+        li.style.padding = `${i % 7}px`;
+        list.append(li);
+      }
+      doc.body.append(list);
+      void list.getBoundingClientRect().height;
+      return performance.now() - start;
+    });
+    record('machine', ms, { label: 'Maschinentakt: feste Arbeit (Vergleichswert)', unit: 'ms' });
+  } finally {
+    await context.close();
+  }
+}
+
 async function groupCold(browser, env) {
   console.log('  cold start and the bare page, taking turns');
   for (let i = 0; i < RUNS; i++) {
@@ -984,10 +1017,21 @@ try {
       await journey(browser, env);
       figures.clear();
     }
-    if (GROUPS.has('cold')) await groupCold(browser, env);
-    if (GROUPS.has('first')) await groupFirst(browser, env);
-    if (GROUPS.has('journey')) await groupJourney(browser, env);
-    if (GROUPS.has('lists')) await groupLists(browser, env);
+    /** @type {[string, (browser: any, env: any) => Promise<void>][]} */
+    const groups = [
+      ['cold', groupCold],
+      ['first', groupFirst],
+      ['journey', groupJourney],
+      ['lists', groupLists],
+    ];
+    for (const [name, group] of groups) {
+      if (!GROUPS.has(name)) continue;
+      await machineProbe(browser);
+      await group(browser, env);
+    }
+    await machineProbe(browser);
+    const pace = figures.get('machine').runs.map(Math.round);
+    console.log(`  the machine's pace before each group and at the end: ${pace.join(' / ')} ms`);
     report(env);
   }
 } finally {
