@@ -9,11 +9,11 @@
  *   npm run bench -- --only cold,lists   some groups: cold, first, journey, lists
  *   npm run bench -- --out file.json     write the figures elsewhere
  *   npm run bench -- --only lists --lists schedule500   some cases of the lists group (keys of LISTS)
- *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match and 500-match schedule,
- *                                        and of Home scrolled to its further news
+ *   npm run bench -- --shots /tmp/shots  no figures: pictures of the opened article, match, squad, videos and
+ *                                        500-match schedule, and of Home scrolled to its further news
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
- *                                        home2000:again for the Home tab shown again; article, match or
- *                                        schedule500:open for opening that screen from a calm Home), the
+ *                                        home2000:again for the Home tab shown again; article, match, squad,
+ *                                        videos or schedule500:open for opening that screen from a calm Home), the
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
@@ -737,6 +737,8 @@ function report(env) {
 const OPENS = {
   article: { label: 'Artikel öffnen', tap: newsCardTap, ready: 'article' },
   match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
+  squad: { label: 'Tab Kader öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'Kader')), ready: 'squad' },
+  videos: { label: 'Tab TV öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'TV')), ready: 'videos' },
   'schedule500:open': {
     label: 'Spielplan mit 500 Spielen öffnen',
     settings: { matches: 500 },
