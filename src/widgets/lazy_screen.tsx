@@ -59,26 +59,51 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  */
 function preloadAfterStart(): void {
   if (typeof document === 'undefined') return;
-  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
   let started = false;
   let hurry = false;
-  const next = (step: () => void) => (hurry ? setTimeout(step, 0) : idle(step, { timeout: 2000 }));
-  const step = () => {
+  // The step waiting for the page to be idle; a touch does not wait for it.
+  let waiting: (() => void) | null = null;
+  const soon = () => setTimeout(step, 0);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(
+        () => {
+          waiting = null;
+          step();
+        },
+        { timeout: 2000 },
+      );
+      waiting = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(() => {
+        waiting = null;
+        step();
+      }, 200);
+      waiting = () => clearTimeout(id);
+    }
+  };
+  function step() {
     const preload = loaders.shift();
     if (!preload) return;
     void preload().catch(() => undefined);
-    next(step);
-  };
+    if (loaders.length === 0) return;
+    if (hurry) soon();
+    else whenIdle();
+  }
   const start = () => {
     if (started) return;
     started = true;
-    next(step);
+    whenIdle();
   };
   const touched = () => {
     for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
       document.removeEventListener(type, touched, true);
     hurry = true;
-    start();
+    // Started already and waiting for an idle moment, or not started yet: from now on one task after the other.
+    waiting?.();
+    waiting = null;
+    started = true;
+    soon();
   };
   for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
     document.addEventListener(type, touched, { capture: true, passive: true });
