@@ -65,20 +65,15 @@ function preloadAfterStart(): void {
   let waiting: (() => void) | null = null;
   const soon = () => setTimeout(step, 0);
   const whenIdle = () => {
+    const run = () => {
+      waiting = null;
+      step();
+    };
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(
-        () => {
-          waiting = null;
-          step();
-        },
-        { timeout: 2000 },
-      );
+      const id = requestIdleCallback(run, { timeout: 2000 });
       waiting = () => cancelIdleCallback(id);
     } else {
-      const id = setTimeout(() => {
-        waiting = null;
-        step();
-      }, 200);
+      const id = setTimeout(run, 200);
       waiting = () => clearTimeout(id);
     }
   };
