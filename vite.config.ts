@@ -69,7 +69,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
  * The faces of the first teaser's title are asked for with the page, not only once the title is laid out (which is
  * after the app is loaded, the news are in and the card is built).
  */
-const FIRST_SCREEN_FACES = ['barlow-latin-700-normal', 'barlow-condensed-latin-700-italic'];
+const FIRST_SCREEN_FACES = ['barlow-latin-700-normal', 'barlow-condensed-latin-700-italic', 'barlow-latin-400-normal'];
 
 function preloadFirstScreenFaces(): Plugin {
   return {

@@ -138,6 +138,26 @@ test.describe('match detail', () => {
     await expect(screen.getByText('PASSEND ZUM SPIEL')).toBeInViewport();
   });
 
+  for (const [what, id, first, next] of [
+    ['a played match', PLAIN_MATCH, 'Spielinfos', 'Highlights'],
+    ['a live match', LIVE_MATCH, 'Liveticker', 'Aufstellungen'],
+  ] as const) {
+    test(`the line of ${what} is under the tab it opens on, and follows a tap`, async ({ page }) => {
+      await openFromSchedule(page, id);
+      const screen = topScreen(page);
+      // The screen's own bar (the line-ups page has one of its own further down).
+      const line = screen.getByRole('tablist').first().locator(':scope > span[aria-hidden="true"]');
+      /** How far the line is off the tab: the larger of its distance and its difference in width, in px. */
+      const offBy = async (label: string) => {
+        const [tab, mark] = await Promise.all([boxOf(screen.getByRole('tab', { name: label })), boxOf(line)]);
+        return Math.max(Math.abs(mark.x - tab.x), Math.abs(mark.width - tab.width));
+      };
+      await expect.poll(() => offBy(first)).toBeLessThan(1.5);
+      await screen.getByRole('tab', { name: next }).click();
+      await expect.poll(() => offBy(next)).toBeLessThan(1.5);
+    });
+  }
+
   test('a swipe sideways brings the next page, which fetches when it comes into view', async ({ page }) => {
     const requests = recordRequests(page);
     await openFromSchedule(page, PLAIN_MATCH);

@@ -17,6 +17,9 @@
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
+ *   npm run bench -- --against ../other  side by side: also builds the app of another checkout, and every run of
+ *                                        this one is followed by the same run of that one; both tables are printed,
+ *                                        that one's figures go to the output file's name with ".against" before ".json"
  *
  * Groups run one after the other in one browser, and within a group the app and the bare page take turns, so
  * that a noisy machine slows both alike.
@@ -48,9 +51,12 @@ const { values: args } = parseArgs({
     trace: { type: 'string' },
     lists: { type: 'string' },
     shots: { type: 'string' },
+    against: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
+// Side by side, each group is run once per side and round, the sides taking turns.
+const RUNS_PER_CALL = args.against ? 1 : RUNS;
 const GROUPS = new Set(args.only.split(','));
 const TIMEOUT = Number(args.timeout);
 
@@ -125,6 +131,17 @@ async function setUp() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, minify: !args.profile },
   });
+  const otherRoot = args.against ? resolve(args.against) : null;
+  const otherOutDir = join(root, '.bench', `dist-${process.pid}-against`);
+  if (otherRoot) {
+    rmSync(otherOutDir, { recursive: true, force: true });
+    await build({
+      root: otherRoot,
+      configFile: join(otherRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: otherOutDir, emptyOutDir: true, minify: !args.profile },
+    });
+  }
 
   mkdirSync(join(outDir, 'floor'), { recursive: true });
   writeFileSync(join(outDir, 'floor', 'index.html'), floorPage(demo));
@@ -137,9 +154,20 @@ async function setUp() {
   const app = createServer(serveStatic(outDir));
   const appPort = await freePort();
   await new Promise((ok) => app.listen(appPort, '127.0.0.1', () => ok(undefined)));
+  /** @type {{ name: string, outDir: string, appUrl: string, figures: Map<string, any> }[]} */
+  const sides = [{ name: root, outDir, appUrl: `http://127.0.0.1:${appPort}/`, figures: new Map() }];
+  /** @type {import('node:http').Server | null} */
+  let other = null;
+  if (otherRoot) {
+    other = createServer(serveStatic(otherOutDir));
+    const port = await freePort();
+    await new Promise((ok) => other?.listen(port, '127.0.0.1', () => ok(undefined)));
+    sides.push({ name: otherRoot, outDir: otherOutDir, appUrl: `http://127.0.0.1:${port}/`, figures: new Map() });
+  }
   const clockOffset = Date.parse(NOW) - Date.now();
   return {
     demo,
+    sides,
     outDir,
     appUrl: `http://127.0.0.1:${appPort}/`,
     floorUrl: `http://127.0.0.1:${appPort}/floor/`,
@@ -151,8 +179,16 @@ async function setUp() {
       );
       if (!r.ok) throw new Error(`bench settings: ${r.status} ${await r.text()}`);
     },
+    /** Points the runs that follow at one side's app and its figures. */
+    use(side) {
+      this.outDir = side.outDir;
+      this.appUrl = side.appUrl;
+      figures = side.figures;
+    },
     close: async () => {
       await new Promise((ok) => app.close(ok));
+      if (other) await new Promise((ok) => other?.close(ok));
+      rmSync(otherOutDir, { recursive: true, force: true });
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
     },
@@ -302,7 +338,8 @@ const newsRequests = new Set();
 
 // ---------------------------------------------------------------------------------------------- figures
 
-const figures = new Map();
+/** The figures of the side being measured (see `env.use`). */
+let figures = new Map();
 
 /** Keeps one run's value of a figure (null: the run timed out, recorded as the limit). */
 function record(key, value, meta) {
@@ -383,7 +420,7 @@ async function machineProbe(browser) {
 
 async function groupCold(browser, env) {
   console.log('  cold start and the bare page, taking turns');
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS_PER_CALL; i++) {
     const f = await floor(browser, env);
     const { at, sizes, phone } = await coldStart(browser, env);
     await phone.close();
@@ -402,7 +439,7 @@ async function groupCold(browser, env) {
 
 async function groupFirst(browser, env) {
   console.log('  first start (team selection) to the first teaser');
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS_PER_CALL; i++) {
     const phone = await Phone.open(browser, env, { returning: false });
     try {
       await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
@@ -501,7 +538,7 @@ async function heapMb(phone) {
 
 async function groupJourney(browser, env) {
   console.log('  a visit of every screen: tabs, article, match, swipe, scroll, heap');
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS_PER_CALL; i++) {
     await journey(browser, env);
     console.log(`    run ${i + 1} done`);
   }
@@ -628,7 +665,7 @@ async function groupLists(browser, env) {
     console.log(`  ${list.label}`);
     await env.bench(list.settings);
     const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS_PER_CALL; i++) {
       try {
         const r = list.schedule ? await scheduleUnder(browser, env) : await homeUnder(browser, env);
         record(`${list.key}Task`, r.load, {
@@ -682,16 +719,16 @@ function show(value, unit) {
   return `${Math.round(value)} ms`;
 }
 
-function report(env) {
+function report(env, out = args.out) {
   const whole = wholeApp(env.outDir);
   record('appJs', whole.js, { label: 'JS der ganzen App (gzip)', unit: 'B' });
   record('appCss', whole.css, { label: 'CSS der ganzen App (gzip)', unit: 'B' });
   const rows = [];
-  const out = {};
+  const shown = {};
   for (const [key, f] of figures) {
     const m = median(f.runs);
     const ok = f.budget === undefined ? '' : m <= f.budget ? 'ok' : 'ÜBER';
-    out[key] = {
+    shown[key] = {
       label: f.label,
       unit: f.unit,
       median: Math.round(m * 100) / 100,
@@ -724,11 +761,11 @@ function report(env) {
       clock: NOW,
       chromium: env.chromiumVersion,
     },
-    figures: out,
+    figures: shown,
   };
-  mkdirSync(dirname(args.out), { recursive: true });
-  writeFileSync(args.out, `${JSON.stringify(result, null, 2)}\n`);
-  console.log(`\nwritten to ${args.out}`);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`\nwritten to ${out}`);
 }
 
 // ---------------------------------------------------------------------------------------------- profile
@@ -991,6 +1028,7 @@ if (!executablePath) {
 }
 console.log('building the app and starting the demo platform ...');
 const env = await setUp();
+env.use(env.sides[0]);
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -1016,8 +1054,11 @@ try {
     await shots(browser, env, args.shots);
   } else {
     if (GROUPS.has('journey')) {
-      await journey(browser, env);
-      figures.clear();
+      for (const side of env.sides) {
+        env.use(side);
+        await journey(browser, env);
+        figures.clear();
+      }
     }
     /** @type {[string, (browser: any, env: any) => Promise<void>][]} */
     const groups = [
@@ -1026,15 +1067,30 @@ try {
       ['journey', groupJourney],
       ['lists', groupLists],
     ];
+    const probe = async () => {
+      for (const side of env.sides) {
+        env.use(side);
+        await machineProbe(browser);
+      }
+    };
     for (const [name, group] of groups) {
       if (!GROUPS.has(name)) continue;
-      await machineProbe(browser);
-      await group(browser, env);
+      await probe();
+      for (let round = 0; round < RUNS / RUNS_PER_CALL; round++) {
+        for (const side of env.sides) {
+          env.use(side);
+          await group(browser, env);
+        }
+      }
     }
-    await machineProbe(browser);
-    const pace = figures.get('machine').runs.map(Math.round);
-    console.log(`  the machine's pace before each group and at the end: ${pace.join(' / ')} ms`);
-    report(env);
+    await probe();
+    for (const side of env.sides) {
+      env.use(side);
+      const pace = figures.get('machine').runs.map(Math.round);
+      if (env.sides.length > 1) console.log(`\n== ${side.name}`);
+      console.log(`  the machine's pace before each group and at the end: ${pace.join(' / ')} ms`);
+      report(env, side === env.sides[0] ? args.out : args.out.replace(/(\.json)?$/, '.against.json'));
+    }
   }
 } finally {
   await browser.close();

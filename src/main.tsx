@@ -63,6 +63,8 @@ async function startPush(): Promise<void> {
 async function main(): Promise<void> {
   // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
   const firstData = firstScreenDataIn(FIRST_DATA_PATIENCE_MS);
+  // Their files were asked for with the page; loading the faces reads them while the news are still on their way.
+  for (const font of FIRST_SCREEN_FACES) void document.fonts?.load(font).catch(() => undefined);
   // Without Firebase or the notification set-up the root starts without push.
   const push = startPush().catch(() => undefined);
   const setUpBefore = await preferences()
@@ -73,11 +75,35 @@ async function main(): Promise<void> {
     );
   if (!setUpBefore) await push;
   await firstData;
-  // The news answer was taken in the task that received it; the root is built in a task of its own, so that the
-  // two never add up to one long task.
+  // The news answer was taken in the task that received it; the faces are set up and the root is built in tasks of
+  // their own, so that none of them add up to one long task.
+  await new Promise((ok) => setTimeout(ok, 0));
+  warmUpFirstFaces();
   await new Promise((ok) => setTimeout(ok, 0));
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
+}
+
+/**
+ * The first screen's faces as its texts use them. A face's first use in a layout sets it up (its file read, its
+ * shaping tables built); done here with a line of each, that work is not part of the first screen's own layout.
+ */
+const FIRST_SCREEN_FACES = ['700 16px Bold', 'italic 700 16px BoldItalic', '400 16px Barlow', '400 16px Regular'];
+
+function warmUpFirstFaces(): void {
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  // Narrow, so that the lines break: the line breaker is set up as well.
+  probe.style.cssText = 'position:absolute;top:0;left:-10000px;width:60px;visibility:hidden;overflow-wrap:anywhere';
+  for (const font of FIRST_SCREEN_FACES) {
+    const line = document.createElement('p');
+    line.style.font = font;
+    line.textContent = 'Korvelund gewinnt das Derby 2:1';
+    probe.append(line);
+  }
+  document.body.append(probe);
+  void probe.offsetWidth;
+  probe.remove();
 }
 
 main().catch(() => launchScreen.release());

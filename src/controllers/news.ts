@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { NewsModel } from '../models/news';
-import { takeStartedNews } from '../service/first_fetches';
+import { takeArrivedNews, takeStartedNews } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
 
@@ -51,7 +51,13 @@ export class NewsController {
    * passed on; the list and the page then stay as they were.
    */
   async fetchNews(): Promise<void> {
-    // The first one takes over the request that start-up made before the app was loaded.
+    // The first one takes over the request that start-up made before the app was loaded; an answer already in lands
+    // at once, in the same task, so the view built with the controller shows it.
+    const arrived = takeArrivedNews();
+    if (arrived !== undefined) {
+      this.news.begin(null).land(arrived, () => this.setPage(0));
+      return;
+    }
     await this.news.run(
       null,
       () => takeStartedNews() ?? this.service().fetchNews(),

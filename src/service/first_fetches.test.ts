@@ -44,6 +44,20 @@ describe('the first screen requests made at start', () => {
     expect(asked).toHaveLength(4);
   });
 
+  it('land an answer already in within the first fetch itself, so the view built with the controller shows it', async () => {
+    const { startFirstFetches, replaceHttp, NewsController } = await load(3170);
+    const asked = recordingPlatform(replaceHttp);
+    await startFirstFetches();
+    const news = new NewsController();
+    const first = news.fetchNews();
+    // Not awaited: the teasers are there in the same task.
+    expect(news.isLoading).toBe(false);
+    expect(news.newsList).toHaveLength(1);
+    await first;
+    await news.fetchNews();
+    expect(asked.filter((p) => p.includes('/news/')).length).toBe(2);
+  });
+
   it('start no match list on a first start, and hand over nothing for another team', async () => {
     const { startFirstFetches, takeStartedMatches, replaceHttp } = await load(null);
     const asked = recordingPlatform(replaceHttp);

@@ -10,6 +10,8 @@ import { VelomarServices } from './velomar';
  * taken at most once, and a later fetch always asks anew.
  */
 let news: Promise<NewsModel[]> | null = null;
+// The news answer once it is in, until it is taken: the Home page built after it then starts with it at once.
+let newsArrived: { value: NewsModel[] } | null = null;
 interface StartedMatches {
   teamId: number;
   answer: Promise<MatchModel[]>;
@@ -36,6 +38,12 @@ export function startFirstFetches(): Promise<NewsModel[]> | null {
   started = true;
   const answer = quiet(new VelomarServices().fetchNews());
   news = answer;
+  answer.then(
+    (value) => {
+      if (news === answer) newsArrived = { value };
+    },
+    () => undefined,
+  );
   matches = preferences()
     .getInt('selectedTeamId')
     .then(
@@ -65,7 +73,21 @@ export function firstScreenDataIn(ms: number): Promise<void> {
 export function takeStartedNews(): Promise<NewsModel[]> | null {
   const answer = news;
   news = null;
+  newsArrived = null;
   return answer;
+}
+
+/**
+ * The news list fetched at start, once, if it has answered already (taking it, like `takeStartedNews`); undefined
+ * while it is still under way, after it failed, or once taken. A page built after the answer came shows it in its
+ * first build instead of a spinner first and the news a frame later.
+ */
+export function takeArrivedNews(): NewsModel[] | undefined {
+  const arrived = newsArrived;
+  if (arrived === null) return undefined;
+  news = null;
+  newsArrived = null;
+  return arrived.value;
 }
 
 /**

@@ -119,7 +119,9 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
-    el.scrollLeft = selectedRef.current * el.clientWidth;
+    // Where the observer reports the pager (after the frame's own layout, before its paint) it places the page;
+    // measuring it here would force that layout into the task that builds the screen.
+    if (typeof ResizeObserver === 'undefined') el.scrollLeft = selectedRef.current * el.clientWidth;
     // A finger on the pager takes over from a tapped tab's scroll; a scroll that ends short of it gives it up too.
     const release = () => {
       target.current = null;

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /** A page that is not shown paints no frames: its work waits no longer than this. */
@@ -75,7 +75,9 @@ function nextTurn(): void {
  */
 export function useBuiltInTurn(ready: boolean, { atOnce = false }: { atOnce?: boolean } = {}): boolean {
   const [built, setBuilt] = useState(() => atOnce && ready);
-  useEffect(() => {
+  // Queued as the page is built, so that the turn is the one after the page's first paint, not after the one
+  // following it (effects run only once the page has been painted).
+  useLayoutEffect(() => {
     if (!ready) {
       setBuilt(false);
       return;

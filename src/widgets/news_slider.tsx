@@ -6,6 +6,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
+import { useBuiltInTurn } from './after_paint';
 import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
@@ -94,6 +95,9 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
     };
   }, [api, news, count]);
 
+  // The card the carousel opens on is built with the page; the others, out of view beside it, in their turn after
+  // the first paint.
+  const others = useBuiltInTurn(true);
   const pages = carouselPages(teasers);
   return (
     <section
@@ -114,7 +118,7 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
             count={count}
             data-teaser-position={i % count}
           >
-            <TeaserCard teaser={teaser} height={height} first={i === 0} />
+            {(i === 0 || others) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
           </CarouselPage>
         ))}
       </div>

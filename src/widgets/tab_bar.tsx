@@ -47,6 +47,7 @@ export function TabBar({
   const line = useRef<HTMLSpanElement>(null);
   const labelKey = labels.join('\n');
   const lastSelected = useRef<number | null>(null);
+  const laidOut = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `labelKey` is not read, but new labels bring new label elements and widths to measure
   useLayoutEffect(() => {
@@ -64,15 +65,32 @@ export function TabBar({
         mark.style.transform = `translateX(${tab.offsetLeft}px)`;
       }
     };
-    place();
-    if (scrollable && lastSelected.current !== selected) {
+    const bringToMiddle = scrollable && lastSelected.current !== selected;
+    const scroll = () => {
       const left = tab.offsetLeft - (box.clientWidth - tab.offsetWidth) / 2;
       if (typeof box.scrollTo === 'function') box.scrollTo({ left, behavior: 'smooth' });
       else box.scrollLeft = left;
-    }
+    };
     lastSelected.current = selected;
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(place);
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      if (bringToMiddle) scroll();
+      return;
+    }
+    // A bar just built is measured when the observer first reports it, after the frame's own layout and before its
+    // paint: measuring it here would force that layout into the task that builds the screen. A bar already laid out
+    // is measured at once (a new tab selected, new labels).
+    let waiting = !laidOut.current;
+    if (!waiting) {
+      place();
+      if (bringToMiddle) scroll();
+    }
+    const ro = new ResizeObserver(() => {
+      laidOut.current = true;
+      place();
+      if (waiting && bringToMiddle) scroll();
+      waiting = false;
+    });
     ro.observe(box);
     for (const t of box.querySelectorAll('[role="tab"], [data-label]')) ro.observe(t);
     return () => ro.disconnect();
