@@ -13,6 +13,7 @@ import { within } from './platform/within';
 import { firstScreenDataIn } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
+import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.
 configure({ enforceActions: 'observed' });
@@ -75,10 +76,12 @@ async function main(): Promise<void> {
     );
   if (!setUpBefore) await push;
   await firstData;
-  // The news answer was taken in the task that received it; the faces are set up and the root is built in tasks of
-  // their own, so that none of them add up to one long task.
+  // The news answer was taken in the task that received it; the faces and the fitting of texts are set up and the
+  // root is built in tasks of their own, so that none of them add up to one long task.
   await new Promise((ok) => setTimeout(ok, 0));
   warmUpFirstFaces();
+  await new Promise((ok) => setTimeout(ok, 0));
+  warmUpFitting(FIRST_SCREEN_FACES);
   await new Promise((ok) => setTimeout(ok, 0));
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
@@ -86,7 +89,8 @@ async function main(): Promise<void> {
 
 /**
  * The first screen's faces as its texts use them. A face's first use in a layout sets it up (its file read, its
- * shaping tables built); done here with a line of each, that work is not part of the first screen's own layout.
+ * shaping tables built), and so does the first fitting of a self-shrinking text; done here with a line of each, that
+ * work is not part of the first screen's own frame.
  */
 const FIRST_SCREEN_FACES = ['700 16px Bold', 'italic 700 16px BoldItalic', '400 16px Barlow', '400 16px Regular'];
 

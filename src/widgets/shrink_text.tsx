@@ -239,6 +239,31 @@ function faceOf(el: HTMLElement): Face {
   return { font, lineRatio };
 }
 
+/**
+ * Sets up what fitting needs before the first texts are fitted: the canvas, each face in it and the fitting code
+ * itself, so that the first frame of a screen does not do that as well. `fonts` are CSS font shorthands of the
+ * faces the first texts use (their size does not matter).
+ */
+export function warmUpFitting(fonts: readonly string[]): void {
+  const measure = measurer();
+  if (!measure) return;
+  for (const font of fonts) {
+    const face = `${font.replace(/\b\d+(\.\d+)?px\b/, `${REFERENCE_SIZE}px`)}, sans-serif`;
+    fitFontSize({
+      text: 'Korvelund gewinnt das Derby',
+      maxLines: 2,
+      maxSize: 30,
+      minSize: 12,
+      width: 120,
+      height: Number.POSITIVE_INFINITY,
+      lineRatio: 1.2,
+      measure: (text, size) => (measure(face, text) * size) / REFERENCE_SIZE,
+    });
+  }
+  // Measured perhaps before a face had arrived: the real texts are measured afresh.
+  measureCache.clear();
+}
+
 /** Widths of texts in a face, kept while the faces stay as they are (a face that arrives clears them). */
 const measureCache = new Map<string, number>();
 const MEASURE_CACHE_LIMIT = 20000;
