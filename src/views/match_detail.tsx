@@ -87,7 +87,17 @@ const TAB_LOOK_EQUAL: TabBarLook = {
 };
 const TAB_LOOK_SCROLLING: TabBarLook = { ...TAB_LOOK_EQUAL, bar: `${styles.tabs} ${styles.scrollable}` };
 
+/**
+ * The faces the match pages' texts are set in, asked for as the screen is built: they are then in before the
+ * pages' data, whereas a face that arrives after its texts were laid out has the whole screen laid out and painted
+ * again.
+ */
+const PAGE_FACES = ['500 16px Barlow', '400 16px Headline', '400 16px Secondary', '400 16px Jersey'];
+
 function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
+  useState(() => {
+    for (const face of PAGE_FACES) void globalThis.document?.fonts?.load(face).catch(() => undefined);
+  });
   const [selected, setSelected] = useState(initialTab);
   // A page is built when it comes into view and dropped when it has left it, so every visit of a tab starts afresh.
   const [visible, setVisible] = useState<number[]>([initialTab]);
