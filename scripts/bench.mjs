@@ -17,6 +17,8 @@
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
+ *   npm run bench -- --profile cold --trace /tmp/t.json --categories fonts,blink   more trace categories
+ *                                        (here: each font set up, and Blink's own steps)
  *   npm run bench -- --against ../other  side by side: also builds the app of another checkout, and every run of
  *                                        this one is followed by the same run of that one; both tables are printed,
  *                                        that one's figures go to the output file's name with ".against" before ".json"
@@ -52,6 +54,7 @@ const { values: args } = parseArgs({
     lists: { type: 'string' },
     shots: { type: 'string' },
     against: { type: 'string' },
+    categories: { type: 'string' },
   },
 });
 const RUNS = Number(args.runs);
@@ -269,7 +272,12 @@ class Phone {
     this.cdp.on('Tracing.dataCollected', onData);
     await this.cdp.send('Tracing.start', {
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          ...(args.categories?.split(',') ?? []),
+        ],
         recordMode: 'recordAsMuchAsPossible',
       },
       transferMode: 'ReportEvents',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
-import { afterPaint, SCREEN_FRAME_LIMIT_MS } from './after_paint';
+import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './after_paint';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
 
@@ -123,7 +123,9 @@ export const ScreenStack = observer(function ScreenStack() {
           >
             <ScreenActive.Provider value={top}>
               {/* One screen that cannot be drawn leaves the screens below and the way back intact. */}
-              <ErrorBoundary back={i > 0 && !screen.overlay}>{screen.node}</ErrorBoundary>
+              <ErrorBoundary back={i > 0 && !screen.overlay}>
+                <ScreenContent later={i > 0 && screen.entry !== 'none'}>{screen.node}</ScreenContent>
+              </ErrorBoundary>
             </ScreenActive.Provider>
           </section>
         );
@@ -131,3 +133,13 @@ export const ScreenStack = observer(function ScreenStack() {
     </>
   );
 });
+
+/**
+ * A screen's content. One that slides or fades in over the screens below is built in a task of its own, once its
+ * empty screen has been drawn: the task of the tap that opened it then answers at once, and the build is not added
+ * to that task's frame. One drawn by a container transform is built at once, as the transform's picture of it.
+ */
+function ScreenContent({ later, children }: { later: boolean; children: ReactNode }) {
+  const built = useBuiltInTurn(true, { atOnce: !later });
+  return built ? children : null;
+}
