@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /** How the request made last for a key stands: under way, answered, or failed. */
 export type FetchStatus = 'loading' | 'done' | 'failed';
@@ -49,11 +49,11 @@ export class Latest<T, K = null> {
   private requests = 0;
 
   constructor() {
-    makeAutoObservable<this, 'entries' | 'last' | 'tokens' | 'requests' | 'settle'>(this, {
-      entries: false,
+    // The getters are plain derivations of `last` and `entries`, tracked through them: every controller makes a few
+    // of these at once, and the controllers' own flags over them are the computed values the views read.
+    makeObservable<this, 'last' | 'settle'>(this, {
       last: observable.ref,
-      tokens: false,
-      requests: false,
+      begin: action,
       settle: action,
     });
   }
