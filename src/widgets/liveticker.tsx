@@ -5,6 +5,7 @@ import type { LivetickerModel } from '../models/liveticker';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
+import { useBuiltInTurn } from './after_paint';
 import { ClubLogo } from './club_logo';
 import { ErrorRetry } from './error_retry';
 import styles from './liveticker.module.css';
@@ -66,6 +67,9 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
     [controller, matchId, active],
   );
 
+  // The entries follow the header in a turn of their own: the two are laid out and painted in two frames, not one.
+  const entriesBuilt = useBuiltInTurn(!controller.isLoading);
+
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0] ?? opened;
   const header = match && <Header match={match.toJson()} />;
@@ -90,9 +94,7 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
       <div className={styles.content}>
         {header}
         <ol className={styles.entries} aria-label="Liveticker">
-          {controller.entries.map((entry, i) => (
-            <EntryCard key={entry.id ?? `i${i}`} entry={entry} />
-          ))}
+          {entriesBuilt && controller.entries.map((entry, i) => <EntryCard key={entry.id ?? `i${i}`} entry={entry} />)}
         </ol>
       </div>
     </PullToRefresh>
