@@ -1,5 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { must } from '../src/testing/must';
+import { adoptWorker } from './workers';
+
+// Before anything reads an address: this worker talks to its own platform and build only.
+adoptWorker();
 
 export { expect, must };
 

@@ -1,16 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+
+/**
+ * Workers side by side: each has its own demo platform, build and static server (global-setup.ts), so a test's
+ * fault rules, relay and ticker never reach another's. Half the cores (each worker drives a Chromium of several
+ * processes), at least two; `E2E_WORKERS` or `--workers` set it by hand.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './global-setup.ts',
-  fullyParallel: false,
-  // The demo platform's fault rules and relay are shared by all tests of a run: one test at a time.
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers,
+  // A test that fails once fails the run: one that can fail under load has a fault to find, not a retry to hide it.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: '../.e2e/results',
   use: {
     browserName: 'chromium',
