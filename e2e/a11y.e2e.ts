@@ -23,30 +23,17 @@ async function start(page: Page) {
   await expect(mainNav(page)).toBeVisible();
 }
 
-/** A finding that waits for the shared tab bar, card and carousel pieces: its rule, and where it is found. */
-interface Awaited {
-  rule: string;
-  within: string;
-}
-
-/**
- * The serious and critical rule violations on the page as it shows now, one line per rule and element; findings
- * inside `awaited` places are left out.
- */
-async function seriousFindings(page: Page, awaited: Awaited[] = []): Promise<string[]> {
+/** The serious and critical rule violations on the page as it shows now, one line per rule and element. */
+async function seriousFindings(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
-  return page.evaluate(async (awaited) => {
+  return page.evaluate(async () => {
     type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<Result> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    const waits = (rule: string, target: string) =>
-      awaited.some((a) => a.rule === rule && document.querySelector(target)?.closest(a.within));
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes.filter((n) => !waits(v.id, n.target.join(' '))).map((n) => `${v.id}: ${n.target.join(' ')}`),
-      );
-  }, awaited);
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }
 
 async function openMatch(page: Page, id: number) {
@@ -68,13 +55,7 @@ const matchTab = (page: Page, name: string) =>
 interface Case {
   name: string;
   open: (page: Page) => Promise<void>;
-  /** Findings in pieces that are being replaced by shared ones; the full check runs again once they are. */
-  awaiting?: { reason: string; findings: Awaited[] };
 }
-
-const MATCH_CARD_NAMES: Awaited = { rule: 'label-content-name-mismatch', within: '[data-testid="match-card"]' };
-const MEMBER_CARD_NAMES: Awaited = { rule: 'label-content-name-mismatch', within: '[data-testid="member-card"]' };
-const SQUAD_TAB_CONTRAST: Awaited = { rule: 'color-contrast', within: '[role="tablist"]' };
 
 const CASES: Case[] = [
   {
@@ -83,10 +64,6 @@ const CASES: Case[] = [
       await start(page);
       await expect(page.getByTestId('news-row').first()).toBeVisible();
       await expect(page.locator('[data-testid="match-card"]').first()).toBeVisible();
-    },
-    awaiting: {
-      reason: 'the match cards are named by their clubs alone, not by all they show',
-      findings: [MATCH_CARD_NAMES],
     },
   },
   {
@@ -112,10 +89,6 @@ const CASES: Case[] = [
       await openTab(page, 'Kader');
       await expect(page.getByTestId('member-card').first()).toBeVisible();
     },
-    awaiting: {
-      reason: 'member cards are named without their number and position; the unselected tab is too pale',
-      findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST],
-    },
   },
   {
     name: 'Kader, tab Funktionsteam',
@@ -125,10 +98,6 @@ const CASES: Case[] = [
       await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
       await expect(page.getByRole('button', { name: /^Rüdiger Falkenhain / })).toBeVisible();
     },
-    awaiting: {
-      reason: 'member cards are named without their position; the unselected tab is too pale',
-      findings: [MEMBER_CARD_NAMES, SQUAD_TAB_CONTRAST],
-    },
   },
   {
     name: 'TV',
@@ -136,10 +105,6 @@ const CASES: Case[] = [
       await start(page);
       await openTab(page, 'TV');
       await expect(page.locator('main img').first()).toBeVisible();
-    },
-    awaiting: {
-      reason: 'the video cards are named by their title alone, not by all they show',
-      findings: [{ rule: 'label-content-name-mismatch', within: '[data-testid="video-card"]' }],
     },
   },
   {
@@ -171,10 +136,6 @@ const CASES: Case[] = [
       await expect(s.locator('article [data-block]')).toHaveCount(15);
       await expect(s.locator('[data-block="match-banner"]')).not.toContainText('Error');
       await expect(s.locator('[data-block="sponsors-grid"] button')).toHaveCount(6);
-    },
-    awaiting: {
-      reason: 'the club-colour match card is tappable and holds the "Spiel-Infos" button',
-      findings: [{ rule: 'nested-interactive', within: '[data-block="match-banner"]' }],
     },
   },
   ...(['Spielinfos', 'Highlights', 'Aufstellungen', 'Liveticker'] as const).map((tab) => ({
@@ -252,14 +213,8 @@ test.describe('axe finds nothing serious or critical', () => {
     };
     test(c.name, async ({ page, demo }) => {
       await open(page, demo);
-      expect(await seriousFindings(page, c.awaiting?.findings)).toEqual([]);
+      expect(await seriousFindings(page)).toEqual([]);
     });
-    if (c.awaiting) {
-      test(`${c.name}, with the shared tab bar, card and carousel (${c.awaiting.reason})`, async ({ page, demo }) => {
-        await open(page, demo);
-        expect(await seriousFindings(page)).toEqual([]);
-      });
-    }
   }
 });
 

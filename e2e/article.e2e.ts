@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { appUrl, boxOf, expect, storeTeam, test, touchDrag } from './fixtures';
+import { appUrl, boxOf, expect, motionDone, quiet, storeTeam, test, touchDrag } from './fixtures';
 
 /** The demo platform's articles that these tests open (see demo/content/news.mjs). */
 const ARTICLES = {
@@ -204,7 +204,7 @@ test.describe('the article screen', () => {
     const y = box.y + box.height / 2;
     const swipeLeft = async () => {
       await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
-      await page.waitForTimeout(700); // let the page settle into its snap position
+      await quiet(page); // the page has settled into its snap position
     };
     await swipeLeft();
     const second = await boxOf(pages.nth(1));
@@ -276,6 +276,7 @@ test.describe('the article screen', () => {
 
   test('a slow answer for an article left early never shows in the article opened next', async ({ page, demo }) => {
     await demo.fault({ match: `/article/${ARTICLES.derby.id}`, delayMs: 3000, times: 1 });
+    const slow = page.waitForResponse((r) => r.url().includes(`/article/${ARTICLES.derby.id}`));
     await start(page);
     await openTeaser(page, ARTICLES.derby.teaser);
     await expect(screen(page, 1).getByRole('progressbar')).toBeVisible();
@@ -285,8 +286,9 @@ test.describe('the article screen', () => {
     await openTeaser(page, ARTICLES.report.teaser);
     const s = screen(page, 1);
     await expect(articleTitle(s)).toHaveText(ARTICLES.report.title);
-    // Long after the first answer has arrived, the screen still shows the second article alone.
-    await page.waitForTimeout(3500);
+    // Once the first answer has arrived and the page has done with it, the screen still shows the second article alone.
+    await (await slow).finished();
+    await quiet(page);
     await expect(articleTitle(s)).toHaveText(ARTICLES.report.title);
     await expect(page.locator('article > header h1')).toHaveText([ARTICLES.report.title]);
     await expect(blocks(s).first()).toContainText('Was für ein Nachmittag im Waldstadion!');
@@ -375,7 +377,13 @@ test.describe('article HTML', () => {
     const s = screen(page, 1);
     await expect(articleTitle(s)).toHaveText(ARTICLES.hostile.title);
     await expect(s.getByText('Ende des Prüftextes.')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Whatever the corpus could set off has had its moment: the container transform is over, every picture has
+    // loaded or failed, and the page is still.
+    await motionDone(page);
+    await expect
+      .poll(() => s.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
+    await quiet(page);
 
     const article = s.locator('article');
     const leftovers = await article.evaluate((article) => {
@@ -435,7 +443,7 @@ test.describe('article HTML', () => {
       await links.nth(i).click({ force: true });
       expect(page.url()).toBe(appUrl());
     }
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(page.url()).toBe(appUrl());
     expect(
       await page.evaluate(() => ({

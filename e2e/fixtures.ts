@@ -99,10 +99,62 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Resolves once the page has drawn its next frame. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
+
+/**
+ * Resolves once the page has come to rest: `frames` frames in a row drawn with no change to the DOM (no node, text or
+ * attribute, inline styles included, so a carousel still gliding or a list still being built counts as a change).
+ * This is the sign that a moment has passed after which a test may check that something did not happen: whatever
+ * the app was going to do with what it had, it has done and drawn. Animations in CSS alone (a spinner) do not count.
+ */
+export async function quiet(page: Page, frames = 3) {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((ok) => {
+        let still = 0;
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const tick = () => {
+          still = changed ? 0 : still + 1;
+          changed = false;
+          if (still >= frames) {
+            observer.disconnect();
+            ok();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until no motion is running: no view transition (a container transform, a screen sliding in) and no
+ * animation or transition that ends (a spinner that turns for ever is left alone).
+ */
+export async function motionDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (document as Document & { activeViewTransition?: unknown }).activeViewTransition == null &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().activeDuration === Infinity),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Records every request the page makes to the demo platform's data endpoints. */

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, mainNav, now, recordRequests, storeTeam, test, touchDrag } from './fixtures';
+import {
+  appUrl,
+  expect,
+  mainNav,
+  motionDone,
+  now,
+  quiet,
+  recordRequests,
+  storeTeam,
+  test,
+  touchDrag,
+} from './fixtures';
 
 // The Home tab on the demo platform: the news carousel, the match carousel, the news list and pull-to-refresh.
 
@@ -46,7 +57,7 @@ async function swipe(page: Page, carousel: Locator, direction: 'next' | 'previou
   const left = { x: box.x + box.width * 0.15, y };
   const right = { x: box.x + box.width * 0.85, y };
   await touchDrag(page, direction === 'next' ? right : left, direction === 'next' ? left : right);
-  await page.waitForTimeout(700); // let the page settle into its snap position
+  await quiet(page); // the page has settled into its snap position
 }
 
 /** The pull-to-refresh gesture, started on the header band. */
@@ -148,8 +159,10 @@ test.describe('Home tab', () => {
     demo,
   }) => {
     const { requests } = await openHome(page, demo);
-    // Whatever else the start brings in has had its time to ask again.
-    await page.waitForTimeout(1500);
+    // Whatever else the start brings in has had its time to ask again: both lists are drawn and the page is still.
+    await expect(page.getByTestId('news-row').first()).toBeVisible();
+    await expect(page.getByTestId('match-card').first()).toBeVisible();
+    await quiet(page);
     expect(requests.filter((p) => NEWS_LIST.test(p))).toHaveLength(1);
     expect(requests.filter((p) => MATCH_LIST.test(p))).toHaveLength(1);
   });
@@ -254,7 +267,7 @@ test.describe('Home tab', () => {
     await newsCarousel(page).locator(`[data-teaser-position="${position}"]`).getByTestId('news-card').click();
     await expect(page.locator('[data-screen-depth="1"]')).toBeVisible();
     await expect(page.locator('[data-screen-depth="1"]').getByRole('button', { name: 'Zurück' })).toBeVisible();
-    await page.waitForTimeout(1100); // the one-second container transform
+    await motionDone(page); // the one-second container transform
     await page.goBack();
     await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
     await expect(indicator(page)).toHaveAttribute('data-active', String(position));
@@ -271,7 +284,7 @@ test.describe('Home tab', () => {
     await row.click();
     const tab = await opened;
     await tab.waitForURL(href);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
   });
 
@@ -333,7 +346,7 @@ test.describe('Home tab', () => {
     await demo.fault({ match: '/news/prod/news/', status: 500, times: 1 });
     await pullDown(page);
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(asked.filter((p) => NEWS_LIST.test(p))).toHaveLength(1);
     expect(asked.filter((p) => MATCH_LIST.test(p))).toHaveLength(0);
     await expect(page.getByTestId('match-card')).toHaveCount(matchCards);
@@ -425,7 +438,7 @@ test.describe('Home tab', () => {
     const article = page.locator('section[data-screen-depth]').last();
     await expect(article.getByRole('button', { name: 'Zurück' })).toBeVisible();
     const depth = Number(await article.getAttribute('data-screen-depth'));
-    await page.waitForTimeout(1100); // the one-second container transform
+    await motionDone(page); // the one-second container transform
     await page.goBack();
     await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(0);
     await expect(mainNav(page)).toBeVisible();

@@ -1,5 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, type Demo, expect, mainNav, must, storeTeam, test, topScreen, touchDrag } from './fixtures';
+import {
+  appUrl,
+  boxOf,
+  type Demo,
+  expect,
+  mainNav,
+  must,
+  quiet,
+  recordRequests,
+  storeTeam,
+  test,
+  topScreen,
+  touchDrag,
+} from './fixtures';
 
 // The live coverage tabs of the match detail screen on the demo platform (ids from demo/README.md).
 const LIVE_MATCH = 7120;
@@ -194,10 +207,12 @@ test.describe('live ticker', () => {
     const before = withoutLineups(await first).length;
     await expect(ticker(page).locator('li')).toHaveCount(before);
 
+    const asked = recordRequests(page);
     const added = ((await demo.post('/__demo/ticker/advance', {})).result as Json[])[0];
-    // Nothing changes by itself: the ticker has no timer.
-    await page.waitForTimeout(500);
+    // Nothing changes by itself: the ticker has no timer, so the page comes to rest without asking again.
+    await quiet(page);
     await expect(ticker(page).locator('li')).toHaveCount(before);
+    expect(asked.filter((p) => p.includes(tickerPath(LIVE_MATCH)))).toEqual([]);
 
     const reload = answerOf(page, tickerPath(LIVE_MATCH));
     await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 15);
@@ -391,7 +406,7 @@ test.describe('two matches opened one after the other', () => {
       await expect(page_.items(page)).toHaveCount(expected.length);
 
       expect((await late).length).toBeGreaterThan(0);
-      await page.waitForTimeout(500); // room for the late answer to be read and (wrongly) shown
+      await quiet(page); // the late answer has been read and would have been (wrongly) drawn by now
       const ids = await page_
         .items(page)
         .evaluateAll((els, a) => els.map((el) => Number(el.getAttribute(a))), page_.attribute);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, expect, mainNav, openTab, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, mainNav, openTab, quiet, recordRequests, storeTeam, test } from './fixtures';
 
 const squadTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const grid = (page: Page) => page.getByRole('tabpanel');
@@ -188,8 +188,8 @@ test.describe('the squad', () => {
     await card(page, 'Kilian Ostermeyer').tap();
     const screen = profile(page);
     await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
-    await lateAnswer;
-    await page.waitForTimeout(200);
+    await (await lateAnswer).finished();
+    await quiet(page);
     await expect(screen.getByText('Was macht einen guten Kapitän aus?')).toBeVisible();
     await expect(screen.getByText('Mein Spitzname')).toHaveCount(0);
   });
@@ -274,7 +274,7 @@ test.describe('the videos', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await bare.tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(popups).toBe(0);
   });
 
