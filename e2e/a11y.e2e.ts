@@ -317,6 +317,10 @@ test.describe('asked for less motion', () => {
       ).toBeAttached();
       const carousel = page.getByLabel('Nachrichten', { exact: true });
       await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '0');
+      // The bar can only slide from a place it has been drawn at. On a loaded machine the page may not have drawn a
+      // frame since the indicator was built when the swipe's touches are already handled; the bar's first style is
+      // then its new place, with nothing to slide from. A fan swipes what they see, so the swipe waits for that frame.
+      await painted(page);
       await swipeLeft(page, must(await carousel.boundingBox(), 'the news carousel'));
       await expect(page.getByTestId('news-indicator')).toHaveAttribute('data-active', '1');
       await painted(page);
@@ -349,6 +353,8 @@ test.describe('asked for less motion', () => {
         page.getByRole('dialog', { name: 'Bildergalerie' }).getByLabel('Bild 2 von 9').locator('img'),
       ).toBeVisible();
       await painted(page);
+      if (reducedMotion === 'no-preference')
+        await expect.poll(async () => (await moved()).slice(before)).toContainEqual(expect.stringMatching(/viewer-in/));
       const inViewer = (await moved()).slice(before);
 
       if (reducedMotion === 'reduce') {

@@ -248,13 +248,13 @@ test.describe('Home tab', () => {
     demo,
   }) => {
     await openHome(page, demo);
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
     await swipe(page, newsCarousel(page), 'previous');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('2');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('2');
     await expect(indicator(page)).toHaveAttribute('data-active', '2');
     await swipe(page, newsCarousel(page), 'next');
     await swipe(page, newsCarousel(page), 'next');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
     await expect(indicator(page)).toHaveAttribute('data-active', '1');
     await expect(page.locator('[data-screen-depth="1"]')).toHaveCount(0);
   });
@@ -297,7 +297,7 @@ test.describe('Home tab', () => {
     await expect(next).toHaveCount(1);
     await expect(next).toHaveAttribute('data-match-id', String(expected?.id));
     await expect(next).toHaveCSS('background-color', 'rgb(43, 80, 39)');
-    expect(await pageInView(matchCarousel(page), 'data-match-id')).toBe(String(expected?.id));
+    await expect.poll(() => pageInView(matchCarousel(page), 'data-match-id')).toBe(String(expected?.id));
     await expect(page.getByRole('heading', { name: 'SPIELE' })).toBeVisible();
     // The other cards are white.
     const other = matchCarousel(page).locator('[data-testid="match-card"]:not([data-next])').first();
@@ -330,7 +330,7 @@ test.describe('Home tab', () => {
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
     // The reloaded carousel starts again at the first teaser, and so does the indicator.
     await expect(indicator(page)).toHaveAttribute('data-active', '0');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
   });
 
   test('a failed news reload ends the refresh, leaves the matches alone and keeps what was shown', async ({
@@ -354,7 +354,7 @@ test.describe('Home tab', () => {
     await expect(newsRows(page)).toHaveCount(news.length - 3);
     // The carousel was built again and opens on the first teaser: the indicator follows it.
     await expect(indicator(page)).toHaveAttribute('data-active', '0');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
   });
 
   test('leaving Home and coming back shows the same lists at once, without a new request, from the first teaser', async ({
@@ -368,10 +368,10 @@ test.describe('Home tab', () => {
     await mainNav(page).getByRole('button', { name: 'Spielplan' }).click();
     await expect(page.getByTestId('home')).toHaveCount(0);
     await mainNav(page).getByRole('button', { name: 'Home' }).click();
-    expect(await page.getByTestId('news-card').first().isVisible()).toBe(true);
-    expect(await page.getByTestId('match-card').first().isVisible()).toBe(true);
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await expect(page.getByTestId('match-card').first()).toBeVisible();
     await expect(indicator(page)).toHaveAttribute('data-active', '0');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('0');
     expect(requests.filter((p) => NEWS_LIST.test(p) || MATCH_LIST.test(p))).toEqual([]);
   });
 
@@ -381,7 +381,7 @@ test.describe('Home tab', () => {
     await homeScroll(page, 300);
     await mainNav(page).getByRole('button', { name: 'Home' }).click();
     await expect(indicator(page)).toHaveAttribute('data-active', '1');
-    expect(await homeScroll(page)).toBe(300);
+    await expect.poll(() => homeScroll(page)).toBe(300);
   });
 
   for (const [width, wide] of [
@@ -443,9 +443,9 @@ test.describe('Home tab', () => {
     await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(0);
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Weiter' })).toBeHidden();
-    expect(await homeScroll(page)).toBe(scrolled);
+    await expect.poll(() => homeScroll(page)).toBe(scrolled);
     await expect(indicator(page)).toHaveAttribute('data-active', '1');
-    expect(await pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
+    await expect.poll(() => pageInView(newsCarousel(page), 'data-teaser-position')).toBe('1');
     void demo;
   });
 });

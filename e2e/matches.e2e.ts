@@ -248,7 +248,7 @@ test.describe('match gallery', () => {
     await viewer.getByRole('button', { name: 'Schließen' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(grid).toBeVisible();
-    expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
     // The system back closes the viewer too, and not the gallery.
     await grid.getByRole('button', { name: 'Bild 1' }).click();

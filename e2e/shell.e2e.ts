@@ -169,6 +169,6 @@ test.describe('the screen stack', () => {
     await expect(staffTab).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel').getByRole('button').nth(2)).toHaveText(shown);
     await expect(page.getByRole('tabpanel').getByRole('button').nth(2)).toBeVisible();
-    expect(await scrollAround(page, '[role="tabpanel"]')).toBe(scrolled);
+    await expect.poll(() => scrollAround(page, '[role="tabpanel"]')).toBe(scrolled);
   });
 });

@@ -153,7 +153,7 @@ test.describe('the squad', () => {
     await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(card(page, name)).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
   });
 
   test('a staff member\'s profile: no badge, "-" without a birthday', async ({ page }) => {
