@@ -169,12 +169,17 @@ export function recordRequests(page: Page): string[] {
 }
 
 export const test = base.extend<{ demo: Demo }>({
-  demo: async ({ request }, use) => {
-    const demo = new Demo(request);
-    await demo.reset();
-    await use(demo);
-    await demo.reset();
-  },
+  // Every test starts on a fresh platform and leaves it fresh, whether it asks for the fixture or not: a test that
+  // reaches the platform some other way (a push, the relay) never leaves anything to the one after it.
+  demo: [
+    async ({ request }, use) => {
+      const demo = new Demo(request);
+      await demo.reset();
+      await use(demo);
+      await demo.reset();
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     // The browser's clock stands where the demo platform's does; timers keep running.
     await page.clock.setFixedTime(now());

@@ -97,26 +97,44 @@ function homeScroll(page: Page, to?: number): Promise<number> {
 /** The calendar day of an instant in Berlin, as "yyyy-mm-dd". */
 const berlinDay = (d: Date) => d.toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
 
+/**
+ * Holds every request whose address contains `part` (the page's early request included) until the returned function
+ * is called: the test sees the waiting state for as long as it needs, however slowly the machine starts the app.
+ */
+async function holdAnswers(page: Page, part: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await page.route(
+    (url) => url.pathname.includes(part),
+    async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
+
 test.describe('Home tab', () => {
-  test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({
-    page,
-    demo,
-  }) => {
-    await demo.fault({ match: '/news/prod/news/', delayMs: 2500, times: 1 });
-    await demo.fault({ match: '/matches/', delayMs: 2500, times: 1 });
+  test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({ page }) => {
+    const news = await holdAnswers(page, '/news/prod/news/');
+    const matches = await holdAnswers(page, '/matches/');
     await storeTeam(page);
     await page.goto(appUrl());
     await expect(page.getByTestId('news-slider-loading')).toBeVisible();
     await expect(page.getByTestId('news-list-loading')).toBeVisible();
     await expect(page.getByTestId('match-slider-loading')).toBeVisible();
+    news();
+    matches();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
     await expect(page.getByTestId('match-card').first()).toBeVisible();
     await expect(page.getByTestId('news-slider-loading')).toHaveCount(0);
     await expect(page.getByTestId('news-list-loading')).toHaveCount(0);
   });
 
-  test('the first news card takes the launch screen down, not the fallback', async ({ page, demo }) => {
-    await demo.fault({ match: '/news/prod/news/', delayMs: 1500, times: 1 });
+  test('the first news card takes the launch screen down, not the fallback', async ({ page }) => {
+    const news = await holdAnswers(page, '/news/prod/news/');
     await storeTeam(page);
     // A later start, whose root is built beside push set-up: on a start before push went through once, the root
     // waits for that set-up, and the news started at once may well be in before any screen is built.
@@ -127,9 +145,10 @@ test.describe('Home tab', () => {
     await expect(page.getByTestId('news-slider-loading')).toBeVisible();
     // While the news is on its way, the main screen is built under the held launch screen.
     await expect(launchLayerUp(page)).toHaveCount(1);
+    news();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
-    // Well before the latest-release timer (seconds after the main screen was built).
-    await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 500 });
+    // Well before the latest-release timer (4 s after the main screen was built), which is not what took it down.
+    await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 2000 });
   });
 
   // Without a teaser no card is ever built; the launch screen must still go as soon as that is known, well
