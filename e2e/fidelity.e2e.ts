@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { appUrl, boxOf, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, holdAnswers, recordRequests, storeTeam, test } from './fixtures';
 
 // What a second look at every screen found: line-ups of one side, headings, tabs tapped again, widths, the texts
 // of failed article blocks, thin lines, top lines, score squares, table heading, ticker and team selector.
@@ -238,16 +238,16 @@ test.describe('tapping the selected tab again', () => {
   for (const p of pages) {
     test(`${p.tab} builds its page anew and fetches again${p.spinner ? ', with its spinner' : ''}`, async ({
       page,
-      demo,
     }) => {
       await start(page);
       await navButton(page, p.tab).click();
       await expect(p.content(page)).toBeVisible();
       const requests = recordRequests(page);
-      await demo.fault({ match: p.hold, delayMs: 1500, times: 1 });
+      const answer = await holdAnswers(page, p.hold);
       await navButton(page, p.tab).click();
       if (p.spinner)
         await expect(page.locator('main').getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+      answer();
       await expect.poll(() => requests.filter((r) => p.path.test(r)).length).toBe(1);
       await expect(p.content(page)).toBeVisible();
       await expect(navButton(page, p.tab)).toHaveAttribute('aria-current', 'page');
@@ -452,10 +452,7 @@ test.describe('the live ticker', () => {
     expect(inset).toBe(0);
   });
 
-  test('the pull-to-refresh indicator comes out under the match header, never over the score', async ({
-    page,
-    demo,
-  }) => {
+  test('the pull-to-refresh indicator comes out under the match header, never over the score', async ({ page }) => {
     await start(page);
     await openFromSchedule(page, LIVE_MATCH);
     const header = topScreen(page).getByRole('group', { name: 'Spielstand' });
@@ -473,9 +470,10 @@ test.describe('the live ticker', () => {
     expect(await overScore()).toBe(false);
 
     // Let go: the refresh runs (the page's spinner stands in for the ticker meanwhile) and the ticker comes back.
-    await demo.fault({ match: `/infos/liveticker/${LIVE_MATCH}`, delayMs: 1000, times: 1 });
+    const answer = await holdAnswers(page, `/infos/liveticker/${LIVE_MATCH}`);
     await finger.lift();
     await expect(topScreen(page).getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+    answer();
     await expect(header).toBeVisible();
     await expect(indicator).toHaveCount(0);
   });

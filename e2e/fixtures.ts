@@ -157,6 +157,25 @@ export async function motionDone(page: Page) {
     .toBe(true);
 }
 
+/**
+ * Holds every request whose address contains `part` (the page's early request included) until the returned function
+ * is called: the test sees the waiting state for as long as it needs, however slowly the machine starts the app.
+ */
+export async function holdAnswers(page: Page, part: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await page.route(
+    (url) => url.pathname.includes(part),
+    async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
+
 /** Records every request the page makes to the demo platform's data endpoints. */
 export function recordRequests(page: Page): string[] {
   const seen: string[] = [];

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   appUrl,
   expect,
+  holdAnswers,
   mainNav,
   motionDone,
   now,
@@ -96,25 +97,6 @@ function homeScroll(page: Page, to?: number): Promise<number> {
 
 /** The calendar day of an instant in Berlin, as "yyyy-mm-dd". */
 const berlinDay = (d: Date) => d.toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
-
-/**
- * Holds every request whose address contains `part` (the page's early request included) until the returned function
- * is called: the test sees the waiting state for as long as it needs, however slowly the machine starts the app.
- */
-async function holdAnswers(page: Page, part: string): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((ok) => {
-    release = ok;
-  });
-  await page.route(
-    (url) => url.pathname.includes(part),
-    async (route) => {
-      await released;
-      await route.continue().catch(() => undefined);
-    },
-  );
-  return release;
-}
 
 test.describe('Home tab', () => {
   test('shows spinners in the carousel, the list and the matches until the first answers arrive', async ({ page }) => {

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, expect, mainNav, openTab, quiet, recordRequests, storeTeam, test } from './fixtures';
+import {
+  appUrl,
+  boxOf,
+  expect,
+  holdAnswers,
+  mainNav,
+  openTab,
+  quiet,
+  recordRequests,
+  storeTeam,
+  test,
+} from './fixtures';
 
 const squadTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const grid = (page: Page) => page.getByRole('tabpanel');
@@ -128,7 +139,6 @@ test.describe('the squad', () => {
 
   test('back from a profile finds the grid scrolled where it was left, though the profile loaded meanwhile', async ({
     page,
-    demo,
   }) => {
     await openSquad(page);
     const scroller = grid(page).locator('..');
@@ -147,9 +157,10 @@ test.describe('the squad', () => {
     });
     expect(name).toMatch(/\S+ \S+/);
     // Slow enough for the spinner to be raised over the grid while the profile is on top.
-    await demo.fault({ match: '/player/', delayMs: 600, times: 1 });
+    const answer = await holdAnswers(page, '/player/');
     await cards.nth(visible).tap();
     await expect(profile(page).getByRole('progressbar')).toBeVisible();
+    answer();
     await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(card(page, name)).toBeVisible();
@@ -278,14 +289,15 @@ test.describe('the videos', () => {
     expect(popups).toBe(0);
   });
 
-  test('every visit fetches the list again, with the spinner first', async ({ page, demo }) => {
+  test('every visit fetches the list again, with the spinner first', async ({ page }) => {
     await openTab(page, 'TV');
     await expect(page.getByTestId('video-card').first()).toBeVisible();
     await openTab(page, 'Home');
-    await demo.fault({ match: '/videos/', delayMs: 800, times: 1 });
+    const answer = await holdAnswers(page, '/videos/');
     const requests = recordRequests(page);
     await openTab(page, 'TV');
     await expect(page.getByRole('progressbar')).toBeVisible();
+    answer();
     await expect(page.getByTestId('video-card').first()).toBeVisible();
     expect(requests.filter((p) => p.includes('/videos/'))).toHaveLength(1);
   });
