@@ -134,7 +134,7 @@ describe('NativeHttp', () => {
     ['"null" sent as text', 'text/plain', null, 'null'],
     ['a body without a content type', undefined, { result: [] }, '{"result":[]}'],
   ])('hands on %s as the browser client does', async (_case, type, data, expected) => {
-    const headers = type === undefined ? {} : { 'Content-Type': type };
+    const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
     const client = new NativeHttp(async () => ({ status: 200, data, headers }));
     expect(await client.get('https://example.org/x')).toEqual({ status: 200, data: expected });
   });
