@@ -412,6 +412,11 @@ export class FakeAndroid {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
   }
 
+  /** The notification permission as the plugins answer it now. */
+  get permissionAnswer(): Permission {
+    return this.permissionState;
+  }
+
   /** The permission state as Capacitor's Bridge.getPermissionStates answers it. */
   private get permissionState(): Permission {
     return this.sdk < 33 ? 'granted' : this.permission;
@@ -502,8 +507,9 @@ export class FakeAndroid {
   private async canGoBack(page: Page): Promise<boolean> {
     const cdp = await this.context.newCDPSession(page);
     try {
-      const { currentIndex } = await cdp.send('Page.getNavigationHistory');
-      return currentIndex > 0;
+      // The WebView's history holds the app's own pages only; the tab's blank first page is none of them.
+      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+      return currentIndex > 0 && entries[currentIndex - 1].url.startsWith(ORIGIN);
     } finally {
       await cdp.detach().catch(() => undefined);
     }
