@@ -70,14 +70,16 @@ test.describe('the Android app starting', () => {
       context,
       demo,
     }) => {
-      await demo.fault({ match: slow, delayMs: 8000, times: 1 });
+      await demo.fault({ match: slow, delayMs: 10_000, times: 1 });
       const android = used ? usedPhone(context) : phone(context);
       const page = await android.start();
       await expect.poll(() => android.atLaunchScreenHide).not.toBeNull();
-      // Taken down well before the slow answer, over a screen that shows it is loading.
+      // Taken down within a second or two (a busy machine's start-up included), over a screen that shows it is
+      // loading, long before the slow answer.
       expect(android.atLaunchScreenHide).toMatchObject({ newsCards: 0 });
+      expect(android.atLaunchScreenHide?.afterMs).toBeLessThan(3500);
       expect(android.atLaunchScreenHide?.spinners).toBeGreaterThan(0);
-      await expect(page.getByTestId('news-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('news-card').first()).toBeVisible({ timeout: 25_000 });
       expect(android.callsOf('SplashScreen', 'hide')).toHaveLength(1);
     });
   }
@@ -391,7 +393,7 @@ test.describe('native answers that are not what they should be', () => {
     const android = phone(context);
     const page = await android.start();
     await expect(page.getByRole('alert')).toBeVisible();
-    expect(android.launchScreenUp).toBe(false);
+    await expect.poll(() => android.launchScreenUp).toBe(false);
   });
 });
 

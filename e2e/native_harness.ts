@@ -231,8 +231,9 @@ export class FakeAndroid {
   fanAnswers: 'granted' | 'denied' = 'granted';
   /** Whether the system launch screen stands over the app. */
   launchScreenUp = false;
-  /** What the app showed at the moment it took the launch screen down (null: it has not). */
-  atLaunchScreenHide: { newsCards: number; spinners: number } | null = null;
+  /** What the app showed when it took the launch screen down, and how long after the page was opened (null: not yet). */
+  atLaunchScreenHide: { newsCards: number; spinners: number; afterMs: number } | null = null;
+  private startedAt = 0;
   /** The system's own back (the app's handler off): Android moves the app's task to the back. */
   systemBacks = 0;
   /** The opened push message that launches the next start. */
@@ -321,6 +322,7 @@ export class FakeAndroid {
     if (this.imagesUrl) {
       await page.route(`${new URL(this.imagesUrl).origin}/**`, (route) => passOn(route));
     }
+    this.startedAt = Date.now();
     await page.goto(`${ORIGIN}${tooOld ? '/webview-update.html' : path}`);
     return page;
   }
@@ -638,12 +640,16 @@ export class FakeAndroid {
       case 'SplashScreen.hide':
         if (this.launchScreenUp) {
           this.launchScreenUp = false;
+          const afterMs = Date.now() - this.startedAt;
           this.atLaunchScreenHide = await page
             .evaluate(() => ({
               newsCards: document.querySelectorAll('[data-testid="news-card"]').length,
               spinners: document.querySelectorAll('[role="progressbar"]').length,
             }))
-            .catch(() => ({ newsCards: -1, spinners: -1 }));
+            .then(
+              (shown) => ({ ...shown, afterMs }),
+              () => ({ newsCards: -1, spinners: -1, afterMs }),
+            );
         }
         return {};
       case 'NonBrowserLauncher.open':
