@@ -79,6 +79,7 @@ test.describe('the Android app starting', () => {
       expect(android.atLaunchScreenHide).toMatchObject({ newsCards: 0 });
       expect(android.atLaunchScreenHide?.afterMs).toBeLessThan(3500);
       expect(android.atLaunchScreenHide?.spinners).toBeGreaterThan(0);
+      await page.screenshot({ path: test.info().outputPath('first-screen-on-a-slow-network.png') });
       await expect(page.getByTestId('news-card').first()).toBeVisible({ timeout: 25_000 });
       expect(android.callsOf('SplashScreen', 'hide')).toHaveLength(1);
     });
