@@ -274,7 +274,7 @@ test.describe('push messages in the Android app', () => {
     await expect(screen(page, 2).getByRole('tab', { name: 'Spielinfos' })).toBeVisible();
   });
 
-  test("a tray tap hands the intent's extras only: no title or body, the push service's numbers as numbers, and it is routed by its data", async ({
+  test("a tray tap, which carries the intent's extras and no title or body, is routed by its data and shows nothing", async ({
     context,
   }) => {
     const android = usedPhone(context);
