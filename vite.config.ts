@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { CLUB_ID as DEMO_CLUB_ID } from './demo/content/clubs.mjs';
 import { demoSettings } from './scripts/demo-env.mjs';
-import { releaseProblems } from './scripts/release-guard.mjs';
+import { isReleaseOrigin, policyProblems, releaseProblems } from './scripts/release-guard.mjs';
 
 // Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
 export const SETTING_PREFIXES = [
@@ -33,9 +33,14 @@ function inlineScriptHashes(html: string): string[] {
   );
 }
 
+const isRelease = () => process.env.KORVELUND_RELEASE === '1';
+
 /**
  * The production page may talk to nothing but itself, the platform's addresses, the image store and the push
- * relay: the Content-Security-Policy is made from the build settings.
+ * relay: the Content-Security-Policy is made from the build settings. A release is the Android app, which gets its
+ * pushes through Firebase and never asks the relay: its policy names the relay only when one is set on an https
+ * address of a real host, never the demo's loopback default, and the build stops should the policy name any plain
+ * HTTP or loopback origin all the same.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
@@ -43,9 +48,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       const pick = (name: string) => origin(env[name] || ADDRESS_SETTINGS[name]);
+      const relay = isRelease() ? origin(env.PUSH_RELAY_URL ?? '') : pick('PUSH_RELAY_URL');
       const platform = Object.keys(ADDRESS_SETTINGS)
-        .filter((k) => k.startsWith('VELOMAR_') || k === 'PUSH_RELAY_URL')
+        .filter((k) => k.startsWith('VELOMAR_'))
         .map(pick);
+      if (relay && (!isRelease() || isReleaseOrigin(relay))) platform.push(relay);
       const images = pick('WEBSITE_BASE_URL');
       const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
       const policy = [
@@ -60,6 +67,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         "base-uri 'self'",
         "form-action 'none'",
       ].join('; ');
+      const wrong = isRelease() ? policyProblems(policy) : [];
+      if (wrong.length > 0) {
+        throw new Error(
+          `Release-Build abgebrochen / release build stopped: the page's security policy would name ${wrong.join(', ')}`,
+        );
+      }
       return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
@@ -139,20 +152,23 @@ function preloadMainModule(): Plugin {
   };
 }
 
-/** A release build stops before it starts when an address it would ship is plain HTTP or loopback. */
+/**
+ * A release build stops before it starts when an address it would ship is plain HTTP or loopback, when it would use
+ * the demo club, or when it would go out without the Firebase settings (and so without push).
+ */
 function releaseGuard(env: Record<string, string>): Plugin {
   return {
     name: 'korvelund-release-guard',
     apply: 'build',
     buildStart() {
-      if (process.env.KORVELUND_RELEASE !== '1') return;
+      if (!isRelease()) return;
       const effective = Object.fromEntries(
         Object.keys(ADDRESS_SETTINGS).map((k) => [k, env[k] || ADDRESS_SETTINGS[k]]),
       );
-      const problems = releaseProblems(effective);
+      const problems = releaseProblems(effective, env);
       if (problems.length > 0) {
         this.error(
-          `Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet the VELOMAR_* and website settings (README, Android app).`,
+          `Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet VELOMAR_CLUB_ID, the VELOMAR_* and website addresses and the FIREBASE_* settings (README, Android app).`,
         );
       }
     },

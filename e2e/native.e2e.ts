@@ -49,6 +49,42 @@ test.describe('the Android app starting', () => {
       expect(o).toMatchObject({ method: 'GET', responseType: 'json', connectTimeout: 15000, readTimeout: 15000 });
   });
 
+  test('a returning fan whose news come quickly sees the launch screen go with the first teaser', async ({
+    context,
+  }) => {
+    const android = usedPhone(context);
+    const page = await android.start();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await expect.poll(() => android.atLaunchScreenHide).not.toBeNull();
+    expect(android.atLaunchScreenHide?.newsCards).toBeGreaterThan(0);
+    expect(android.prompts).toBe(0);
+  });
+
+  // On a slow network the launch screen does not wait for the news: Android 12 and 12L show a white window while it
+  // is held when the app is opened from another launcher.
+  for (const { name, used, slow } of [
+    { name: 'a returning fan', used: true, slow: '/news/prod/news/' },
+    { name: 'a first start', used: false, slow: '/clubs/prod/clubs/' },
+  ]) {
+    test(`${name} on a slow network sees the first screen with its spinners, not a held launch screen`, async ({
+      context,
+      demo,
+    }) => {
+      await demo.fault({ match: slow, delayMs: 10_000, times: 1 });
+      const android = used ? usedPhone(context) : phone(context);
+      const page = await android.start();
+      await expect.poll(() => android.atLaunchScreenHide).not.toBeNull();
+      // Taken down within a second or two (a busy machine's start-up included), over a screen that shows it is
+      // loading, long before the slow answer.
+      expect(android.atLaunchScreenHide).toMatchObject({ newsCards: 0 });
+      expect(android.atLaunchScreenHide?.afterMs).toBeLessThan(3500);
+      expect(android.atLaunchScreenHide?.spinners).toBeGreaterThan(0);
+      await page.screenshot({ path: test.info().outputPath('first-screen-on-a-slow-network.png') });
+      await expect(page.getByTestId('news-card').first()).toBeVisible({ timeout: 25_000 });
+      expect(android.callsOf('SplashScreen', 'hide')).toHaveLength(1);
+    });
+  }
+
   test('the first start asks for the notification permission once, creates the channel and subscribes the three topics', async ({
     context,
   }) => {
@@ -93,6 +129,72 @@ test.describe('the Android app starting', () => {
     expect(android.callsOf('LocalNotifications', 'schedule')).toEqual([]);
   });
 
+  test('after a first "Don\'t allow" Android asks once more at the next start, and after a second refusal never again', async ({
+    context,
+  }) => {
+    const android = phone(context);
+    android.fanAnswers = 'denied';
+    for (const [start, prompts, answer] of [
+      [1, 1, 'prompt-with-rationale'],
+      [2, 2, 'denied'],
+      [3, 2, 'denied'],
+    ] as const) {
+      const page = await android.start();
+      await expect(mainNav(page)).toBeVisible();
+      // Every start asks the push plugin; only the system decides whether the fan sees a prompt.
+      await expect.poll(() => android.callsOf('FirebaseMessaging', 'requestPermissions').length).toBe(start);
+      expect(android.prompts, `prompts after start ${start}`).toBe(prompts);
+      await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBe(start);
+      expect(android.permissionAnswer).toBe(answer);
+    }
+    expect(android.callsOf('LocalNotifications', 'requestPermissions')).toEqual([]);
+  });
+
+  test('below Android 13 nothing is asked; notifications the fan turned off in the settings show nothing', async ({
+    context,
+  }) => {
+    const android = phone(context);
+    android.sdk = 32;
+    android.notificationsOffInSettings = true;
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => storedValues(android).subscribed).toBe(true);
+    expect(android.prompts).toBe(0);
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBeGreaterThanOrEqual(2);
+    expect(android.callsOf('LocalNotifications', 'schedule')).toEqual([]);
+
+    android.notificationsOffInSettings = false;
+    const again = await android.start();
+    await expect(mainNav(again)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '2:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.prompts).toBe(0);
+  });
+
+  test('without Google Play services push is not set up: "subscribed" stays unwritten and a later start tries again', async ({
+    context,
+  }) => {
+    const android = phone(context);
+    android.playServices = false;
+    let page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => android.callsOf('FirebaseMessaging', 'getToken').length).toBeGreaterThan(0);
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    expect(android.callsOf('FirebaseMessaging', 'subscribeToTopic')).toEqual([]);
+    expect(storedValues(android)).not.toHaveProperty('subscribed');
+    expect(storedValues(android)).not.toHaveProperty('newsToggle');
+
+    // Play services came (or the network): the next start sets push up.
+    android.playServices = true;
+    page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => storedValues(android).subscribed).toBe(true);
+    expect([...android.topics]).toEqual(TOPICS);
+  });
+
   test('what the app stored survives a restart: no second team fetch, no second subscription, a switched-off topic stays off', async ({
     context,
   }) => {
@@ -113,6 +215,8 @@ test.describe('the Android app starting', () => {
       later.filter((c) => c.pluginId === 'CapacitorHttp' && /\/clubs\/prod\/clubs\/[^/]+$/.test(String(c.options.url))),
     ).toEqual([]);
     expect(later.filter((c) => c.methodName === 'subscribeToTopic')).toEqual([]);
+    // Allowed on the first start, never asked again.
+    expect(android.prompts).toBe(1);
     expect([...android.topics].sort()).toEqual(['KorvelundNachrichten', 'KorvelundNewsberichte']);
     expect(storedValues(android)).toMatchObject({ selectedTeamId: 3170, livetickerToggle: false, newsToggle: true });
   });
@@ -170,6 +274,40 @@ test.describe('push messages in the Android app', () => {
     await expect(screen(page, 2).getByRole('tab', { name: 'Spielinfos' })).toBeVisible();
   });
 
+  test("a tray tap, which carries the intent's extras and no title or body, is routed by its data and shows nothing", async ({
+    context,
+  }) => {
+    const android = usedPhone(context);
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+    await android.openPush({ title: 'Neu im Blog', body: 'Jetzt lesen', data: { matchId: '0', newsId: '42' } });
+    await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+    // Nothing was shown for it: a tray tap is no message in front.
+    expect(android.scheduled).toEqual([]);
+  });
+
+  test('of the messages that came while no bridge existed the last one is shown at the next start, once', async ({
+    context,
+  }) => {
+    const android = usedPhone(context);
+    android.pushWithoutBridge({ title: 'Anpfiff', body: 'Es geht los', data: { matchId: '0', newsId: '41' } });
+    android.pushWithoutBridge({ title: 'Neu im Blog', body: 'Jetzt lesen', data: { matchId: '0', newsId: '42' } });
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.scheduled[0]).toMatchObject({ title: 'Neu im Blog', extra: { matchId: '0', newsId: '42' } });
+    // Nothing opened by itself; the fan's tap on it opens the article.
+    await expect(screen(page, 1)).toHaveCount(0);
+    await android.tapLocalNotification(android.scheduled[0]);
+    await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+    // A second start has nothing left of it.
+    const again = await android.start();
+    await expect(again.getByTestId('news-card').first()).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    expect(android.scheduled).toHaveLength(1);
+  });
+
   test('a message that launched the app opens its article over the main screen', async ({ context }) => {
     const android = usedPhone(context);
     android.launchMessage = { title: 'Neu im Blog', data: { matchId: '0', newsId: '42' } };
@@ -182,32 +320,94 @@ test.describe('push messages in the Android app', () => {
 });
 
 test.describe('the Android back button', () => {
-  test('pops the screen on top, and at the root moves the app to the back instead of ending it', async ({
+  test("pops the screen on top with the app's handler, and at the root is the system's own back, which moves the app away", async ({
     context,
   }) => {
     const android = usedPhone(context);
+    const page = await android.start();
+    await listening(android, 'App', 'backButton');
+    // At the root the handler is off: the system's back (with its back-to-home preview on Android 14+) is the one.
+    await expect.poll(() => android.backHandlerOn).toBe(false);
+    await page.getByTestId('news-card').first().click();
+    await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+    await expect.poll(() => android.backHandlerOn).toBe(true);
+    await android.back();
+    await expect(screen(page, 1)).toHaveCount(0);
+    await expect.poll(() => android.backHandlerOn).toBe(false);
+
+    await android.back();
+    expect(android.systemBacks).toBe(1);
+    expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
+    expect(android.callsOf('App', 'exitApp')).toEqual([]);
+    await expect(mainNav(page)).toBeVisible();
+  });
+
+  test('a back given while the app is still starting is not handed to it later', async ({ context }) => {
+    const android = usedPhone(context);
+    // The first preference read comes before the app listens for the button.
+    android.when('Preferences', 'get', () => android.back());
     const page = await android.start();
     await listening(android, 'App', 'backButton');
     await page.getByTestId('news-card').first().click();
     await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
     await android.back();
     await expect(screen(page, 1)).toHaveCount(0);
+    // A kept back would have moved the app away at the root, or popped the article before the fan's own back.
     expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
-
-    await android.back();
-    await expect.poll(() => android.callsOf('App', 'minimizeApp').length).toBe(1);
-    expect(android.callsOf('App', 'exitApp')).toEqual([]);
+    expect(android.systemBacks).toBe(0);
     await expect(mainNav(page)).toBeVisible();
   });
 });
 
-test.describe('a WebView too old for the app', () => {
-  test('gets a German note to update it, and the system launch screen goes', async ({ context }) => {
+test.describe('the status bar icons', () => {
+  for (const webView of [120, 139, 140, 150]) {
+    test(`on WebView ${webView} are readable over what lies under the bar`, async ({ context }) => {
+      const android = usedPhone(context);
+      android.webView = webView;
+      const page = await android.start();
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await expect.poll(() => android.statusBarIcons).not.toBeNull();
+      // Light icons over the club-coloured header drawn under the bar; dark ones over the white window background.
+      expect(android.statusBarIcons).toBe(android.underStatusBar === 'page' ? 'light' : 'dark');
+      expect(android.underStatusBar).toBe(webView >= 140 ? 'page' : 'white window');
+    });
+  }
+});
+
+test.describe('native answers that are not what they should be', () => {
+  for (const fault of ['html-200', 'truncated-json']) {
+    test(`news ${fault}: the launch screen comes down on Home without news, the matches still show, as in the browser`, async ({
+      context,
+      demo,
+    }) => {
+      await demo.post('/__demo/hostile', { case: fault, endpoint: 'news' });
+      const android = usedPhone(context);
+      const page = await android.start();
+      await expect(page.getByLabel('Spiele der Mannschaft')).toBeVisible();
+      await expect.poll(() => android.launchScreenUp).toBe(false);
+      await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
+    });
+  }
+
+  test('first start, teams as an HTML page: the selector shows its error', async ({ context, demo }) => {
+    await demo.post('/__demo/hostile', { case: 'html-200', endpoint: 'teams' });
     const android = phone(context);
-    const page = await android.start('/webview-update.html');
+    const page = await android.start();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect.poll(() => android.launchScreenUp).toBe(false);
+  });
+});
+
+test.describe('a WebView too old for the app', () => {
+  test('gets a German note to update it, with no launch screen over it', async ({ context }) => {
+    const android = phone(context);
+    android.webView = 93;
+    const page = await android.start();
     await expect(page.getByRole('heading', { name: 'Korvelund kann nicht starten' })).toBeVisible();
     await expect(page.getByText(/Bitte aktualisiere „Android System WebView“/)).toBeVisible();
-    await expect.poll(() => android.callsOf('SplashScreen', 'hide').length).toBe(1);
+    // The launch screen plugin never installs its screen where the bridge shows the error page: nothing covers it.
+    expect(android.launchScreenUp).toBe(false);
+    expect(android.callsOf('CapacitorHttp')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('webview-update.png') });
   });
 });
@@ -245,15 +445,20 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     for (const tab of ['Spielinfos', 'Aufstellungen']) {
       await match.getByRole('tab', { name: tab }).click();
       await expect(match.getByRole('tabpanel')).toHaveAccessibleName(tab);
-      const paddings = await match
-        .getByRole('tabpanel')
-        .evaluate((panel) =>
-          [panel, ...panel.querySelectorAll<HTMLElement>('*')]
-            .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
-            .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
-        );
-      expect(paddings.length, `${tab} scrolls`).toBeGreaterThan(0);
-      expect(Math.max(...paddings), tab).toBeGreaterThanOrEqual(48 + 8);
+      // The panel is named as soon as the tab is chosen; its page, and with it the part that scrolls, is built in
+      // a later turn: read it once it is there.
+      const paddings = () =>
+        match
+          .getByRole('tabpanel')
+          .evaluate((panel) =>
+            [panel, ...panel.querySelectorAll<HTMLElement>('*')]
+              .filter(
+                (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0,
+              )
+              .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
+          );
+      await expect.poll(async () => (await paddings()).length, { message: `${tab} scrolls` }).toBeGreaterThan(0);
+      await expect.poll(async () => Math.max(...(await paddings())), { message: tab }).toBeGreaterThanOrEqual(48 + 8);
     }
     await android.back();
     await expect(screen(page, 1)).toHaveCount(0);

@@ -166,6 +166,7 @@ ${h.methods
   ].join('\n\n');
 }
 
+/** A push message as the test sends it: its notification part (title, body) and its data. */
 export interface NativeNotificationEvent {
   title?: string;
   body?: string;
@@ -173,10 +174,42 @@ export interface NativeNotificationEvent {
   id?: string;
 }
 
+type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/** Events each plugin sends with "retain until consumed": kept for the first listener that comes later. */
+const RETAINED_EVENTS: Record<string, string[]> = {
+  // FirebaseMessagingPlugin.java: handleTokenReceived, handleNotificationReceived, handleNotificationActionPerformed.
+  FirebaseMessaging: ['tokenReceived', 'notificationReceived', 'notificationActionPerformed'],
+  // LocalNotificationsPlugin.kt: handleOnNewIntent, dispatchReceived.
+  LocalNotifications: ['localNotificationActionPerformed', 'localNotificationReceived'],
+  // AppPlugin.java: appUrlOpen and appRestoredResult; backButton is sent (retained) only when a listener exists, and
+  // appStateChange, pause and resume are not retained at all.
+  App: ['appUrlOpen', 'appRestoredResult'],
+};
+
+/** capacitor.config.ts android.minWebViewVersion: below it the bridge loads the error page instead of the app. */
+const MIN_WEBVIEW_VERSION = 94;
+/** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
+const WEBVIEW_WITH_SAFE_AREA_FIX = 140;
+/** java.lang.Integer's range: HttpRequestHandler.parseJSON reads a bare integer body with Integer.parseInt. */
+const JAVA_INT = { min: -(2 ** 31), max: 2 ** 31 - 1 };
+/** HttpURLConnection follows at most this many redirects (of one protocol) before it gives up. */
+const MAX_REDIRECTS = 20;
+
+/** A failure of the native side, as `call.reject(message, code)` hands it to the page. */
+class NativeFailure extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * The native side of one phone. It outlives the page: a restart (`start` again) keeps the preferences, the granted
- * permission, the channels and the topics, as the phone does, and forgets the page's listeners, as a new process
- * does.
+ * The native side of one phone. It outlives the page: a restart (`start` again) keeps the preferences, the
+ * permission, the channels and the topics, as the phone does, and forgets the page's listeners and the plugins'
+ * retained events, as a new process does.
  */
 export class FakeAndroid {
   readonly calls: NativeCall[] = [];
@@ -184,17 +217,37 @@ export class FakeAndroid {
   readonly topics = new Set<string>();
   readonly channels = new Map<string, Record<string, unknown>>();
   readonly scheduled: Record<string, unknown>[] = [];
+  /** Android's API level (33 is Android 13, the first with a notification permission). */
+  sdk = 34;
+  /** The major version of the phone's Android System WebView. */
+  webView = 150;
+  /** Google Play services: without them no registration token can be had, and no topic is really subscribed. */
+  playServices = true;
+  /** The fan turned the app's notifications off in the system settings (any Android version). */
+  notificationsOffInSettings = false;
   /** How many times the system asked the fan for the notification permission. */
   prompts = 0;
   /** What the fan answers when asked. */
   fanAnswers: 'granted' | 'denied' = 'granted';
-  private permission: 'prompt' | 'granted' | 'denied' = 'prompt';
-  /** The opened push message that launches the next start, handed to the first listener as the plugin does. */
+  /** Whether the system launch screen stands over the app. */
+  launchScreenUp = false;
+  /** What the app showed when it took the launch screen down, and how long after the page was opened (null: not yet). */
+  atLaunchScreenHide: { newsCards: number; spinners: number; afterMs: number } | null = null;
+  private startedAt = 0;
+  /** The system's own back (the app's handler off): Android moves the app's task to the back. */
+  systemBacks = 0;
+  /** The opened push message that launches the next start. */
   launchMessage: NativeNotificationEvent | null = null;
+  private permission: Permission = 'prompt';
+  /** The App plugin's OnBackPressedCallback: on from its load until the page turns it off. */
+  private backHandler = true;
+  /** FirebaseMessagingPlugin.lastRemoteMessage: the last message that came while no bridge existed. */
+  private lastRemoteMessage: NativeNotificationEvent | null = null;
+  private messageCount = 0;
   private page: Page | null = null;
   private listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
-  /** Events fired while nobody listened, kept as the plugins keep them ("retained until consumed"). */
   private retained: { pluginId: string; eventName: string; data: unknown }[] = [];
+  private hooks: { pluginId: string; methodName: string; run: () => Promise<void> | void }[] = [];
 
   constructor(
     private readonly context: BrowserContext,
@@ -211,22 +264,50 @@ export class FakeAndroid {
     this.preferences.set(key, JSON.stringify({ kind, value }));
   }
 
-  /** Starts the app: a new page at https://localhost/ (or another of its pages) on this phone. */
+  /** The fan allowed notifications on an earlier start. */
+  allowNotifications(): void {
+    this.permission = 'granted';
+  }
+
+  /** Runs `run` once, when the page's next call of that method reaches the native side (before it is answered). */
+  when(pluginId: string, methodName: string, run: () => Promise<void> | void): void {
+    this.hooks.push({ pluginId, methodName, run });
+  }
+
+  /**
+   * Starts the app: a new process and page at https://localhost/ (or another of its pages). A WebView older than
+   * minWebViewVersion gets the error page instead, and the launch screen plugin never installs its screen there
+   * (Bridge.loadWebView, SplashScreenPlugin.load).
+   */
   async start(path = '/'): Promise<Page> {
     await this.stop();
     this.listeners = [];
     this.retained = [];
-    if (this.launchMessage) {
-      this.retained.push({
-        pluginId: 'FirebaseMessaging',
-        eventName: 'notificationActionPerformed',
-        data: { actionId: 'tap', notification: this.launchMessage },
+    this.backHandler = true;
+    this.atLaunchScreenHide = null;
+    const tooOld = this.webView < MIN_WEBVIEW_VERSION;
+    this.launchScreenUp = !tooOld;
+    // FirebaseMessagingPlugin.load hands the message kept while no bridge existed to the listeners, as a message in
+    // front (retained until one listens).
+    if (this.lastRemoteMessage) {
+      this.retain('FirebaseMessaging', 'notificationReceived', {
+        notification: this.remoteMessage(this.lastRemoteMessage),
       });
+      this.lastRemoteMessage = null;
+    }
+    // The launch intent reaches the plugin through BridgeActivity.onCreate -> onNewIntent -> handleOnNewIntent.
+    if (this.launchMessage) {
+      this.retain('FirebaseMessaging', 'notificationActionPerformed', this.trayTap(this.launchMessage));
       this.launchMessage = null;
     }
     const page = await this.context.newPage();
     this.page = page;
     await this.prepare(page);
+    // The WebView's user agent names its version, as Android System WebView's does.
+    const cdp = await this.context.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: `Mozilla/5.0 (Linux; Android ${androidRelease(this.sdk)}; Pixel 8 Build/AP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${this.webView}.0.6367.82 Mobile Safari/537.36`,
+    });
     await page.exposeFunction('__korvelundNative', (json: string) =>
       this.receive(page, JSON.parse(json) as BridgeMessage),
     );
@@ -241,7 +322,8 @@ export class FakeAndroid {
     if (this.imagesUrl) {
       await page.route(`${new URL(this.imagesUrl).origin}/**`, (route) => passOn(route));
     }
-    await page.goto(`${ORIGIN}${path}`);
+    this.startedAt = Date.now();
+    await page.goto(`${ORIGIN}${tooOld ? '/webview-update.html' : path}`);
     return page;
   }
 
@@ -264,14 +346,42 @@ export class FakeAndroid {
     );
   }
 
-  /** A push message arriving while the app is in front. */
-  pushInFront(notification: NativeNotificationEvent): Promise<void> {
-    return this.fire('FirebaseMessaging', 'notificationReceived', { notification });
+  /**
+   * What lies under the transparent status bar: the page, drawn edge to edge, where the WebView takes the insets;
+   * before WebView 140 the system-bars plugin pads the window instead, and the bar lies over the theme's white window
+   * background (SystemBars.initWindowInsetsListener, styles.xml AppTheme.NoActionBar).
+   */
+  get underStatusBar(): 'page' | 'white window' {
+    return this.webView >= WEBVIEW_WITH_SAFE_AREA_FIX ? 'page' : 'white window';
   }
 
-  /** The fan opens a push notification while the app runs in the background. */
+  /** The status bar icons' colour the app asked for last (StatusBar.setStyle: "DARK" is light icons); null: none. */
+  get statusBarIcons(): 'light' | 'dark' | null {
+    const last = this.callsOf('StatusBar', 'setStyle').at(-1);
+    return last ? (last.options.style === 'DARK' ? 'light' : 'dark') : null;
+  }
+
+  /** Whether the App plugin's back handler is on (the page turns it off while no screen is stacked). */
+  get backHandlerOn(): boolean {
+    return this.backHandler;
+  }
+
+  /** A push message arriving while the app is in front (FirebaseMessagingPlugin.onMessageReceived). */
+  pushInFront(notification: NativeNotificationEvent): Promise<void> {
+    return this.fire('FirebaseMessaging', 'notificationReceived', { notification: this.remoteMessage(notification) });
+  }
+
+  /**
+   * A push message arriving while no bridge exists (the app's process runs, its page does not): the plugin keeps the
+   * last one only and hands it over when it loads at the next start.
+   */
+  pushWithoutBridge(notification: NativeNotificationEvent): void {
+    this.lastRemoteMessage = notification;
+  }
+
+  /** The fan opens, in the tray, a push notification the push service showed while the app was in the background. */
   openPush(notification: NativeNotificationEvent): Promise<void> {
-    return this.fire('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification });
+    return this.fire('FirebaseMessaging', 'notificationActionPerformed', this.trayTap(notification));
   }
 
   /** The fan taps a notification the app showed (one of `scheduled`). */
@@ -279,9 +389,24 @@ export class FakeAndroid {
     return this.fire('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification });
   }
 
-  /** The system back button; the App plugin hands it to the page's listener. */
-  back(): Promise<void> {
-    return this.fire('App', 'backButton', { canGoBack: true });
+  /**
+   * The system back (button or gesture), as AppPlugin's OnBackPressedCallback takes it: with the handler off the
+   * system's own back moves the app away; with it on, the page's listeners get "backButton", and without any the
+   * WebView goes back in its history if it can, else nothing happens.
+   */
+  async back(): Promise<void> {
+    const page = this.page;
+    if (!page) throw new Error('the app is not running');
+    if (!this.backHandler) {
+      this.systemBacks++;
+      return;
+    }
+    const canGoBack = await this.canGoBack(page);
+    if (this.listeners.some((l) => l.pluginId === 'App' && l.eventName === 'backButton')) {
+      await this.fire('App', 'backButton', { canGoBack });
+    } else if (canGoBack) {
+      await page.goBack();
+    }
   }
 
   /** Whether the page listens for an event yet (listeners are added asynchronously at start). */
@@ -289,12 +414,78 @@ export class FakeAndroid {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
   }
 
+  /** The notification permission as the plugins answer it now. */
+  get permissionAnswer(): Permission {
+    return this.permissionState;
+  }
+
+  /** The permission state as Capacitor's Bridge.getPermissionStates answers it. */
+  private get permissionState(): Permission {
+    return this.sdk < 33 ? 'granted' : this.permission;
+  }
+
+  /** NotificationManagerCompat.areNotificationsEnabled: the permission on Android 13+, and the fan's settings. */
+  private get notificationsEnabled(): boolean {
+    return !this.notificationsOffInSettings && this.permissionState === 'granted';
+  }
+
+  /**
+   * Capacitor's requestPermissionForAlias on Android 13+: the system asks unless the fan refused twice (after one
+   * refusal shouldShowRequestPermissionRationale is true and the state "prompt-with-rationale"; after a second it
+   * is false, the state "denied", and Android shows no prompt any more).
+   */
+  private askPermission(): void {
+    if (this.sdk < 33 || this.permission === 'granted' || this.permission === 'denied') return;
+    this.prompts++;
+    if (this.fanAnswers === 'granted') this.permission = 'granted';
+    else this.permission = this.permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+  }
+
+  /** FirebaseMessagingHelper.createNotificationResult(RemoteMessage): id, data, and title and body if it has them. */
+  private remoteMessage(n: NativeNotificationEvent): Record<string, unknown> {
+    const result: Record<string, unknown> = { id: n.id ?? `0:${++this.messageCount}%korvelund`, data: { ...n.data } };
+    if (n.title !== undefined) result.title = n.title;
+    if (n.body !== undefined) result.body = n.body;
+    return result;
+  }
+
+  /**
+   * A tray tap (FirebaseMessagingHelper.createNotificationResult(Bundle)): the launch intent's extras, which are the
+   * message's data and the push service's own entries. No title and no body; every extra but "google.message_id"
+   * goes into `data`, with its own type (numbers stay numbers).
+   */
+  private trayTap(n: NativeNotificationEvent): Record<string, unknown> {
+    const extras: Record<string, unknown> = {
+      ...n.data,
+      from: '/topics/KorvelundNachrichten',
+      collapse_key: 'de.korvelund.app',
+      'google.delivered_priority': 'high',
+      'google.original_priority': 'high',
+      'google.sent_time': 1773496800000,
+      'google.ttl': 2419200,
+      'google.message_id': n.id ?? `0:${++this.messageCount}%korvelund`,
+    };
+    const notification: Record<string, unknown> = {};
+    const data: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(extras)) {
+      if (key === 'google.message_id') notification.id = String(value);
+      else data[key] = value;
+    }
+    notification.data = data;
+    return { actionId: 'tap', notification };
+  }
+
+  private retain(pluginId: string, eventName: string, data: unknown): void {
+    this.retained.push({ pluginId, eventName, data });
+  }
+
+  /** Plugin.notifyListeners: to every listener, or kept when none listens and the plugin sends it retained. */
   private async fire(pluginId: string, eventName: string, data: unknown): Promise<void> {
     const page = this.page;
     if (!page) throw new Error('the app is not running');
     const targets = this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     if (targets.length === 0) {
-      this.retained.push({ pluginId, eventName, data });
+      if (RETAINED_EVENTS[pluginId]?.includes(eventName)) this.retain(pluginId, eventName, data);
       return;
     }
     for (const l of targets)
@@ -315,21 +506,42 @@ export class FakeAndroid {
     );
   }
 
+  private async canGoBack(page: Page): Promise<boolean> {
+    const cdp = await this.context.newCDPSession(page);
+    try {
+      // The WebView's history holds the app's own pages only; the tab's blank first page is none of them.
+      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+      return currentIndex > 0 && entries[currentIndex - 1].url.startsWith(ORIGIN);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
   private async receive(page: Page, message: BridgeMessage): Promise<BridgeResult | null> {
     const { callbackId, pluginId, methodName, options } = message;
     this.calls.push({ pluginId, methodName, options: options ?? {} });
+    for (const hook of this.hooks.filter((h) => h.pluginId === pluginId && h.methodName === methodName)) {
+      this.hooks.splice(this.hooks.indexOf(hook), 1);
+      await hook.run();
+    }
     const ok = (data: unknown = {}): BridgeResult => ({ callbackId, pluginId, methodName, success: true, data });
-    const fail = (text: string, code?: string): BridgeResult => ({
+    const fail = (error: unknown): BridgeResult => ({
       callbackId,
       pluginId,
       methodName,
       success: false,
-      error: { message: text, code },
+      error: {
+        message: error instanceof Error ? error.message : String(error),
+        code: error instanceof NativeFailure ? error.code : undefined,
+      },
     });
 
     if (methodName === 'addListener') {
       const eventName = String(options.eventName);
+      const first = !this.listens(pluginId, eventName);
       this.listeners.push({ pluginId, eventName, callbackId });
+      // Plugin.addEventListener: retained events go to the first listener of an event, once it is added.
+      if (!first) return null;
       const waiting = this.retained.filter((r) => r.pluginId === pluginId && r.eventName === eventName);
       this.retained = this.retained.filter((r) => !waiting.includes(r));
       if (waiting.length > 0) {
@@ -352,54 +564,96 @@ export class FakeAndroid {
       return ok();
     }
 
+    try {
+      return ok(await this.answer(page, pluginId, methodName, options ?? {}));
+    } catch (error) {
+      return fail(error);
+    }
+  }
+
+  private async answer(
+    page: Page,
+    pluginId: string,
+    methodName: string,
+    options: Record<string, unknown>,
+  ): Promise<unknown> {
     switch (`${pluginId}.${methodName}`) {
       case 'Preferences.get':
-        return ok({ value: this.preferences.get(String(options.key)) ?? null });
+        return { value: this.preferences.get(String(options.key)) ?? null };
       case 'Preferences.set':
         this.preferences.set(String(options.key), String(options.value));
-        return ok();
+        return {};
       case 'Preferences.remove':
         this.preferences.delete(String(options.key));
-        return ok();
+        return {};
       case 'Preferences.keys':
-        return ok({ keys: [...this.preferences.keys()] });
+        return { keys: [...this.preferences.keys()] };
       case 'Preferences.configure':
       case 'Preferences.migrate':
       case 'Preferences.removeOld':
-        return ok();
+        return {};
       case 'CapacitorHttp.request':
-        return this.http(options).then(ok, (error: Error) => fail(error.message));
-      case 'FirebaseMessaging.isSupported':
-        return ok({ isSupported: true });
-      case 'FirebaseMessaging.requestPermissions':
-      case 'LocalNotifications.requestPermissions':
-        // Android 13+: both ask for the one POST_NOTIFICATIONS permission; a refusal can be asked again once.
-        if (this.permission !== 'granted') {
-          this.prompts++;
-          this.permission = this.fanAnswers;
-        }
-        return ok(pluginId === 'FirebaseMessaging' ? { receive: this.permission } : { display: this.permission });
+        return nativeHttp(options);
+      // FirebaseMessagingPlugin.java: Android 12 and older answer "granted" without asking.
       case 'FirebaseMessaging.checkPermissions':
-        return ok({ receive: this.permission });
-      case 'LocalNotifications.checkPermissions':
-        return ok({ display: this.permission });
+        return { receive: this.permissionState };
+      case 'FirebaseMessaging.requestPermissions':
+        this.askPermission();
+        return { receive: this.permissionState };
+      case 'FirebaseMessaging.isSupported':
+        return { isSupported: true };
+      case 'FirebaseMessaging.getToken':
+        // FirebaseMessaging.getToken: the task's exception message, rejected without a code.
+        if (!this.playServices) throw new NativeFailure('MISSING_INSTANCEID_SERVICE');
+        return { token: 'fcm-token-of-this-phone' };
+      // subscribeToTopic and unsubscribeFromTopic resolve at once: the plugin never waits for the SDK's task.
       case 'FirebaseMessaging.subscribeToTopic':
-        this.topics.add(String(options.topic));
-        return ok();
+        if (this.playServices) this.topics.add(String(options.topic));
+        return {};
       case 'FirebaseMessaging.unsubscribeFromTopic':
-        this.topics.delete(String(options.topic));
-        return ok();
+        if (this.playServices) this.topics.delete(String(options.topic));
+        return {};
+      // LocalNotificationsPlugin.kt: below Android 13 the answer is areNotificationsEnabled.
+      case 'LocalNotifications.checkPermissions':
+        return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
+      case 'LocalNotifications.requestPermissions':
+        this.askPermission();
+        return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
+      case 'LocalNotifications.areEnabled':
+        return { value: this.notificationsEnabled };
       case 'LocalNotifications.createChannel':
         this.channels.set(String(options.id), options);
-        return ok();
+        return {};
       case 'LocalNotifications.schedule': {
+        // Android 13+ asks for the permission first when it is not granted; then doSchedule rejects while
+        // notifications are disabled.
+        this.askPermission();
+        if (!this.notificationsEnabled)
+          throw new NativeFailure('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
         const list = (options.notifications as Record<string, unknown>[]) ?? [];
         this.scheduled.push(...list);
-        return ok({ notifications: list.map((n) => ({ id: n.id })) });
+        return { notifications: list.map((n) => ({ id: n.id })) };
       }
-      case 'NonBrowserLauncher.open':
-        return ok({ opened: false });
+      case 'App.toggleBackButtonHandler':
+        this.backHandler = options.enabled === true;
+        return {};
       case 'SplashScreen.hide':
+        if (this.launchScreenUp) {
+          this.launchScreenUp = false;
+          const afterMs = Date.now() - this.startedAt;
+          this.atLaunchScreenHide = await page
+            .evaluate(() => ({
+              newsCards: document.querySelectorAll('[data-testid="news-card"]').length,
+              spinners: document.querySelectorAll('[role="progressbar"]').length,
+            }))
+            .then(
+              (shown) => ({ ...shown, afterMs }),
+              () => ({ newsCards: -1, spinners: -1, afterMs }),
+            );
+        }
+        return {};
+      case 'NonBrowserLauncher.open':
+        return { opened: false };
       case 'SplashScreen.show':
       case 'App.minimizeApp':
       case 'App.exitApp':
@@ -407,26 +661,132 @@ export class FakeAndroid {
       case 'StatusBar.setBackgroundColor':
       case 'StatusBar.setOverlaysWebView':
       case 'Browser.open':
-        return ok();
+        return {};
       default:
-        return fail(`"${pluginId}.${methodName}()" is not implemented on android`, 'UNIMPLEMENTED');
+        throw new NativeFailure(`"${pluginId}.${methodName}()" is not implemented on android`, 'UNIMPLEMENTED');
     }
   }
+}
 
-  /** Capacitor's native HTTP: no page rules apply; JSON answers come back decoded, every status is an answer. */
-  private async http(options: Record<string, unknown>): Promise<unknown> {
-    const response = await fetch(String(options.url), { method: String(options.method ?? 'GET') });
-    const type = response.headers.get('content-type') ?? '';
-    const text = await response.text();
-    let data: unknown = text;
-    if (options.responseType === 'json' && /json/i.test(type)) {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        data = text;
-      }
+/** The Android release of an API level, for the user agent. */
+function androidRelease(sdk: number): string {
+  return String(sdk >= 33 ? sdk - 20 : sdk >= 31 ? 12 : sdk - 19);
+}
+
+/**
+ * Capacitor's native HTTP (CapacitorHttp.java, HttpRequestHandler.java, CapacitorHttpUrlConnection.java): no page
+ * rules apply and every status is an answer. With responseType "json" the body is read by parseJSON whatever its
+ * content type; the connect and read time-outs end a silent connection; HttpURLConnection follows redirects only
+ * within one protocol; a failure is rejected with the exception's class name as its code.
+ */
+async function nativeHttp(options: Record<string, unknown>): Promise<unknown> {
+  const connectTimeout = Number(options.connectTimeout ?? 0);
+  const readTimeout = Number(options.readTimeout ?? 0);
+  let url = String(options.url);
+  let response: Response | null = null;
+  for (let hop = 0; ; hop++) {
+    const signal = connectTimeout + readTimeout > 0 ? AbortSignal.timeout(connectTimeout + readTimeout) : undefined;
+    try {
+      response = await fetch(url, { method: String(options.method ?? 'GET'), redirect: 'manual', signal });
+    } catch (error) {
+      throw javaFailure(error, url);
     }
-    return { status: response.status, data, headers: Object.fromEntries(response.headers), url: response.url };
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || !location) break;
+    const next = new URL(location, url);
+    // HttpURLConnection does not follow a redirect from http to https or back: the 3xx itself is the answer.
+    if (next.protocol !== new URL(url).protocol) break;
+    if (hop >= MAX_REDIRECTS) throw new NativeFailure(`Too many follow-up requests: ${hop + 1}`, 'ProtocolException');
+    await response.body?.cancel();
+    url = next.href;
+  }
+  const text = await readBody(response, readTimeout).catch((error: unknown) => {
+    throw error instanceof NativeFailure ? error : javaFailure(error, url);
+  });
+  const type = response.headers.get('content-type') ?? '';
+  let data: unknown;
+  if (response.status >= 400) {
+    // An error stream is parsed only when its content type says JSON.
+    data = /application\/(vnd\.api\+)?json/.test(type) ? parseJson(text) : text;
+  } else if (type.includes('application/json') || options.responseType === 'json') {
+    data = parseJson(text);
+  } else {
+    data = text;
+  }
+  return { status: response.status, data, headers: javaHeaders(response.headers), url };
+}
+
+/** The body, read with the read time-out applying between its pieces (SocketTimeoutException). */
+async function readBody(response: Response, readTimeout: number): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const piece = await Promise.race([
+      reader.read(),
+      new Promise<never>((_, reject) => {
+        if (readTimeout > 0)
+          timer = setTimeout(() => reject(new NativeFailure('Read timed out', 'SocketTimeoutException')), readTimeout);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (piece.done) break;
+    pieces.push(piece.value);
+  }
+  return Buffer.concat(pieces).toString('utf8');
+}
+
+/**
+ * HttpRequestHandler.parseJSON: "null", true, false, "" and a quoted text by themselves; a bare integer through
+ * Integer.parseInt, which throws (and rejects the call) when it overflows; anything else as an object or an array,
+ * and the raw text when that fails.
+ */
+function parseJson(input: string): unknown {
+  const t = input.trim();
+  if (t === 'null') return null;
+  if (t === 'true') return true;
+  if (t === 'false') return false;
+  if (t.length === 0) return '';
+  if (/^".*"$/s.test(t)) return t.slice(1, -1);
+  if (/^-?\d+$/.test(t)) {
+    const n = Number(t);
+    if (n < JAVA_INT.min || n > JAVA_INT.max)
+      throw new NativeFailure(`For input string: "${t}"`, 'NumberFormatException');
+    return n;
+  }
+  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
+  try {
+    const value: unknown = JSON.parse(t);
+    return typeof value === 'object' && value !== null ? value : input;
+  } catch {
+    return input;
+  }
+}
+
+/** The response headers as buildResponseHeaders names them: the server's spelling, values joined by ", ". */
+function javaHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headers)
+    out[name.replace(/(^|-)([a-z])/g, (_, dash, c) => dash + c.toUpperCase())] = value;
+  return out;
+}
+
+/** What java.net throws for a transport failure, by its class name. */
+function javaFailure(error: unknown, url: string): NativeFailure {
+  const cause = (error as { cause?: { code?: string } })?.cause;
+  const host = new URL(url).host;
+  if ((error as Error)?.name === 'TimeoutError') return new NativeFailure('timeout', 'SocketTimeoutException');
+  switch (cause?.code) {
+    case 'ECONNREFUSED':
+      return new NativeFailure(`Failed to connect to ${host}`, 'ConnectException');
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return new NativeFailure(`Unable to resolve host "${new URL(url).hostname}"`, 'UnknownHostException');
+    case 'ECONNRESET':
+    case 'UND_ERR_SOCKET':
+      return new NativeFailure('Connection reset', 'SocketException');
+    default:
+      return new NativeFailure(error instanceof Error ? error.message : String(error), 'IOException');
   }
 }
 

@@ -19,7 +19,10 @@ export function phone(context: BrowserContext): FakeAndroid {
   return android;
 }
 
-/** A phone on which the app has run before: the team is stored and the first start's topics are set up. */
+/**
+ * A phone on which the app has run before: the team is stored, the first start's topics are set up and the fan allowed
+ * notifications.
+ */
 export function usedPhone(context: BrowserContext): FakeAndroid {
   const android = phone(context);
   android.store('selectedTeamId', 3170);
@@ -28,6 +31,7 @@ export function usedPhone(context: BrowserContext): FakeAndroid {
   android.store('subscribed', true);
   for (const key of ['newsToggle', 'livetickerToggle', 'reportToggle']) android.store(key, true);
   for (const topic of TOPICS) android.topics.add(topic);
+  android.allowNotifications();
   return android;
 }
 

@@ -376,7 +376,7 @@ test.describe('the Android back button and the stack', () => {
     return { android, page };
   }
 
-  test('60 screens opened from notifications take 60 presses back to the main screen; the next one moves the app to the back', async ({
+  test("60 screens opened from notifications take 60 presses back to the main screen; the next one, the system's own, moves the app to the back", async ({
     context,
   }) => {
     test.setTimeout(120_000);
@@ -394,8 +394,12 @@ test.describe('the Android back button and the stack', () => {
     }
     await expect(mainNav(page)).toBeVisible();
     expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
+    expect(android.systemBacks).toBe(0);
+    // At the root the app hands the back to the system (its back-to-home preview on Android 14+).
+    await expect.poll(() => android.backHandlerOn).toBe(false);
     await android.back();
-    await expect.poll(() => android.callsOf('App', 'minimizeApp').length).toBe(1);
+    expect(android.systemBacks).toBe(1);
+    expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
   });
 
   test('a press during the opening transition undoes the open and does not move the app to the back', async ({
@@ -416,11 +420,14 @@ test.describe('the Android back button and the stack', () => {
       };
     });
     await page.getByTestId('news-card').first().click();
+    // The open turns the app's back handler on at once, while the transition is still held.
+    await expect.poll(() => android.backHandlerOn).toBe(true);
     await android.back();
     await openGate(page);
     await expect(page.locator('[data-screen-depth="0"]')).toBeVisible();
     await expect(screen(page, 1)).toHaveCount(0);
     expect(android.callsOf('App', 'minimizeApp')).toEqual([]);
+    expect(android.systemBacks).toBe(0);
     await page.getByTestId('news-card').first().click();
     await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
   });

@@ -1,20 +1,40 @@
 import { describe, expect, it } from 'vitest';
+import { CLUB_ID as DEMO_CLUB_ID } from '../demo/content/clubs.mjs';
 import { demoSettings } from './demo-env.mjs';
-import { RELEASE_ADDRESS_SETTINGS, releaseProblems } from './release-guard.mjs';
+import { FIREBASE_SETTINGS } from './google-services.mjs';
+import {
+  policyProblems,
+  RELEASE_ADDRESS_SETTINGS,
+  RELEASE_REQUIRED_SETTINGS,
+  releaseProblems,
+} from './release-guard.mjs';
 
 const real = Object.fromEntries(
   RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]),
 );
+const configured: Record<string, string> = {
+  VELOMAR_CLUB_ID: '0c6f1d2e-7a41-4b8e-9d35-61f0a2b4c8e7',
+  FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
+  FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
+  FIREBASE_MESSAGING_SENDER_ID: '12345678901',
+  FIREBASE_PROJECT_ID: 'korvelund-app',
+  FIREBASE_STORAGE_BUCKET: 'korvelund-app.appspot.com',
+};
 
 describe('the release guard', () => {
-  it('lets a release with https addresses of real hosts through', () => {
-    expect(releaseProblems(real)).toEqual([]);
+  it('lets a release with https addresses of real hosts, the club and Firebase through', () => {
+    expect(releaseProblems(real, configured)).toEqual([]);
   });
 
-  it('stops a release built on the demo defaults, naming every address', () => {
-    const problems = releaseProblems(demoSettings('http://127.0.0.1:4010'));
-    expect(problems).toHaveLength(RELEASE_ADDRESS_SETTINGS.length);
-    expect(problems[0]).toContain('VELOMAR_NEWS_BASE_URL');
+  it('needs every setting that has no default fit for a release', () => {
+    expect([...RELEASE_REQUIRED_SETTINGS].sort()).toEqual(['VELOMAR_CLUB_ID', ...FIREBASE_SETTINGS].sort());
+  });
+
+  it('stops a release built on the demo defaults, naming every address and every missing setting', () => {
+    const problems = releaseProblems(demoSettings('http://127.0.0.1:4010'), {});
+    expect(problems).toHaveLength(RELEASE_ADDRESS_SETTINGS.length + RELEASE_REQUIRED_SETTINGS.length);
+    for (const name of [...RELEASE_ADDRESS_SETTINGS, ...RELEASE_REQUIRED_SETTINGS])
+      expect(problems.some((p) => p.startsWith(`${name}:`))).toBe(true);
   });
 
   it.each([
@@ -27,8 +47,37 @@ describe('the release guard', () => {
     ['no address', '', 'not a valid address'],
     ['an address without a scheme', 'velomar.example.de/prod/news', 'not a valid address'],
   ])('stops a release with %s', (_case, value, reason) => {
-    const problems = releaseProblems({ ...real, VELOMAR_NEWS_BASE_URL: value });
+    const problems = releaseProblems({ ...real, VELOMAR_NEWS_BASE_URL: value }, configured);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(reason);
+  });
+
+  it.each([
+    ['no club', 'VELOMAR_CLUB_ID', undefined, 'not set'],
+    ['an empty club', 'VELOMAR_CLUB_ID', '  ', 'not set'],
+    ['the demo club', 'VELOMAR_CLUB_ID', DEMO_CLUB_ID, 'the demo club'],
+    ...FIREBASE_SETTINGS.map((name) => [`no ${name}`, name, undefined, 'not set']),
+    ['an empty FIREBASE_APP_ID', 'FIREBASE_APP_ID', '', 'not set'],
+  ])('stops a release with %s, naming the setting', (_case, name, value, reason) => {
+    const env = { ...configured };
+    if (value === undefined) delete env[name as string];
+    else env[name as string] = value as string;
+    const problems = releaseProblems(real, env);
+    expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name}: .*${reason}`))]);
+  });
+});
+
+describe("the release page's security policy", () => {
+  it.each([
+    ['only https origins of real hosts', "default-src 'self'; connect-src 'self' https://api.example.de", []],
+    [
+      'the demo relay',
+      "connect-src 'self' https://api.example.de http://127.0.0.1:4010; img-src 'self' data: blob:",
+      ['http://127.0.0.1:4010'],
+    ],
+    ['a loopback image store', "img-src 'self' data: https://localhost:8443", ['https://localhost:8443']],
+    ['plain http', "connect-src 'self' http://api.example.de", ['http://api.example.de']],
+  ])('with %s', (_case, policy, expected) => {
+    expect(policyProblems(policy as string)).toEqual(expected);
   });
 });

@@ -95,9 +95,13 @@ export class GuardedHistory implements SystemBack {
 
 class BrowserBack implements SystemBack {
   private inner: GuardedHistory | null = null;
+  private depth: () => number = () => 0;
+  /** The App plugin's back handler is on from its load until the app turns it off. */
+  private handlerOn = true;
 
   start(depth: () => number, onBack: () => void): void {
     if (typeof window === 'undefined') return;
+    this.depth = depth;
     if (this.inner === null) {
       const inner = new GuardedHistory(window.history);
       this.inner = inner;
@@ -105,16 +109,31 @@ class BrowserBack implements SystemBack {
       if (isNative()) {
         // The WebView's own history is not what back means here: the listener takes the button over.
         void App.addListener('backButton', () =>
-          // Android 12 and later move the task back rather than ending it, so the next open is a warm start.
+          // Only a back that came before the handler was turned off at the root reaches this at depth 0: the app
+          // moves to the back as the system's own back does (Android 12 and later), rather than ending.
           inner.hardwareBack(() => void App.minimizeApp()),
         );
       }
     }
     this.inner.start(depth, onBack);
+    this.syncHandler();
   }
 
   sync(): void {
     this.inner?.sync();
+    this.syncHandler();
+  }
+
+  /**
+   * The app's back handler is on only while a screen is stacked. At the root the system's own back takes over, with
+   * its back-to-home preview on Android 14 and later (predictive back), which an app's handler always prevents.
+   */
+  private syncHandler(): void {
+    if (!isNative()) return;
+    const wanted = this.depth() > 0;
+    if (wanted === this.handlerOn) return;
+    this.handlerOn = wanted;
+    void App.toggleBackButtonHandler({ enabled: wanted }).catch(() => undefined);
   }
 }
 

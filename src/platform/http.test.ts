@@ -98,7 +98,7 @@ describe('NativeHttp', () => {
     const calls: unknown[] = [];
     const client = new NativeHttp(async (options) => {
       calls.push(options);
-      return { status: 200, data: { result: [] } };
+      return { status: 200, data: { result: [] }, headers: { 'Content-Type': 'application/json' } };
     });
     expect(await client.get('https://example.org/a//b')).toEqual({ status: 200, data: { result: [] } });
     expect(calls).toEqual([
@@ -120,6 +120,35 @@ describe('NativeHttp', () => {
   it('answers statuses 201 to 299 like fetch does', async () => {
     const client = new NativeHttp(async () => ({ status: 204, data: null }));
     expect((await client.get('https://example.org/x')).status).toBe(204);
+  });
+
+  // The native side parses every body whatever its type (and hands the raw text where that fails); the answers
+  // reach the service as the browser client would hand them on.
+  it.each([
+    ['a JSON answer', 'application/json; charset=utf-8', { result: [] }, { result: [] }],
+    ['a JSON type spelled otherwise', 'application/vnd.api+json', { result: [] }, { result: [] }],
+    ['an empty JSON answer', 'application/json', '', null],
+    ['a JSON "null"', 'application/json', null, null],
+    ['an HTML page', 'text/html; charset=utf-8', '<!doctype html><h1>Wartung</h1>', '<!doctype html><h1>Wartung</h1>'],
+    ['JSON sent as text', 'text/plain', { result: [] }, '{"result":[]}'],
+    ['"null" sent as text', 'text/plain', null, 'null'],
+    ['a body without a content type', undefined, { result: [] }, '{"result":[]}'],
+  ])('hands on %s as the browser client does', async (_case, type, data, expected) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
+    const client = new NativeHttp(async () => ({ status: 200, data, headers }));
+    expect(await client.get('https://example.org/x')).toEqual({ status: 200, data: expected });
+  });
+
+  it('fails on a JSON answer that the native side could not parse, as the browser client does', async () => {
+    const client = new NativeHttp(async () => ({
+      status: 200,
+      data: '{"result": [',
+      headers: { 'content-type': 'application/json' },
+    }));
+    await expect(client.get('https://example.org/x')).rejects.toMatchObject({
+      name: 'HttpError',
+      message: 'Http answer of https://example.org/x is not valid JSON',
+    });
   });
 
   it('turns a native failure into an HttpError', async () => {

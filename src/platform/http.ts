@@ -36,7 +36,22 @@ type NativeRequest = (options: {
   responseType: 'json';
   connectTimeout: number;
   readTimeout: number;
-}) => Promise<{ status: number; data: unknown }>;
+}) => Promise<NativeAnswer>;
+
+/** What Capacitor's native HTTP answers: the status, the body as its parser read it, the headers as sent. */
+interface NativeAnswer {
+  status: number;
+  data: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A JSON content type, as the browser client takes it. */
+const JSON_TYPE = /\bjson\b/i;
+
+function contentType(headers: Record<string, string> | undefined): string {
+  for (const [name, value] of Object.entries(headers ?? {})) if (name.toLowerCase() === 'content-type') return value;
+  return '';
+}
 
 function noAnswer(url: string, ms: number): never {
   throw new HttpError(`Http request failed for ${url}: no answer within ${ms / 1000} s`);
@@ -81,7 +96,7 @@ export class FetchHttp implements Http {
     }
     checkStatus(url, response.status);
     const type = response.headers.get('content-type') ?? '';
-    if (!/\bjson\b/i.test(type)) return { status: response.status, data: body };
+    if (!JSON_TYPE.test(type)) return { status: response.status, data: body };
     if (body.trim() === '') return { status: response.status, data: null };
     try {
       return { status: response.status, data: JSON.parse(body) as unknown };
@@ -103,7 +118,7 @@ export class NativeHttp implements Http {
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
-    let answer: { status: number; data: unknown };
+    let answer: NativeAnswer;
     try {
       // The native time-outs end a silent connection on the phone's side; the limit here also ends an answer that
       // trickles in, and a native call that never comes back.
@@ -119,8 +134,26 @@ export class NativeHttp implements Http {
       throw failed(url, error);
     }
     checkStatus(url, answer.status);
-    return { status: answer.status, data: answer.data };
+    return { status: answer.status, data: asFetchWouldRead(url, answer) };
   }
+}
+
+/**
+ * The body as the browser client hands it on. With responseType "json" the native side parses every body whatever
+ * its content type, and gives the raw text where that fails: a JSON body sent as an HTML page would be taken on
+ * Android and refused in the browser. So the content type decides here as it does there: any other type is text,
+ * and a JSON type whose body could not be parsed fails.
+ */
+function asFetchWouldRead(url: string, answer: NativeAnswer): unknown {
+  const { data, status } = answer;
+  if (!JSON_TYPE.test(contentType(answer.headers))) {
+    if (typeof data === 'string') return data;
+    return data === undefined ? '' : JSON.stringify(data);
+  }
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return null;
+  // The parser's text for a body it could not read (a JSON text by itself comes back the same way, unquoted).
+  throw new HttpError(`Http answer of ${url} is not valid JSON`, status);
 }
 
 let override: Http | null = null;

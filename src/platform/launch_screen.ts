@@ -58,13 +58,24 @@ let fallback: { timer: ReturnType<typeof setTimeout>; at: number } | undefined;
 const clock = () => globalThis.performance?.now() ?? Date.now();
 
 /**
- * Makes sure the launch screen goes at the latest `ms` after this call, even when no news card is ever built.
- * Several callers may each set a limit; the earliest one holds.
+ * In the Android app no limit is longer than this. Android 12 and 12L show a plain white window instead of the
+ * crest while the system's launch screen is held, when the app is opened from another launcher than the phone's
+ * own; a slow network would keep that up for seconds. The first screen, with its spinners, is built by the time a
+ * limit is set (the root's and the main screen's), so it shows a moment later; where the news are quicker, the
+ * first teaser takes the launch screen down before that, as everywhere.
+ */
+export const ANDROID_HOLD_AT_MOST_MS = 1000;
+
+/**
+ * Makes sure the launch screen goes at the latest `ms` after this call (in the Android app at most
+ * `ANDROID_HOLD_AT_MOST_MS`), even when no news card is ever built. Several callers may each set a limit; the
+ * earliest one holds.
  */
 export function releaseLaunchScreenLatestAfter(ms: number): void {
   if (launchScreen.released) return;
-  const at = clock() + ms;
+  const limit = isNative() ? Math.min(ms, ANDROID_HOLD_AT_MOST_MS) : ms;
+  const at = clock() + limit;
   if (fallback && fallback.at <= at) return;
   if (fallback) clearTimeout(fallback.timer);
-  fallback = { at, timer: setTimeout(() => launchScreen.release(), ms) };
+  fallback = { at, timer: setTimeout(() => launchScreen.release(), limit) };
 }

@@ -43,6 +43,7 @@ export function fromNativeNotification(n: NativeNotification | undefined): PushM
 
 export class NativeMessaging implements Messaging {
   private initialTaken = false;
+  private registration: Promise<void> | null = null;
   private readonly foreground = new Inbox<PushMessage>();
   private readonly opened = new Inbox<PushMessage>();
 
@@ -63,14 +64,36 @@ export class NativeMessaging implements Messaging {
     if (missing.length > 0) throw new Error('Firebase is not configured for this build.');
     const { isSupported } = await FirebaseMessaging.isSupported();
     if (!isSupported) throw new Error('Firebase Cloud Messaging is not available.');
+    // Asked for now, beside the permission prompt, so that the first subscription seldom waits for it.
+    void this.registered().catch(() => undefined);
+  }
+
+  /**
+   * The phone's registration with the push service. On Android the plugin answers `isSupported` with true and its
+   * topic calls resolve at once whatever the SDK's task does, so without Google Play services every topic would
+   * seem subscribed and no push would ever come. The registration token is the one answer that fails there. A
+   * failed registration is asked for again by the next caller.
+   */
+  private registered(): Promise<void> {
+    this.registration ??= FirebaseMessaging.getToken().then(
+      () => undefined,
+      (error: unknown) => {
+        this.registration = null;
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`Push is not set up on this phone: ${reason}`);
+      },
+    );
+    return this.registration;
   }
 
   async requestPermission(): Promise<PermissionAnswer> {
     return permissionAnswer((await FirebaseMessaging.requestPermissions()).receive);
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    return FirebaseMessaging.subscribeToTopic({ topic });
+  /** Fails while the phone has no registration, so that "subscribed" is not recorded and a later start tries again. */
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.registered();
+    await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
