@@ -7,6 +7,7 @@ import {
   mainNav,
   must,
   openTab,
+  quiet,
   recordRequests,
   storeTeam,
   test,
@@ -566,15 +567,17 @@ test.describe('push events whose ids are not decimal', () => {
       await open({ matchId: '0', newsId: '42' });
       await expect(topScreen(page).getByRole('heading', { name: DERBY })).toBeVisible();
       await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
-      // Before article 42's own request (after it, its blocks fetch what they need), no article or match was asked for.
-      const article = requests.indexOf(`/news/prod/news/${CLUB_ID}/article/42`);
-      expect(article).toBeGreaterThanOrEqual(0);
-      expect(requests.slice(0, article).filter((p) => /\/article\/|\/matches\/\d+\//.test(p))).toEqual([]);
-      // Nor afterwards: no other article and no match but the one article 42's match block shows.
+      // The heading shows from the teaser; the article's own request, and its match block's, go out in later turns.
       const own = new Set([
         `/news/prod/news/${CLUB_ID}/article/42`,
         `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`,
       ]);
+      await expect.poll(() => [...own].every((p) => requests.includes(p))).toBe(true);
+      await quiet(page);
+      // Before article 42's own request (after it, its blocks fetch what they need), no article or match was asked for.
+      const article = requests.indexOf(`/news/prod/news/${CLUB_ID}/article/42`);
+      expect(requests.slice(0, article).filter((p) => /\/article\/|\/matches\/\d+\//.test(p))).toEqual([]);
+      // Nor afterwards: no other article and no match but the one article 42's match block shows.
       expect(requests.filter((p) => /\/news\/[^/]+\/article\/|\/matches\/\d+\//.test(p) && !own.has(p))).toEqual([]);
       await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
       await expect(mainNav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
