@@ -11,6 +11,7 @@ import {
   storeTeam,
   test,
   topScreen,
+  touchDrag,
 } from './fixtures';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
@@ -606,4 +607,42 @@ test.describe('push that cannot be set up', () => {
     await expect(liveticker).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Newsberichte' })).toBeChecked();
   });
+});
+
+const NEWS_LIST = new RegExp(`^/news/prod/news/${CLUB_ID}$`);
+const newsCards = (page: Page) => page.locator('[data-testid="news-card"], [data-testid="news-row"]');
+
+/** The pull-to-refresh gesture, started on Home's header band. */
+const pullDown = (page: Page) => touchDrag(page, { x: 200, y: 40 }, { x: 200, y: 400 }, 15);
+
+test.describe('a first news request that never answers', () => {
+  // The page's own early request for the news takes the connection and never gets its headers; the platform is
+  // sound for every request after it.
+  for (const when of ['once the app has given it up', 'while it still hangs'] as const) {
+    test(`Home ends without news, and a pull ${when} reaches the platform and shows them`, async ({ page, demo }) => {
+      test.setTimeout(60_000);
+      const w = await watch(page);
+      await hostile(demo, { case: 'stall', endpoint: 'news', stallMs: 120_000, times: 1 });
+      let givenUp = false;
+      const gaveUp = new Promise<void>((done) =>
+        page.on('requestfailed', (r) => {
+          if (NEWS_LIST.test(new URL(r.url()).pathname)) {
+            givenUp = true;
+            done();
+          }
+        }),
+      );
+      await start(page);
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+      await expect(newsCards(page)).toHaveCount(0);
+      if (when === 'once the app has given it up') await gaveUp;
+      await pullDown(page);
+      await expect(newsCards(page).first()).toBeVisible();
+      await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      // Not behind it: the news came while the early request was still open.
+      if (when === 'while it still hangs') expect(givenUp).toBe(false);
+      await expectUnharmed(w);
+    });
+  }
 });
