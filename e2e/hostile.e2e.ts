@@ -245,7 +245,8 @@ test.describe('broken answers', () => {
   }
 
   // The first start meets every broken answer; the other screens a few each, the rest go the same way through the client.
-  for (const fault of ['status-500', 'reset']) {
+  // huge-*: answers over the size limit, packed and with their length declared, are refused like a failed request.
+  for (const fault of ['status-500', 'reset', 'huge-packed', 'huge-declared']) {
     test(`table ${fault}: "Erneut versuchen", which loads the table once the platform answers`, async ({
       page,
       demo,
@@ -283,6 +284,7 @@ test.describe('broken answers', () => {
     { case: 'news-wrong-kind' },
     { case: 'result-elements', endpoint: 'news' },
     { case: 'status-500', endpoint: 'news' },
+    { case: 'huge-packed', endpoint: 'news' },
   ]) {
     test(`news ${body.case}: the launch screen comes down on Home without news, the matches still show`, async ({
       page,
@@ -642,6 +644,32 @@ test.describe('a first news request that never answers', () => {
       await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
       // Not behind it: the news came while the early request was still open.
       if (when === 'while it still hangs') expect(givenUp).toBe(false);
+      await expectUnharmed(w);
+    });
+  }
+});
+
+test.describe('dates that are not ISO-8601', () => {
+  // The first teaser's release date as the platform sends it, and the date its card shows (none for a text that is
+  // not ISO-8601 throughout).
+  const DATES: [string, string | null][] = [
+    ['2026-08-09T14:00:00+02:00', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['2026-08-09T14:00:00+02:00x', null],
+    ['2026-08-09T14:00:00Zx', null],
+  ];
+  for (const [releasedAt, shown] of DATES) {
+    test(`a teaser released ${JSON.stringify(releasedAt)} shows ${shown ?? 'no date'}`, async ({ page, demo }) => {
+      const w = await watch(page);
+      const { result } = await demo.get(`/news/prod/news/${CLUB_ID}`);
+      await demo.fault({
+        match: `/news/prod/news/${CLUB_ID}`,
+        result: result.map((t: Record<string, unknown>, i: number) => (i === 0 ? { ...t, releasedAt } : t)),
+      });
+      await start(page);
+      const card = page.getByTestId('news-card').first();
+      await expect(card).toBeVisible();
+      if (shown) await expect(card).toContainText(shown);
+      else await expect(card).not.toContainText('Uhr');
       await expectUnharmed(w);
     });
   }

@@ -51,7 +51,7 @@ function noAnswer(url: string, ms: number): never {
 }
 
 function tooLarge(url: string, limit: number): HttpError {
-  return new HttpError(`Http answer of ${url} is larger than ${Math.round(limit / (1024 * 1024))} MB`);
+  return new HttpError(`Http answer of ${url} is larger than ${limit} bytes`);
 }
 
 /** The declared body size of an answer, when it declares one. */
