@@ -674,3 +674,104 @@ test.describe('dates that are not ISO-8601', () => {
     });
   }
 });
+
+const FAILED = 'Da ist etwas schiefgelaufen. Diese Ansicht konnte nicht angezeigt werden.';
+/** A text no view can draw (see `breakViews`). */
+const UNDRAWABLE = 'Nicht darstellbar';
+
+/**
+ * Makes views throw as a record they cannot draw would make them throw while rendering: upper-casing a text that
+ * holds UNDRAWABLE (teaser titles are upper-cased), and every carousel set up while `window.__viewerBroken` is set
+ * (the gallery viewer is one).
+ */
+async function breakViews(page: Page) {
+  await page.addInitScript((marker) => {
+    const w = window as unknown as { __viewerBroken: boolean };
+    w.__viewerBroken = false;
+    for (const name of ['toUpperCase', 'toLocaleUpperCase'] as const) {
+      const real = String.prototype[name] as (this: string, ...a: unknown[]) => string;
+      (String.prototype as unknown as Record<string, unknown>)[name] = function (this: string, ...args: unknown[]) {
+        if (String(this).toLowerCase().includes(marker.toLowerCase())) throw new TypeError(marker);
+        return real.apply(this, args);
+      };
+    }
+    const realMatchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) => {
+      if (w.__viewerBroken && query.includes('reduced-motion')) throw new TypeError(marker);
+      return realMatchMedia(query);
+    };
+  }, UNDRAWABLE);
+}
+const setViewerBroken = (page: Page, broken: boolean) =>
+  page.evaluate((b) => {
+    (window as unknown as { __viewerBroken: boolean }).__viewerBroken = b;
+  }, broken);
+
+test.describe('views that cannot be drawn', () => {
+  for (const soundAgain of [true, false]) {
+    test(`a teaser Home cannot draw: "Erneut versuchen" fetches the news again and ${soundAgain ? 'brings Home back once they are sound' : 'shows the fault again while they are not'}`, async ({
+      page,
+      demo,
+    }) => {
+      const w = await watch(page);
+      await breakViews(page);
+      const path = `/news/prod/news/${CLUB_ID}`;
+      const { result } = await demo.get(path);
+      await demo.fault({
+        match: path,
+        result: result.map((t: { title: string }, i: number) =>
+          i === 0 ? { ...t, title: `${t.title} ${UNDRAWABLE}` } : t,
+        ),
+      });
+      const requests = recordRequests(page);
+      await start(page);
+      await expect(page.getByText(FAILED)).toBeVisible();
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
+      if (soundAgain) await demo.clearFaults();
+      const asked = () => requests.filter((p) => NEWS_LIST.test(p)).length;
+      const before = asked();
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect.poll(asked).toBe(before + 1);
+      if (soundAgain) {
+        await expect(newsCards(page).first()).toBeVisible();
+        await expect(page.getByText(FAILED)).toHaveCount(0);
+      } else {
+        await expect(page.getByText(FAILED)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+      }
+      await expect(mainNav(page)).toBeVisible();
+      expect(w.errors).toEqual([]);
+    });
+  }
+
+  test('a gallery viewer that cannot be drawn offers the way back to its grid, and "Erneut versuchen" draws it once it can', async ({
+    page,
+  }) => {
+    const w = await watch(page);
+    await breakViews(page);
+    await start(page);
+    await openTab(page, 'Spielplan');
+    await page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`).click();
+    await topScreen(page).getByRole('tab', { name: 'Spielinfos' }).click();
+    await topScreen(page).locator('[data-kind="gallery"]').click();
+    const grid = topScreen(page).getByTestId('gallery-grid');
+    await expect(grid.getByRole('button')).toHaveCount(9);
+    await setViewerBroken(page, true);
+    await grid.getByRole('button', { name: 'Bild 1', exact: true }).click();
+    const failed = topScreen(page);
+    await expect(failed.getByText(FAILED)).toBeVisible();
+    await failed.getByRole('button', { name: 'Zurück' }).click();
+    await expect(grid).toBeVisible();
+
+    await grid.getByRole('button', { name: 'Bild 2', exact: true }).click();
+    await expect(failed.getByText(FAILED)).toBeVisible();
+    await setViewerBroken(page, false);
+    await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
+    await expect(viewer.getByLabel('Bild 2 von 9')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Schließen' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(grid).toBeVisible();
+    expect(w.errors).toEqual([]);
+  });
+});
