@@ -775,3 +775,75 @@ test.describe('views that cannot be drawn', () => {
     expect(w.errors).toEqual([]);
   });
 });
+
+test.describe('a flood of opened messages', () => {
+  /** Counts the relay's messages the page has taken in, each once the app's own handling of it has run. */
+  async function countRelayMessages(page: Page) {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __relayMessages: number };
+      w.__relayMessages = 0;
+      const Real = window.EventSource;
+      window.EventSource = class extends Real {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          this.addEventListener('message', () => setTimeout(() => w.__relayMessages++));
+        }
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { __relayMessages: number }).__relayMessages);
+  }
+
+  const FLOOD = 500;
+  const CASES: {
+    name: string;
+    data: (i: number) => { matchId: string; newsId: string };
+    /** Screens above the main screen once every message is in. */
+    depth: number;
+    /** Requests of the kind the messages ask for. */
+    asked: RegExp;
+    requests: number;
+  }[] = [
+    {
+      name: 'for one article opens it once',
+      data: () => ({ matchId: '0', newsId: '42' }),
+      depth: 1,
+      asked: /\/article\/\d+$/,
+      requests: 1,
+    },
+    {
+      name: 'for one match fetches it once for the routing and opens it once',
+      data: () => ({ matchId: String(GALLERY_MATCH), newsId: '0' }),
+      depth: 1,
+      // The match screen's infos tab asks for nothing of the match list.
+      asked: new RegExp(`/matches/3170/${GALLERY_MATCH}$`),
+      requests: 1,
+    },
+    {
+      name: 'for as many articles stacks ten screens at most',
+      data: (i) => ({ matchId: '0', newsId: String(1000 + i) }),
+      depth: 10,
+      asked: /\/article\/\d+$/,
+      requests: 10,
+    },
+  ];
+
+  for (const { name, data, depth, asked, requests: expected } of CASES) {
+    test(`${FLOOD} opened messages ${name}`, async ({ page, demo }) => {
+      const w = await watch(page);
+      const taken = await countRelayMessages(page);
+      await start(page);
+      await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
+      const requests = recordRequests(page);
+      await Promise.all(
+        Array.from({ length: FLOOD }, (_, i) =>
+          demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data: data(i) } }),
+        ),
+      );
+      await expect.poll(taken, { timeout: 20_000 }).toBe(FLOOD);
+      await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(1);
+      await expect(page.locator(`[data-screen-depth="${depth + 1}"]`)).toHaveCount(0);
+      await expect.poll(() => requests.filter((p) => asked.test(p)).length).toBe(expected);
+      expect(w.errors).toEqual([]);
+    });
+  }
+});
