@@ -847,3 +847,62 @@ test.describe('a flood of opened messages', () => {
     });
   }
 });
+
+test.describe('an unreadable stored team alias', () => {
+  /** Replaces the stored alias once, after the team is stored (`raw` null removes it). */
+  async function storeAlias(page: Page, raw: string | null) {
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem('e2e-alias')) return;
+      sessionStorage.setItem('e2e-alias', '1');
+      if (value === null) localStorage.removeItem('korvelund.selectedTeamAlias');
+      else localStorage.setItem('korvelund.selectedTeamAlias', value);
+    }, raw);
+  }
+  const storedAlias = (page: Page) => page.evaluate(() => localStorage.getItem('korvelund.selectedTeamAlias'));
+  const firstPlayer = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: /^Jakob Reinecke( |$)/ });
+  const TEAMS = new RegExp(`^/clubs/prod/clubs/${CLUB_ID}$`);
+
+  const ALIASES: [string, string | null][] = [
+    ['garbage', '{kaputt'],
+    ['missing', null],
+    ['a number', JSON.stringify({ kind: 'int', value: 7 })],
+  ];
+  for (const [what, raw] of ALIASES) {
+    test(`${what}: Kader takes the team again from the club's teams, as at a first start, and shows the squad`, async ({
+      page,
+    }) => {
+      const w = await watch(page);
+      await storeTeam(page);
+      await storeAlias(page, raw);
+      const requests = recordRequests(page);
+      await page.goto(appUrl());
+      await expect(mainNav(page)).toBeVisible();
+      await openTab(page, 'Kader');
+      await expect(firstPlayer(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: '1. Mannschaft' })).toBeVisible();
+      expect(requests.filter((p) => TEAMS.test(p))).toHaveLength(1);
+      expect(await storedAlias(page)).toBe(JSON.stringify({ kind: 'string', value: '1-mannschaft' }));
+      await expectUnharmed(w);
+    });
+  }
+
+  test('with the club\'s teams failing too: an error and "Erneut versuchen", which shows the squad once they answer', async ({
+    page,
+    demo,
+  }) => {
+    const w = await watch(page);
+    await hostile(demo, { case: 'status-500', endpoint: 'teams' });
+    await storeTeam(page);
+    await storeAlias(page, null);
+    await page.goto(appUrl());
+    await expect(mainNav(page)).toBeVisible();
+    await openTab(page, 'Kader');
+    const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+    await expect(page.getByRole('alert')).toHaveText(/Der Kader konnte nicht geladen werden/);
+    await demo.clearHostile();
+    await retry.click();
+    await expect(firstPlayer(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+});
