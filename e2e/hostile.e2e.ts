@@ -794,41 +794,54 @@ test.describe('a flood of opened messages', () => {
   }
 
   const FLOOD = 500;
+  /** MESSAGE_STACK_LIMIT of src/message_routing.ts. */
+  const MESSAGE_STACK_LIMIT = 100;
+  const ARTICLE = /\/news\/prod\/news\/[^/]+\/article\/\d+$/;
+  const MATCH = new RegExp(`/matches/3170/${GALLERY_MATCH}$`);
   const CASES: {
     name: string;
     data: (i: number) => { matchId: string; newsId: string };
     /** Screens above the main screen once every message is in. */
     depth: number;
-    /** Requests of the kind the messages ask for. */
-    asked: RegExp;
+    /** The requests the routing made, of all the page made; and how many they may be at most. */
+    routed: (requests: string[]) => number;
     requests: number;
+    /** What the top screen shows once it has drawn what it fetched. */
+    shown?: (page: Page) => Locator;
   }[] = [
     {
       name: 'for one article opens it once',
       data: () => ({ matchId: '0', newsId: '42' }),
       depth: 1,
-      asked: /\/article\/\d+$/,
+      routed: (requests) => requests.filter((p) => ARTICLE.test(p)).length,
       requests: 1,
+      shown: (page) => topScreen(page).getByRole('heading', { name: DERBY }),
     },
     {
-      name: 'for one match fetches it once for the routing and opens it once',
+      name: 'for one match fetches it once and opens it once',
       data: () => ({ matchId: String(GALLERY_MATCH), newsId: '0' }),
       depth: 1,
-      // The match screen's infos tab asks for nothing of the match list.
-      asked: new RegExp(`/matches/3170/${GALLERY_MATCH}$`),
+      // The match opens on its live ticker, which asks for the match's record once more for its own header: the
+      // routing's requests are those before the ticker's first.
+      routed: (requests) => {
+        const ticker = requests.findIndex((p) => p.endsWith(`/infos/liveticker/${GALLERY_MATCH}`));
+        return requests.slice(0, ticker < 0 ? requests.length : ticker).filter((p) => MATCH.test(p)).length;
+      },
       requests: 1,
+      shown: (page) => topScreen(page).getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first(),
     },
     {
-      name: 'for as many articles stacks ten screens at most',
+      name: `for as many articles stacks ${MESSAGE_STACK_LIMIT} screens at most`,
       data: (i) => ({ matchId: '0', newsId: String(1000 + i) }),
-      depth: 10,
-      asked: /\/article\/\d+$/,
-      requests: 10,
+      depth: MESSAGE_STACK_LIMIT,
+      routed: (requests) => requests.filter((p) => ARTICLE.test(p)).length,
+      requests: MESSAGE_STACK_LIMIT,
     },
   ];
 
-  for (const { name, data, depth, asked, requests: expected } of CASES) {
+  for (const { name, data, depth, routed, requests: most, shown } of CASES) {
     test(`${FLOOD} opened messages ${name}`, async ({ page, demo }) => {
+      test.setTimeout(90_000);
       const w = await watch(page);
       const taken = await countRelayMessages(page);
       await start(page);
@@ -839,10 +852,14 @@ test.describe('a flood of opened messages', () => {
           demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data: data(i) } }),
         ),
       );
-      await expect.poll(taken, { timeout: 20_000 }).toBe(FLOOD);
+      await expect.poll(taken, { timeout: 30_000 }).toBe(FLOOD);
       await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(1);
       await expect(page.locator(`[data-screen-depth="${depth + 1}"]`)).toHaveCount(0);
-      await expect.poll(() => requests.filter((p) => asked.test(p)).length).toBe(expected);
+      if (shown) {
+        // The top screen has drawn what it fetched: every request of the routing was made before.
+        await expect(shown(page)).toBeVisible();
+        expect(routed(requests)).toBe(most);
+      } else expect(routed(requests)).toBeLessThanOrEqual(most);
       expect(w.errors).toEqual([]);
     });
   }

@@ -6,10 +6,11 @@ import { type MessageRoute, type MessageRoutes, setupInteractedMessage } from '.
 
 /**
  * Opened messages stack at most this many screens above the root; a message that comes while as many are open opens
- * nothing. A fan opens a handful of messages one after the other, never dozens; a relay that floods the app with
- * opened messages would otherwise stack a screen and send a request for each (500 took 37 MB of heap).
+ * nothing. A fan opens a handful of messages one after the other, and a deep stack of them still works (every back
+ * pops one); a relay that floods the app with opened messages would otherwise stack a screen and send a request for
+ * each without end (500 took 37 MB of heap and a 430 ms task).
  */
-export const MESSAGE_STACK_LIMIT = 10;
+export const MESSAGE_STACK_LIMIT = 100;
 
 /** The same screen: an article of the same id, or a match of the same id. */
 function sameScreen(a: Route | undefined, b: MessageRoute): boolean {

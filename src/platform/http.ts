@@ -110,39 +110,32 @@ export function takePageRequest(url: string): PageRequest | null {
 }
 
 /**
- * The body as text, read as it arrives and refused as soon as more than `limit` bytes of it (as unpacked) have come:
- * a declared larger length is refused before the body is read at all.
+ * The body as text, refused as soon as more than `limit` bytes of it (as unpacked) have come, and before it is read
+ * at all when it declares a larger length. The text is read by the browser as `text()` reads it (and it ends when
+ * the request has ended, as every caller and the browser's own tools see it); a copy of the body is only counted as
+ * it arrives, and the request is given up the moment the count passes the limit.
  */
-async function limitedText(url: string, response: Response, limit: number): Promise<string> {
+async function limitedText(url: string, response: Response, limit: number, giveUp: () => void): Promise<string> {
   const declared = declaredLength(response.headers.get('content-length'));
   if (declared !== null && declared > limit) throw tooLarge(url, limit);
-  const body = response.body;
-  if (!body) return response.text();
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
+  const counted = typeof response.clone === 'function' ? response.clone().body : null;
+  if (!counted) return response.text();
+  const text = response.text();
+  // Given up on, the text fails too; the count's failure is the one to pass on.
+  text.catch(() => undefined);
+  const reader = counted.getReader();
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
+      giveUp();
       void reader.cancel().catch(() => undefined);
       throw tooLarge(url, limit);
     }
-    chunks.push(value);
   }
-  let bytes: Uint8Array;
-  if (chunks.length === 1) bytes = chunks[0];
-  else {
-    bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-  }
-  // As Response.text() reads it: UTF-8 whatever the answer says, a leading byte order mark dropped.
-  return new TextDecoder().decode(bytes);
+  return text;
 }
 
 /**
@@ -202,7 +195,7 @@ export class FetchHttp implements Http {
     try {
       const answer = (async () => {
         const r = await (started?.answer ?? this.fetchFn(url, { method: 'GET', signal: own?.signal }));
-        return { r, text: await limitedText(url, r, this.sizeLimit) };
+        return { r, text: await limitedText(url, r, this.sizeLimit, giveUp) };
       })();
       ({ r: response, text: body } = await within(answer, this.limitMs, () => {
         giveUp();
