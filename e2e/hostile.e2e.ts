@@ -13,6 +13,7 @@ import {
   topScreen,
   touchDrag,
 } from './fixtures';
+import { stopPhones, usedPhone } from './phones';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -922,4 +923,26 @@ test.describe('an unreadable stored team alias', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expectUnharmed(w);
   });
+});
+
+test.describe('answers over the size limit in the Android app', () => {
+  test.afterEach(stopPhones);
+
+  // The native HTTP hands the whole answer over; the app refuses it before a record is read from it.
+  for (const fault of ['huge-packed', 'huge-declared']) {
+    test(`table ${fault} through the native HTTP: "Erneut versuchen", which loads the table once the platform answers`, async ({
+      context,
+      demo,
+    }) => {
+      await hostile(demo, { case: fault, endpoint: 'table' });
+      const page = await usedPhone(context).start();
+      await expect(mainNav(page)).toBeVisible();
+      await openTab(page, 'Tabelle');
+      const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+      await expect(retry).toBeVisible();
+      await demo.clearHostile();
+      await retry.click();
+      await expect(page.getByText('Verbandsliga Weserland')).toBeVisible();
+    });
+  }
 });
