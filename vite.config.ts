@@ -105,8 +105,11 @@ function preloadFirstScreenFaces(): Plugin {
 
 /**
  * The news answer is asked for while the page is still being read, before the first script has even arrived: the
- * start-up module's own request for it (the same address, mode and credentials) then takes over this one. In the
- * Android app the platform is asked through the native HTTP instead, so the page asks nothing there.
+ * start-up module's request for the same address takes this one over (src/platform/http.ts, `takePageRequest`).
+ * It is a fetch the app can give up, with its answer and its abort left in one global: a preload link could not be
+ * given up, and a preload that never answered held every later request for the news behind it, so that no reload
+ * reached the platform for the rest of the session. In the Android app the platform is asked through the native
+ * HTTP instead, so the page asks nothing there.
  */
 function earlyNewsRequest(env: Record<string, string>): Plugin {
   return {
@@ -116,9 +119,14 @@ function earlyNewsRequest(env: Record<string, string>): Plugin {
       handler(html) {
         const base = env.VELOMAR_NEWS_BASE_URL || ADDRESS_SETTINGS.VELOMAR_NEWS_BASE_URL;
         const address = JSON.stringify(`${base}/${env.VELOMAR_CLUB_ID || DEMO_CLUB_ID}`).replace(/</g, '\\u003c');
+        // The same global as PAGE_REQUEST_GLOBAL in src/platform/http.ts. The answer's failure is the taker's to
+        // see: the copy kept quiet here only keeps an untaken failure from being reported by the page. "no-store"
+        // keeps it out of the HTTP cache: a request still writing the cache entry of an address holds every later
+        // request for that address until it ends, so a pull while it hung would wait for its time limit.
         const script =
-          'if(!window.androidBridge)document.head.appendChild(Object.assign(document.createElement("link"),' +
-          `{rel:"preload",as:"fetch",crossOrigin:"anonymous",href:${address}}))`;
+          `if(!window.androidBridge){var c=new AbortController(),u=${address},a=fetch(u,{signal:c.signal,cache:"no-store"});` +
+          'a.catch(function(){});Object.defineProperty(window,"__korvelundEarlyNews",{configurable:true,' +
+          'value:{url:u,answer:a,abort:function(){c.abort()}}})}';
         return html.replace('<!--early-requests-->', `<script>${script}</script>`);
       },
     },

@@ -1,6 +1,7 @@
 // Hostile mode: answers a careless or compromised platform could give. A test switches a case on through
 // POST /__demo/hostile; while it is on, the requests it names get its answer instead of the normal one. Cases are
 // named here, so that tests and a person at the console try the same ones.
+import { gzipSync } from 'node:zlib';
 import { CLUB_ID, ORIGIN } from './content/clubs.mjs';
 
 /** The article the article cases change: the derby preview, whose teaser leads the news. */
@@ -85,11 +86,27 @@ export const TRANSPORT = {
   reset: { reset: true },
   stall: { stall: true },
   slow: { slow: true },
+  // Larger than the app takes (20 MB): packed, a few KB that unpack to 25 MB without a length given; plain, with
+  // its length declared.
+  'huge-packed': { huge: 'packed' },
+  'huge-declared': { huge: 'declared' },
 };
+
+/** A valid envelope of about 25 MB: one record whose title is that long. */
+const HUGE_TEXT_LENGTH = 25 * 1024 * 1024;
+let hugeBody = null;
+function hugeAnswer() {
+  if (!hugeBody) {
+    const plain = Buffer.from(`{"result":[{"id":1,"title":"${'A'.repeat(HUGE_TEXT_LENGTH)}"}]}`);
+    hugeBody = { plain, packed: gzipSync(plain) };
+  }
+  return hugeBody;
+}
 
 /**
  * Checks a switch-on request; answers the rules it makes, or an error text. Body: { case, endpoint?, id?,
- * delayMs?, stallMs?, fileName? } where case is an article case ("html:<name>", "targets", "file-name",
+ * delayMs?, stallMs?, fileName?, times? } (times: a transport case answers that many requests, then the normal
+ * answers follow; a stalled request stays held meanwhile) where case is an article case ("html:<name>", "targets", "file-name",
  * "news-wrong-kind") or a transport case (TRANSPORT) for an endpoint (ENDPOINTS).
  */
 export function hostileRules(body, content) {
@@ -152,8 +169,10 @@ export function hostileRules(body, content) {
   if (!endpoint) return `Unbekannter Endpunkt "${body.endpoint}".`;
   const id = body.id === undefined ? undefined : Number(body.id);
   if (id !== undefined && !Number.isInteger(id)) return '"id" muss eine ganze Zahl sein.';
+  if (body.times !== undefined && !(Number.isInteger(body.times) && body.times > 0))
+    return '"times" muss eine positive ganze Zahl sein.';
   const answer = { ...transport, delayMs: body.delayMs ?? 1500, stallMs: body.stallMs ?? 10_000 };
-  return [{ pattern: endpoint(id), answer }];
+  return [{ pattern: endpoint(id), answer, times: body.times ?? Infinity }];
 }
 
 /** The rules switched on; the server asks it first for every platform request. */
@@ -183,8 +202,13 @@ export class Hostile {
    * follow (also after a "slow" rule's wait).
    */
   async respond(req, res, path, { cors, origin }) {
-    const rule = this.rules.find((r) => r.pattern.test(path));
-    if (!rule) return false;
+    const index = this.rules.findIndex((r) => r.pattern.test(path));
+    if (index < 0) return false;
+    const rule = this.rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(index, 1);
+    }
     const a = rule.answer;
     if (a.slow) {
       await new Promise((ok) => setTimeout(ok, a.delayMs));
@@ -208,6 +232,20 @@ export class Hostile {
       return true;
     }
     const headers = { ...cors, 'Cache-Control': 'no-store' };
+    if (a.huge) {
+      const { plain, packed } = hugeAnswer();
+      const type = { ...headers, 'Content-Type': 'application/json; charset=utf-8' };
+      // The client gives up part way: what it no longer reads is nobody's to report.
+      res.on('error', () => undefined);
+      if (a.huge === 'packed') {
+        res.writeHead(200, { ...type, 'Content-Encoding': 'gzip' });
+        res.end(packed);
+      } else {
+        res.writeHead(200, { ...type, 'Content-Length': String(plain.length) });
+        res.end(plain);
+      }
+      return true;
+    }
     if (a.status === 204) {
       res.writeHead(204, headers);
       res.end();

@@ -12,7 +12,9 @@ import {
   storeTeam,
   test,
   topScreen,
+  touchDrag,
 } from './fixtures';
+import { stopPhones, usedPhone } from './phones';
 
 // The app against the demo platform's hostile mode (demo/hostile.mjs): hostile article HTML and link targets,
 // broken answers, odd file names and answers out of order. Every case checks what the fan would notice: nothing
@@ -245,7 +247,8 @@ test.describe('broken answers', () => {
   }
 
   // The first start meets every broken answer; the other screens a few each, the rest go the same way through the client.
-  for (const fault of ['status-500', 'reset']) {
+  // huge-*: answers over the size limit, packed and with their length declared, are refused like a failed request.
+  for (const fault of ['status-500', 'reset', 'huge-packed', 'huge-declared']) {
     test(`table ${fault}: "Erneut versuchen", which loads the table once the platform answers`, async ({
       page,
       demo,
@@ -283,6 +286,7 @@ test.describe('broken answers', () => {
     { case: 'news-wrong-kind' },
     { case: 'result-elements', endpoint: 'news' },
     { case: 'status-500', endpoint: 'news' },
+    { case: 'huge-packed', endpoint: 'news' },
   ]) {
     test(`news ${body.case}: the launch screen comes down on Home without news, the matches still show`, async ({
       page,
@@ -565,7 +569,8 @@ test.describe('push events whose ids are not decimal', () => {
       }
       // Messages are routed in the order they came: once this one's article shows, every one before it was routed.
       await open({ matchId: '0', newsId: '42' });
-      await expect(topScreen(page).getByRole('heading', { name: DERBY })).toBeVisible();
+      // The article's own title: the teaser on Home below has the same heading.
+      await expect(topScreen(page).locator('article > header h1')).toHaveText(DERBY);
       await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
       // The heading shows from the teaser; the article's own request, and its match block's, go out in later turns.
       const own = new Set([
@@ -609,4 +614,339 @@ test.describe('push that cannot be set up', () => {
     await expect(liveticker).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Newsberichte' })).toBeChecked();
   });
+});
+
+const NEWS_LIST = new RegExp(`^/news/prod/news/${CLUB_ID}$`);
+const newsCards = (page: Page) => page.locator('[data-testid="news-card"], [data-testid="news-row"]');
+
+/** The pull-to-refresh gesture, started on Home's header band. */
+const pullDown = (page: Page) => touchDrag(page, { x: 200, y: 40 }, { x: 200, y: 400 }, 15);
+
+test.describe('a first news request that never answers', () => {
+  // The page's own early request for the news takes the connection and never gets its headers; the platform is
+  // sound for every request after it.
+  for (const when of ['once the app has given it up', 'while it still hangs'] as const) {
+    test(`Home ends without news, and a pull ${when} reaches the platform and shows them`, async ({ page, demo }) => {
+      test.setTimeout(60_000);
+      const w = await watch(page);
+      await hostile(demo, { case: 'stall', endpoint: 'news', stallMs: 120_000, times: 1 });
+      let givenUp = false;
+      const gaveUp = new Promise<void>((done) =>
+        page.on('requestfailed', (r) => {
+          if (NEWS_LIST.test(new URL(r.url()).pathname)) {
+            givenUp = true;
+            done();
+          }
+        }),
+      );
+      await start(page);
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+      await expect(newsCards(page)).toHaveCount(0);
+      if (when === 'once the app has given it up') await gaveUp;
+      await pullDown(page);
+      await expect(newsCards(page).first()).toBeVisible();
+      await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      // Not behind it: the news came while the early request was still open.
+      if (when === 'while it still hangs') expect(givenUp).toBe(false);
+      await expectUnharmed(w);
+    });
+  }
+});
+
+test.describe('dates that are not ISO-8601', () => {
+  // The first teaser's release date as the platform sends it, and the date its card shows (none for a text that is
+  // not ISO-8601 throughout).
+  const DATES: [string, string | null][] = [
+    ['2026-08-09T14:00:00+02:00', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['2026-08-09T14:00:00+02:00x', null],
+    ['2026-08-09T14:00:00Zx', null],
+  ];
+  for (const [releasedAt, shown] of DATES) {
+    test(`a teaser released ${JSON.stringify(releasedAt)} shows ${shown ?? 'no date'}`, async ({ page, demo }) => {
+      const w = await watch(page);
+      const { result } = await demo.get(`/news/prod/news/${CLUB_ID}`);
+      await demo.fault({
+        match: `/news/prod/news/${CLUB_ID}`,
+        result: result.map((t: Record<string, unknown>, i: number) => (i === 0 ? { ...t, releasedAt } : t)),
+      });
+      await start(page);
+      const card = page.getByTestId('news-card').first();
+      await expect(card).toBeVisible();
+      if (shown) await expect(card).toContainText(shown);
+      else await expect(card).not.toContainText('Uhr');
+      await expectUnharmed(w);
+    });
+  }
+});
+
+const FAILED = 'Da ist etwas schiefgelaufen. Diese Ansicht konnte nicht angezeigt werden.';
+/** A text no view can draw (see `breakViews`). */
+const UNDRAWABLE = 'Nicht darstellbar';
+
+/**
+ * Makes views throw as a record they cannot draw would make them throw while rendering: upper-casing a text that
+ * holds UNDRAWABLE (teaser titles are upper-cased), and every carousel set up while `window.__viewerBroken` is set
+ * (the gallery viewer is one).
+ */
+async function breakViews(page: Page) {
+  await page.addInitScript((marker) => {
+    const w = window as unknown as { __viewerBroken: boolean };
+    w.__viewerBroken = false;
+    for (const name of ['toUpperCase', 'toLocaleUpperCase'] as const) {
+      const real = String.prototype[name] as (this: string, ...a: unknown[]) => string;
+      (String.prototype as unknown as Record<string, unknown>)[name] = function (this: string, ...args: unknown[]) {
+        if (String(this).toLowerCase().includes(marker.toLowerCase())) throw new TypeError(marker);
+        return real.apply(this, args);
+      };
+    }
+    const realMatchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) => {
+      if (w.__viewerBroken && query.includes('reduced-motion')) throw new TypeError(marker);
+      return realMatchMedia(query);
+    };
+  }, UNDRAWABLE);
+}
+const setViewerBroken = (page: Page, broken: boolean) =>
+  page.evaluate((b) => {
+    (window as unknown as { __viewerBroken: boolean }).__viewerBroken = b;
+  }, broken);
+
+test.describe('views that cannot be drawn', () => {
+  for (const soundAgain of [true, false]) {
+    test(`a teaser Home cannot draw: "Erneut versuchen" fetches the news again and ${soundAgain ? 'brings Home back once they are sound' : 'shows the fault again while they are not'}`, async ({
+      page,
+      demo,
+    }) => {
+      const w = await watch(page);
+      await breakViews(page);
+      const path = `/news/prod/news/${CLUB_ID}`;
+      const { result } = await demo.get(path);
+      await demo.fault({
+        match: path,
+        result: result.map((t: { title: string }, i: number) =>
+          i === 0 ? { ...t, title: `${t.title} ${UNDRAWABLE}` } : t,
+        ),
+      });
+      const requests = recordRequests(page);
+      await start(page);
+      await expect(page.getByText(FAILED)).toBeVisible();
+      await expect(page.locator('#launch-layer:not(.released)')).toHaveCount(0);
+      if (soundAgain) await demo.clearFaults();
+      const asked = () => requests.filter((p) => NEWS_LIST.test(p)).length;
+      const before = asked();
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect.poll(asked).toBe(before + 1);
+      if (soundAgain) {
+        await expect(newsCards(page).first()).toBeVisible();
+        await expect(page.getByText(FAILED)).toHaveCount(0);
+      } else {
+        await expect(page.getByText(FAILED)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+      }
+      await expect(mainNav(page)).toBeVisible();
+      expect(w.errors).toEqual([]);
+    });
+  }
+
+  test('a gallery viewer that cannot be drawn offers the way back to its grid, and "Erneut versuchen" draws it once it can', async ({
+    page,
+  }) => {
+    const w = await watch(page);
+    await breakViews(page);
+    await start(page);
+    await openTab(page, 'Spielplan');
+    await page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`).click();
+    await topScreen(page).getByRole('tab', { name: 'Spielinfos' }).click();
+    await topScreen(page).locator('[data-kind="gallery"]').click();
+    const grid = topScreen(page).getByTestId('gallery-grid');
+    await expect(grid.getByRole('button')).toHaveCount(9);
+    await setViewerBroken(page, true);
+    await grid.getByRole('button', { name: 'Bild 1', exact: true }).click();
+    const failed = topScreen(page);
+    await expect(failed.getByText(FAILED)).toBeVisible();
+    await failed.getByRole('button', { name: 'Zurück' }).click();
+    await expect(grid).toBeVisible();
+
+    await grid.getByRole('button', { name: 'Bild 2', exact: true }).click();
+    await expect(failed.getByText(FAILED)).toBeVisible();
+    await setViewerBroken(page, false);
+    await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
+    await expect(viewer.getByLabel('Bild 2 von 9')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Schließen' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(grid).toBeVisible();
+    expect(w.errors).toEqual([]);
+  });
+});
+
+test.describe('a flood of opened messages', () => {
+  /** Counts the relay's messages the page has taken in, each once the app's own handling of it has run. */
+  async function countRelayMessages(page: Page) {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __relayMessages: number };
+      w.__relayMessages = 0;
+      const Real = window.EventSource;
+      window.EventSource = class extends Real {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          this.addEventListener('message', () => setTimeout(() => w.__relayMessages++));
+        }
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { __relayMessages: number }).__relayMessages);
+  }
+
+  const FLOOD = 500;
+  /** MESSAGE_STACK_LIMIT of src/message_routing.ts. */
+  const MESSAGE_STACK_LIMIT = 100;
+  const ARTICLE = /\/news\/prod\/news\/[^/]+\/article\/\d+$/;
+  const MATCH = new RegExp(`/matches/3170/${GALLERY_MATCH}$`);
+  const CASES: {
+    name: string;
+    data: (i: number) => { matchId: string; newsId: string };
+    /** Screens above the main screen once every message is in. */
+    depth: number;
+    /** The requests the routing made, of all the page made; and how many they may be at most. */
+    routed: (requests: string[]) => number;
+    requests: number;
+    /** What the top screen shows once it has drawn what it fetched. */
+    shown?: (page: Page) => Locator;
+  }[] = [
+    {
+      name: 'for one article opens it once',
+      data: () => ({ matchId: '0', newsId: '42' }),
+      depth: 1,
+      routed: (requests) => requests.filter((p) => ARTICLE.test(p)).length,
+      requests: 1,
+      shown: (page) => topScreen(page).getByRole('heading', { name: DERBY }),
+    },
+    {
+      name: 'for one match fetches it once and opens it once',
+      data: () => ({ matchId: String(GALLERY_MATCH), newsId: '0' }),
+      depth: 1,
+      // The match opens on its live ticker, which asks for the match's record once more for its own header: the
+      // routing's requests are those before the ticker's first.
+      routed: (requests) => {
+        const ticker = requests.findIndex((p) => p.endsWith(`/infos/liveticker/${GALLERY_MATCH}`));
+        return requests.slice(0, ticker < 0 ? requests.length : ticker).filter((p) => MATCH.test(p)).length;
+      },
+      requests: 1,
+      shown: (page) => topScreen(page).getByRole('list', { name: 'Liveticker' }).getByRole('listitem').first(),
+    },
+    {
+      name: `for as many articles stacks ${MESSAGE_STACK_LIMIT} screens at most`,
+      data: (i) => ({ matchId: '0', newsId: String(1000 + i) }),
+      depth: MESSAGE_STACK_LIMIT,
+      routed: (requests) => requests.filter((p) => ARTICLE.test(p)).length,
+      requests: MESSAGE_STACK_LIMIT,
+    },
+  ];
+
+  for (const { name, data, depth, routed, requests: most, shown } of CASES) {
+    test(`${FLOOD} opened messages ${name}`, async ({ page, demo }) => {
+      test.setTimeout(90_000);
+      const w = await watch(page);
+      const taken = await countRelayMessages(page);
+      await start(page);
+      await expect.poll(async () => (await demo.get('/push/topics')).topics).toContain('KorvelundNachrichten');
+      const requests = recordRequests(page);
+      await Promise.all(
+        Array.from({ length: FLOOD }, (_, i) =>
+          demo.post('/push/send', { topic: 'KorvelundNachrichten', kind: 'opened', message: { data: data(i) } }),
+        ),
+      );
+      await expect.poll(taken, { timeout: 30_000 }).toBe(FLOOD);
+      await expect(page.locator(`[data-screen-depth="${depth}"]`)).toHaveCount(1);
+      await expect(page.locator(`[data-screen-depth="${depth + 1}"]`)).toHaveCount(0);
+      if (shown) {
+        // The top screen has drawn what it fetched: every request of the routing was made before.
+        await expect(shown(page)).toBeVisible();
+        expect(routed(requests)).toBe(most);
+      } else expect(routed(requests)).toBeLessThanOrEqual(most);
+      expect(w.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('an unreadable stored team alias', () => {
+  /** Replaces the stored alias once, after the team is stored (`raw` null removes it). */
+  async function storeAlias(page: Page, raw: string | null) {
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem('e2e-alias')) return;
+      sessionStorage.setItem('e2e-alias', '1');
+      if (value === null) localStorage.removeItem('korvelund.selectedTeamAlias');
+      else localStorage.setItem('korvelund.selectedTeamAlias', value);
+    }, raw);
+  }
+  const storedAlias = (page: Page) => page.evaluate(() => localStorage.getItem('korvelund.selectedTeamAlias'));
+  const firstPlayer = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: /^Jakob Reinecke( |$)/ });
+  const TEAMS = new RegExp(`^/clubs/prod/clubs/${CLUB_ID}$`);
+
+  const ALIASES: [string, string | null][] = [
+    ['garbage', '{kaputt'],
+    ['missing', null],
+    ['a number', JSON.stringify({ kind: 'int', value: 7 })],
+  ];
+  for (const [what, raw] of ALIASES) {
+    test(`${what}: Kader takes the team again from the club's teams, as at a first start, and shows the squad`, async ({
+      page,
+    }) => {
+      const w = await watch(page);
+      await storeTeam(page);
+      await storeAlias(page, raw);
+      const requests = recordRequests(page);
+      await page.goto(appUrl());
+      await expect(mainNav(page)).toBeVisible();
+      await openTab(page, 'Kader');
+      await expect(firstPlayer(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: '1. Mannschaft' })).toBeVisible();
+      expect(requests.filter((p) => TEAMS.test(p))).toHaveLength(1);
+      expect(await storedAlias(page)).toBe(JSON.stringify({ kind: 'string', value: '1-mannschaft' }));
+      await expectUnharmed(w);
+    });
+  }
+
+  test('with the club\'s teams failing too: an error and "Erneut versuchen", which shows the squad once they answer', async ({
+    page,
+    demo,
+  }) => {
+    const w = await watch(page);
+    await hostile(demo, { case: 'status-500', endpoint: 'teams' });
+    await storeTeam(page);
+    await storeAlias(page, null);
+    await page.goto(appUrl());
+    await expect(mainNav(page)).toBeVisible();
+    await openTab(page, 'Kader');
+    const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+    await expect(page.getByRole('alert')).toHaveText(/Der Kader konnte nicht geladen werden/);
+    await demo.clearHostile();
+    await retry.click();
+    await expect(firstPlayer(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectUnharmed(w);
+  });
+});
+
+test.describe('answers over the size limit in the Android app', () => {
+  test.afterEach(stopPhones);
+
+  // The native HTTP hands the whole answer over; the app refuses it before a record is read from it.
+  for (const fault of ['huge-packed', 'huge-declared']) {
+    test(`table ${fault} through the native HTTP: "Erneut versuchen", which loads the table once the platform answers`, async ({
+      context,
+      demo,
+    }) => {
+      await hostile(demo, { case: fault, endpoint: 'table' });
+      const page = await usedPhone(context).start();
+      await expect(mainNav(page)).toBeVisible();
+      await openTab(page, 'Tabelle');
+      const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+      await expect(retry).toBeVisible();
+      await demo.clearHostile();
+      await retry.click();
+      await expect(page.getByText('Verbandsliga Weserland')).toBeVisible();
+    });
+  }
 });

@@ -1,10 +1,10 @@
-import { isSameDay, isValid, parseISO } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observable } from 'mobx';
 import type { MatchModel } from '../models/match';
 import { preferences } from '../platform/preferences';
 import { takeStartedMatches } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
-import { createDate } from '../shared/functions';
+import { createDate, parseIsoDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
 
 /** What a match's "options" text says about its coverage. */
@@ -37,9 +37,7 @@ export function parseMatchOptions(options: string | null | undefined): MatchOpti
 
 /** A kick-off text in local time, or null when there is none or it cannot be read. */
 export function parseKickOff(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const date = parseISO(text.trim());
-  return isValid(date) ? date : null;
+  return parseIsoDate(text);
 }
 
 /** The fields of a match record (either kind) that its card reads. */

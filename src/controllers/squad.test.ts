@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlayerDetailsModel } from '../models/player_details';
 import { SquadModel } from '../models/squad';
-import { usePreferences, type Preferences } from '../platform/preferences';
+import { usePreferences, usePreferences as freshStore, type Preferences } from '../platform/preferences';
 import { put, resetRegistryForTests } from './registry';
-import { SquadController } from './squad';
+import { NoTeamError, SquadController } from './squad';
+import { TeamSelectModel } from '../models/team_select';
 import { deferred } from '../testing/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -138,14 +139,15 @@ describe('loading the squad', () => {
     expect(controller.teamAlias).toBe('a-jugend');
   });
 
-  it('without a stored team fails before any request and leaves the flag alone', async () => {
+  it('without a stored team fails before any request, with the flag down', async () => {
     fake.squadAnswers.push(Promise.resolve([member({ id: 1 })]));
     await controller.getTeam();
     expect([controller.squad.length, controller.isLoading]).toEqual([1, false]);
     usePreferences();
-    await expect(controller.getTeam()).rejects.toThrow();
+    await expect(controller.getTeam()).rejects.toThrow(NoTeamError);
     expect(fake.squadCalls).toEqual(['1-mannschaft']);
     expect(controller.isLoading).toBe(false);
+    expect(controller.teamMissing).toBe(true);
     expect(controller.squad).toEqual([]);
     expect(controller.teamName).toBe('');
   });
@@ -187,6 +189,59 @@ describe('loading the squad', () => {
     registered.setSelectedTab(1);
     put(SquadController, () => new SquadController());
     expect(registered.selectedTab).toBe(1);
+  });
+});
+
+describe('a stored team without a readable alias', () => {
+  const TEAMS = [
+    new TeamSelectModel({ id: 3170, alias: '1-mannschaft', name: '1. Mannschaft' }),
+    new TeamSelectModel({ id: 3171, alias: 'a-jugend', name: 'A-Jugend' }),
+  ];
+  /** A controller on a fresh store that holds team `teamId` without an alias, whose club has `teams`. */
+  async function withoutAlias(teamId: number | null, teams: () => Promise<TeamSelectModel[]>) {
+    prefs = freshStore();
+    if (teamId !== null) await prefs.setInt('selectedTeamId', teamId);
+    let teamFetches = 0;
+    const squad = new SquadController(
+      () => fake,
+      () => ({
+        fetchTeams: () => {
+          teamFetches++;
+          return teams();
+        },
+      }),
+    );
+    return { squad, teamFetches: () => teamFetches };
+  }
+
+  it("takes the team again from the club's teams, stores its alias and name, and loads its squad", async () => {
+    const { squad, teamFetches } = await withoutAlias(3171, async () => TEAMS);
+    fake.squadAnswers.push(Promise.resolve([member({ id: 1, positionType: 'player' })]));
+    expect(squad.isLoading).toBe(true);
+    await squad.getTeam();
+    expect(teamFetches()).toBe(1);
+    expect(fake.squadCalls).toEqual(['a-jugend']);
+    expect([squad.teamAlias, squad.teamName]).toEqual(['a-jugend', 'A-Jugend']);
+    expect(await prefs.getString('selectedTeamAlias')).toBe('a-jugend');
+    expect(await prefs.getString('selectedTeamName')).toBe('A-Jugend');
+    expect(squad.filteredSquad.map((m) => m.id)).toEqual([1]);
+    expect([squad.isLoading, squad.teamMissing]).toEqual([false, false]);
+    // From then on the stored alias serves.
+    await squad.getTeam();
+    expect(teamFetches()).toBe(1);
+  });
+
+  it.each([
+    ['no team id is stored', null, async () => TEAMS],
+    ['the teams cannot be fetched', 3170, async () => Promise.reject(new Error('Http status 500'))],
+    ['the team is not among them', 9999, async () => TEAMS],
+    ['the team has no alias', 3170, async () => [new TeamSelectModel({ id: 3170, alias: null, name: 'X' })]],
+  ])('fails when %s: flag down, no squad request, "teamMissing"', async (_, teamId, teams) => {
+    const { squad } = await withoutAlias(teamId, teams);
+    await expect(squad.getTeam()).rejects.toThrow(NoTeamError);
+    expect(fake.squadCalls).toEqual([]);
+    expect([squad.isLoading, squad.teamMissing]).toEqual([false, true]);
+    expect(await prefs.getString('selectedTeamAlias')).toBeNull();
   });
 });
 

@@ -6,6 +6,15 @@ import { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest, loadingOf } from './latest';
 
 export type SquadService = Pick<VelomarServices, 'fetchSquad' | 'fetchPlayerDetails'>;
+export type TeamsService = Pick<VelomarServices, 'fetchTeams'>;
+
+/** The stored team has no readable alias, and it could not be taken again from the club's teams. */
+export class NoTeamError extends Error {
+  constructor(reason: string) {
+    super(`No team is stored: ${reason}`);
+    this.name = 'NoTeamError';
+  }
+}
 
 /**
  * The squad of the followed team and the short interviews of its members; the squad page and the profiles share it.
@@ -26,9 +35,13 @@ export class SquadController {
   private readonly squadLoad = new Latest<SquadModel[]>();
   private readonly details = new Latest<PlayerDetailsModel[], number | null>();
 
-  constructor(private readonly service: () => SquadService = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'squadLoad' | 'details'>(this, {
+  constructor(
+    private readonly service: () => SquadService = () => new VelomarServices(),
+    private readonly teams: () => TeamsService = () => new VelomarServices(),
+  ) {
+    makeAutoObservable<this, 'service' | 'teams' | 'squadLoad' | 'details'>(this, {
       service: false,
+      teams: false,
       squadLoad: false,
       details: false,
       // Records are handed on by reference (the profile gets the very record of its card).
@@ -44,6 +57,14 @@ export class SquadController {
   /** The squad itself is loading (not only a member's answers). */
   get isSquadLoading(): boolean {
     return this.squadLoad.isLoading;
+  }
+
+  /**
+   * The latest squad load failed for want of a team: no readable alias was stored and the club's teams did not give
+   * one again. The page offers "Erneut versuchen" then.
+   */
+  get teamMissing(): boolean {
+    return this.squadLoad.status === 'failed' && this.squadLoad.error instanceof NoTeamError;
   }
 
   /** The answers of the member asked for last; empty while they load and after a failed fetch. */
@@ -83,7 +104,17 @@ export class SquadController {
     this.squad = [];
     if (alias === '') {
       const stored = await preferences().getString('selectedTeamAlias');
-      if (stored === null) throw new Error('No team is stored.');
+      if (stored === null) {
+        // Garbage, a number or nothing where the alias belongs, while the team id is sound: the team is taken
+        // again from the club's teams, as on a first start. Inside the load, so that a failure lowers the flag
+        // instead of leaving the page's spinner up for ever.
+        await this.squadLoad.run(
+          null,
+          async () => this.service().fetchSquad(await this.takeTeamAgain()),
+          (answer) => this.landSquad(answer, then),
+        );
+        return;
+      }
       this.setTeamAlias(stored);
     } else {
       this.setTeamAlias(alias);
@@ -92,14 +123,40 @@ export class SquadController {
     await this.squadLoad.run(
       null,
       () => this.service().fetchSquad(teamAlias),
-      (answer) => {
-        const first = answer[0];
-        this.clubImageId = first ? first.clubImageId : 0;
-        this.clubImageFileName = first ? first.clubImageFileName : '';
-        this.squad = answer;
-        then?.();
-      },
+      (answer) => this.landSquad(answer, then),
     );
+  }
+
+  /**
+   * Finds the stored team among the club's teams, stores its alias and name again and answers the alias. Fails with
+   * a NoTeamError when no team id is stored, the teams cannot be fetched or the team is not among them.
+   */
+  private async takeTeamAgain(): Promise<string> {
+    const store = preferences();
+    const id = await store.getInt('selectedTeamId');
+    if (id === null) throw new NoTeamError('no team id');
+    let teams: Awaited<ReturnType<TeamsService['fetchTeams']>>;
+    try {
+      teams = await this.teams().fetchTeams();
+    } catch (error) {
+      throw new NoTeamError(error instanceof Error ? error.message : String(error));
+    }
+    const team = teams.find((t) => t.id === id);
+    if (!team || team.alias === null) throw new NoTeamError(`team ${id} is not among the club's teams`);
+    // Not awaited, as the team selector writes them: every later read in this run sees them at once.
+    void store.setString('selectedTeamAlias', team.alias);
+    if (team.name !== null) void store.setString('selectedTeamName', team.name);
+    this.setTeamAlias(team.alias);
+    if (team.name !== null) this.setTeamName(team.name);
+    return team.alias;
+  }
+
+  private landSquad(answer: SquadModel[], then?: () => void): void {
+    const first = answer[0];
+    this.clubImageId = first ? first.clubImageId : 0;
+    this.clubImageFileName = first ? first.clubImageFileName : '';
+    this.squad = answer;
+    then?.();
   }
 
   /** Fills `filteredSquad` with the members of one kind; a member without a kind counts as staff. */

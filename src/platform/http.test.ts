@@ -1,7 +1,27 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FetchHttp, HttpError, NativeHttp, REQUEST_TIME_LIMIT_MS, http, useHttp, type Http } from './http';
+import {
+  ANSWER_SIZE_LIMIT_BYTES,
+  decodedSizeOver,
+  FetchHttp,
+  HttpError,
+  NativeHttp,
+  type PageRequest,
+  REQUEST_TIME_LIMIT_MS,
+  http,
+  useHttp,
+  type Http,
+} from './http';
+
+/** A JSON envelope of exactly `size` bytes. */
+const envelopeOf = (size: number) => {
+  const frame = '{"result":[{"title":""}]}';
+  return `{"result":[{"title":"${'a'.repeat(size - frame.length)}"}]}`;
+};
+/** The size limit of the cases below: small, so that no case moves megabytes. */
+const LIMIT = 1000;
 
 let server: Server;
 let base: string;
@@ -29,6 +49,27 @@ beforeAll(async () => {
         break;
       case '/moved':
         res.writeHead(302, { location: '/json' }).end();
+        break;
+      case '/limit-packed':
+        // Packed far below the limit, unpacked above it, and no length declared.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        res.end(gzipSync(envelopeOf(LIMIT + 1)));
+        break;
+      case '/limit-declared':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(LIMIT + 1) });
+        res.end(envelopeOf(LIMIT + 1));
+        break;
+      case '/limit-exact':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        res.end(gzipSync(envelopeOf(LIMIT)));
+        break;
+      case '/umlauts':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        // A byte order mark, and text split across the chunks the body arrives in.
+        res.write(Buffer.from([0xef, 0xbb, 0xbf]));
+        res.write(Buffer.from('{"result":[{"title":"Grüße'));
+        res.write(Buffer.from('ü').subarray(0, 1));
+        res.end(Buffer.concat([Buffer.from('ü').subarray(1), Buffer.from('"}]}')]));
         break;
       case '/headers':
         res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(req.headers));
@@ -208,6 +249,110 @@ describe('a request that never answers', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
     await failed;
     expect(aborted).toBe(true);
+  });
+});
+
+describe('an answer larger than the size limit', () => {
+  it('is set at 20 MB', () => {
+    expect(ANSWER_SIZE_LIMIT_BYTES).toBe(20 * 1024 * 1024);
+  });
+
+  it.each([
+    ['packed, with no length declared', '/limit-packed'],
+    ['with a larger length declared', '/limit-declared'],
+  ])('fails a fetch %s with an HttpError', async (_, path) => {
+    const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT);
+    const error = await client.get(`${base}${path}`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ message: `Http answer of ${base}${path} is larger than ${LIMIT} bytes` });
+  });
+
+  it('is read to the end by fetch when it is the limit exactly', async () => {
+    const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT);
+    const answer = await client.get(`${base}/limit-exact`);
+    expect(JSON.stringify(answer.data)).toHaveLength(LIMIT);
+  });
+
+  it('reads a body that arrives in pieces as text does: UTF-8 across the pieces, no byte order mark', async () => {
+    expect((await new FetchHttp().get(`${base}/umlauts`)).data).toEqual({ result: [{ title: 'Grüßeü' }] });
+  });
+
+  it.each([
+    ['a decoded answer over it', { data: JSON.parse(envelopeOf(LIMIT + 50)) }, true],
+    ['a text answer over it', { data: 'x'.repeat(LIMIT + 1) }, true],
+    ['a larger length declared', { data: { result: [] }, headers: { 'Content-Length': String(LIMIT + 1) } }, true],
+    ['an answer under it', { data: JSON.parse(envelopeOf(LIMIT - 50)) }, false],
+  ])('fails a native answer with %s: %s', async (_, answer, refused) => {
+    const client = new NativeHttp(async () => ({ status: 200, ...answer }), REQUEST_TIME_LIMIT_MS, LIMIT);
+    const outcome = await client.get('https://example.org/x').catch((e: unknown) => e);
+    if (refused) expect(outcome).toMatchObject({ name: 'HttpError', message: expect.stringContaining('larger') });
+    else expect(outcome).toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['many small values', Array.from({ length: 400 }, () => 1), true],
+    ['nested objects with long keys', { ['k'.repeat(600)]: { ['j'.repeat(600)]: null } }, true],
+    ['a few values', { result: [{ id: 1, title: 'kurz' }] }, false],
+    ['nothing', null, false],
+  ])('counts %s of a decoded answer', (_, data, over) => {
+    expect(decodedSizeOver(data, LIMIT)).toBe(over);
+  });
+});
+
+describe('the request the page started for the news', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A page request for `url` that answers `answer`; notes whether it was given up. */
+  function pageRequest(url: string, answer: Promise<Response>) {
+    const state = { aborted: false, taken: 0 };
+    const request: PageRequest = { url, answer, abort: () => (state.aborted = true) };
+    const take = (asked: string) => {
+      if (asked !== url || state.taken > 0) return null;
+      state.taken++;
+      return request;
+    };
+    return { state, take };
+  }
+
+  it('is taken over by the first request for its address instead of asking again; later ones ask', async () => {
+    const asked: string[] = [];
+    const fetchFn = (async (url: string) => {
+      asked.push(url);
+      return new Response('{"result":[2]}', { headers: { 'content-type': 'application/json' } });
+    }) as typeof fetch;
+    const early = pageRequest(
+      'https://example.org/news',
+      Promise.resolve(new Response('{"result":[1]}', { headers: { 'content-type': 'application/json' } })),
+    );
+    const client = () => new FetchHttp(fetchFn, REQUEST_TIME_LIMIT_MS, LIMIT, early.take);
+    expect((await client().get('https://example.org/other')).data).toEqual({ result: [2] });
+    expect((await client().get('https://example.org/news')).data).toEqual({ result: [1] });
+    expect((await client().get('https://example.org/news')).data).toEqual({ result: [2] });
+    expect(asked).toEqual(['https://example.org/other', 'https://example.org/news']);
+  });
+
+  it('is given up by the time limit of the request that took it over', async () => {
+    vi.useFakeTimers();
+    const early = pageRequest('https://example.org/news', new Promise<never>(() => undefined));
+    const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT, early.take);
+    const failed = client.get('https://example.org/news').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(early.state.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failed).toBeInstanceOf(HttpError);
+    expect(early.state.aborted).toBe(true);
+  });
+
+  it('is given up when its answer is refused for its size', async () => {
+    const early = pageRequest(
+      'https://example.org/news',
+      Promise.resolve(new Response(envelopeOf(LIMIT + 1), { headers: { 'content-type': 'application/json' } })),
+    );
+    const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT, early.take);
+    await expect(client.get('https://example.org/news')).rejects.toBeInstanceOf(HttpError);
+    expect(early.state.aborted).toBe(true);
   });
 });
 

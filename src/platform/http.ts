@@ -8,6 +8,14 @@ import { within } from './within';
  */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
+/**
+ * An answer larger than this, as unpacked, fails like a transport failure. The platform's largest real answers (the
+ * news list with a few thousand teasers) are a few MB; a compressed answer can unpack a hundred times larger, and the
+ * text and its decoded JSON side by side of a 200 MB answer took over 400 MB of heap, which gets a phone's WebView
+ * killed. 20 MB leaves real answers room to grow and keeps the worst case far from that.
+ */
+export const ANSWER_SIZE_LIMIT_BYTES = 20 * 1024 * 1024;
+
 export interface HttpResponse {
   status: number;
   /** The decoded JSON body (or the raw text when the body is not JSON). */
@@ -57,6 +65,119 @@ function noAnswer(url: string, ms: number): never {
   throw new HttpError(`Http request failed for ${url}: no answer within ${ms / 1000} s`);
 }
 
+function tooLarge(url: string, limit: number): HttpError {
+  return new HttpError(`Http answer of ${url} is larger than ${limit} bytes`);
+}
+
+/** The declared body size of an answer, when it declares one. */
+function declaredLength(value: string | null | undefined): number | null {
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+/**
+ * A request the page itself started before any of the app's code had arrived (the news list, by the inline script
+ * of index.html): its address, its answer, and the way to give it up. It is taken over by the first request for
+ * the same address instead of asking again, and given up on by that request's time limit like any other: a request
+ * the app cannot give up would hold every later one for the same address behind it.
+ */
+export interface PageRequest {
+  readonly url: string;
+  readonly answer: Promise<Response>;
+  abort(): void;
+}
+
+/** The global the page's inline script leaves its request in (vite.config.ts, `earlyNewsRequest`). */
+export const PAGE_REQUEST_GLOBAL = '__korvelundEarlyNews';
+
+/**
+ * Read once, as this module loads with the first of the app's code, and removed from the page at once: no content
+ * is on the page yet that could have put something there, and none later can hand the app a request of its own.
+ */
+let pageRequest: PageRequest | null = readPageRequest();
+
+function readPageRequest(): PageRequest | null {
+  if (typeof window === 'undefined') return null;
+  const holder = window as unknown as Record<string, unknown>;
+  const found = holder[PAGE_REQUEST_GLOBAL] as Partial<PageRequest> | undefined;
+  try {
+    delete holder[PAGE_REQUEST_GLOBAL];
+  } catch {
+    // not removable: it is not taken a second time all the same
+  }
+  if (
+    typeof found !== 'object' ||
+    found === null ||
+    typeof found.url !== 'string' ||
+    !(found.answer instanceof Promise) ||
+    typeof found.abort !== 'function'
+  )
+    return null;
+  return { url: found.url, answer: found.answer, abort: found.abort.bind(found) };
+}
+
+/** The page's own request for `url`, once; null for any other address and after it was taken. */
+export function takePageRequest(url: string): PageRequest | null {
+  const request = pageRequest;
+  if (request === null || request.url !== url) return null;
+  pageRequest = null;
+  return request;
+}
+
+/**
+ * The body as text, refused as soon as more than `limit` bytes of it (as unpacked) have come, and before it is read
+ * at all when it declares a larger length. The text is read by the browser as `text()` reads it (and it ends when
+ * the request has ended, as every caller and the browser's own tools see it); a copy of the body is only counted as
+ * it arrives, and the request is given up the moment the count passes the limit.
+ */
+async function limitedText(url: string, response: Response, limit: number, giveUp: () => void): Promise<string> {
+  const declared = declaredLength(response.headers.get('content-length'));
+  if (declared !== null && declared > limit) throw tooLarge(url, limit);
+  const counted = typeof response.clone === 'function' ? response.clone().body : null;
+  if (!counted) return response.text();
+  const text = response.text();
+  // Given up on, the text fails too; the count's failure is the one to pass on.
+  text.catch(() => undefined);
+  const reader = counted.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      giveUp();
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge(url, limit);
+    }
+  }
+  return text;
+}
+
+/**
+ * Whether a decoded answer holds more than `limit` bytes of text, counted the cheap way (every text's length, a few
+ * bytes for every other value) and only until the count passes the limit.
+ */
+export function decodedSizeOver(data: unknown, limit: number): boolean {
+  let size = 0;
+  const pending: unknown[] = [data];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') size += value.length + 2;
+    else if (Array.isArray(value)) {
+      size += 2;
+      for (const item of value) pending.push(item);
+    } else if (value !== null && typeof value === 'object') {
+      size += 2;
+      for (const [key, item] of Object.entries(value)) {
+        size += key.length + 3;
+        pending.push(item);
+      }
+    } else size += 5;
+    if (size > limit) return true;
+  }
+  return false;
+}
+
 function failed(url: string, error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   const reason =
@@ -76,22 +197,28 @@ export class FetchHttp implements Http {
   constructor(
     private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
     private readonly limitMs = REQUEST_TIME_LIMIT_MS,
+    private readonly sizeLimit = ANSWER_SIZE_LIMIT_BYTES,
+    private readonly takeStarted: (url: string) => PageRequest | null = takePageRequest,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
     let response: Response;
     let body: string;
-    const abort = new AbortController();
+    const started = this.takeStarted(url);
+    const own = started ? null : new AbortController();
+    const giveUp = () => (started ? started.abort() : own?.abort());
     try {
       const answer = (async () => {
-        const r = await this.fetchFn(url, { method: 'GET', signal: abort.signal });
-        return { r, text: await r.text() };
+        const r = await (started?.answer ?? this.fetchFn(url, { method: 'GET', signal: own?.signal }));
+        return { r, text: await limitedText(url, r, this.sizeLimit, giveUp) };
       })();
       ({ r: response, text: body } = await within(answer, this.limitMs, () => {
-        abort.abort();
+        giveUp();
         return noAnswer(url, this.limitMs);
       }));
     } catch (error) {
+      // A refused answer is not read on: the connection goes too.
+      giveUp();
       throw failed(url, error);
     }
     checkStatus(url, response.status);
@@ -115,6 +242,7 @@ export class NativeHttp implements Http {
   constructor(
     private readonly request: NativeRequest = (options) => CapacitorHttp.request(options),
     private readonly limitMs = REQUEST_TIME_LIMIT_MS,
+    private readonly sizeLimit = ANSWER_SIZE_LIMIT_BYTES,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
@@ -134,6 +262,13 @@ export class NativeHttp implements Http {
       throw failed(url, error);
     }
     checkStatus(url, answer.status);
+    // The native side reads the whole answer before handing it over, so it can only be refused here, but still
+    // before any record is decoded from it or any screen tries to draw it.
+    const headers = answer.headers ?? {};
+    const length = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1];
+    const declared = declaredLength(length);
+    if ((declared !== null && declared > this.sizeLimit) || decodedSizeOver(answer.data, this.sizeLimit))
+      throw tooLarge(url, this.sizeLimit);
     return { status: answer.status, data: asFetchWouldRead(url, answer) };
   }
 }

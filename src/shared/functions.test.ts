@@ -91,6 +91,15 @@ describe('createDate and createShortDate in German time', () => {
     ['fractions of a second', '2024-09-14T15:00:59.999Z', 'Sa. 14.09.2024 - 17:00 Uhr'],
     ['a date alone, as that day', '2024-09-14', 'Sa. 14.09.2024 - 00:00 Uhr'],
     ['a time just after midnight', '2024-09-18T00:05:00', 'Mi. 18.09.2024 - 00:05 Uhr'],
+    ['an offset, in summer', '2026-08-09T14:00:00+02:00', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['an offset without colon', '2026-08-09T14:00:00+0200', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['an offset in hours alone', '2026-08-09T14:00:00+02', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['the basic form', '20260809T120000Z', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['a blank for the "T"', '2026-08-09 14:00:00', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['minutes without seconds', '2026-08-09T14:05', 'So. 09.08.2026 - 14:05 Uhr'],
+    ['a decimal comma and nine digits', '2026-08-09T12:00:59,123456789Z', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['blanks around it', ' 2026-08-09T12:00:00Z ', 'So. 09.08.2026 - 14:00 Uhr'],
+    ['29 February of a leap year', '2024-02-29T12:00:00', 'Do. 29.02.2024 - 12:00 Uhr'],
   ])('formats %s', (_, text, long) => {
     expect(createDate(text)).toBe(long);
     expect(createShortDate(text)).toBe(long.slice(4));
@@ -114,6 +123,21 @@ describe('createDate and createShortDate in German time', () => {
     ['null', null],
     ['undefined', undefined],
     ['an impossible day', '2024-02-30T12:00:00'],
+    ['junk after the zone', '2026-08-09T14:00:00+02:00x'],
+    ['junk after "Z"', '2026-08-09T14:00:00Zx'],
+    ['junk after the time', '2026-08-09T14:00:00 Uhr'],
+    ['junk after a date alone', '2026-08-09x'],
+    ['an offset of 24 hours', '2026-08-09T14:00:00+24:00'],
+    ['an offset with 60 minutes', '2026-08-09T14:00:00+01:60'],
+    ['hour 24', '2026-08-09T24:00:00'],
+    ['minute 60', '2026-08-09T14:60:00'],
+    ['month 13', '2026-13-09T14:00:00'],
+    ['day 0', '2026-08-00'],
+    ['a year and month alone', '2026-08'],
+    ['a week date', '2026-W32-7'],
+    ['an ordinal date', '2026-221'],
+    ['extended and basic forms mixed in the date', '2026-0809'],
+    ['a German date', '09.08.2026 14:00'],
   ])('answers an empty text for %s', (_, text) => {
     expect(createDate(text)).toBe('');
     expect(createShortDate(text)).toBe('');

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { openExternal } from '../platform/links';
 import { imageUrl } from './image_url';
@@ -18,33 +18,63 @@ export function teamLogoLoadingError(): string {
   return DEFAULT_CLUB_LOGO;
 }
 
+// An ISO-8601 calendar date, optionally with a time of day and a zone, in the extended form ("2024-09-14T15:00:00Z")
+// or the basic one ("20240914T150000Z"); a blank may stand for the "T". Nothing may follow the zone.
+const ISO_DATE_TIME =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
 /**
  * Reads an ISO-8601 text. A zone ("Z" or an offset) is converted to local time, a text without one is taken as
  * local time, and a date alone as that calendar day's midnight (not as UTC, which would be the day before west of
- * Greenwich). Answers null for an absent or unreadable text.
+ * Greenwich). Answers null for an absent text and for one that is not ISO-8601 throughout: a zone with anything after
+ * it is no zone, and reading the rest without it would show a wrong hour.
  */
-function parseDate(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const date = parseISO(text.trim());
-  return isValid(date) ? date : null;
+export function parseIsoDate(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, , mo, d, h = '00', , mi = '00', sec = '00', fraction = '', zone] = m;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, sec].map(Number);
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  // The day must exist in that month (no 30 February).
+  const calendar = new Date(Date.UTC(2000, month - 1, day));
+  calendar.setUTCFullYear(year);
+  if (day < 1 || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = Number(digits.slice(2) || '0');
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offset * 60_000);
 }
 
 /** "Sa. 14.09.2024 - 15:00 Uhr" in local time; "" for a text that cannot be read. */
 export function createDate(text: string | null | undefined): string {
-  const date = parseDate(text);
+  const date = parseIsoDate(text);
   // German "EE" is the two-letter weekday with its period: "So.", "Mo.", "Di.", "Mi.", "Do.", "Fr.", "Sa.".
   return date ? format(date, "EE dd.MM.yyyy - HH:mm 'Uhr'", { locale: de }) : '';
 }
 
 /** "14.09.2024 - 15:00 Uhr" in local time; "" for a text that cannot be read. */
 export function createShortDate(text: string | null | undefined): string {
-  const date = parseDate(text);
+  const date = parseIsoDate(text);
   return date ? format(date, "dd.MM.yyyy - HH:mm 'Uhr'", { locale: de }) : '';
 }
 
 /** "HH:mm" in local time; "" for a text that cannot be read. */
 export function formatClock(text: string | null | undefined): string {
-  const date = parseDate(text);
+  const date = parseIsoDate(text);
   return date ? format(date, 'HH:mm', { locale: de }) : '';
 }
 

@@ -10,7 +10,7 @@ import { VideoController } from '../controllers/video';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { useController } from '../widgets/use_controller';
-import { Home } from './pages/home';
+import { Home, reloadData } from './pages/home';
 import { useMainScreenStart } from './main_screen_start';
 import styles from './my_home_page.module.css';
 
@@ -47,8 +47,8 @@ export const MyHomePage = observer(function MyHomePage() {
   // Counts the taps on the selected tab that build its page anew.
   const [builds, setBuilds] = useState(0);
   // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
-  useController(NewsController, () => new NewsController());
-  useController(MatchesController, () => new MatchesController());
+  const news = useController(NewsController, () => new NewsController());
+  const matches = useController(MatchesController, () => new MatchesController());
   useController(MatchOverviewController, () => new MatchOverviewController());
   useController(SquadController, () => new SquadController());
   useController(VideoController, () => new VideoController());
@@ -66,7 +66,11 @@ export const MyHomePage = observer(function MyHomePage() {
       {/* keyed by tab and build: switching builds the chosen page afresh and drops the one left */}
       <main className={styles.body} key={`${currentTab}:${builds}`}>
         {/* A page that cannot be drawn keeps the tab bar, so the fan can still go elsewhere. */}
-        <ErrorBoundary>{TABS[currentTab].page()}</ErrorBoundary>
+        {/* Home draws from what its controllers hold, so its retry fetches that first; the other pages fetch as
+            they are built. */}
+        <ErrorBoundary reload={currentTab === 0 ? () => reloadData(news, matches) : undefined}>
+          {TABS[currentTab].page()}
+        </ErrorBoundary>
       </main>
       <nav className={styles.bar} aria-label="Hauptnavigation">
         {TABS.map((tab, i) => {

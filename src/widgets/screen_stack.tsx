@@ -122,8 +122,9 @@ export const ScreenStack = observer(function ScreenStack() {
             data-screen-key={screen.key}
           >
             <ScreenActive.Provider value={top}>
-              {/* One screen that cannot be drawn leaves the screens below and the way back intact. */}
-              <ErrorBoundary back={i > 0 && !screen.overlay}>
+              {/* One screen that cannot be drawn leaves the screens below and the way back intact; a layer's own
+                  close button goes with it, so its fallback brings the back arrow too. */}
+              <ErrorBoundary back={i > 0}>
                 <ScreenContent later={i > 0 && screen.entry !== 'none'}>{screen.node}</ScreenContent>
               </ErrorBoundary>
             </ScreenActive.Provider>

@@ -4,6 +4,7 @@ import type { SquadModel } from '../../models/squad';
 import { appNavigator } from '../../navigation';
 import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
+import { ErrorRetry } from '../../widgets/error_retry';
 import { NetImage } from '../../widgets/net_image';
 import { Spinner } from '../../widgets/spinner';
 import { TabBar, type TabBarLook } from '../../widgets/tab_bar';
@@ -17,6 +18,9 @@ const TAB_LOOK: TabBarLook = {
   selected: styles.selected,
   indicator: styles.indicator,
 };
+
+/** What the page says when the followed team cannot be found to load its squad. */
+export const TEAM_MISSING_TEXT = 'Der Kader konnte nicht geladen werden.';
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
@@ -37,6 +41,8 @@ export const Squad = observer(function Squad() {
       <AppBar title={controller.teamName} />
       {controller.isSquadLoading ? (
         <Spinner />
+      ) : controller.teamMissing ? (
+        <ErrorRetry message={TEAM_MISSING_TEXT} onRetry={() => void controller.getTeam().catch(() => undefined)} />
       ) : (
         <div className={styles.body}>
           <div className={`${styles.scroll} ${loading ? styles.veiled : ''}`} aria-hidden={loading || undefined}>
