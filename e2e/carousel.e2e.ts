@@ -121,6 +121,7 @@ test.describe('the match carousel holds its selected card in the middle', () => 
       await swipe(page, carousel, 'next', y);
       await centred(carousel, pageLabel(next, 1));
       await swipe(page, carousel, 'previous', y);
+      await centred(carousel, next);
       await swipe(page, carousel, 'previous', y);
       await centred(carousel, pageLabel(next, -1));
 
@@ -242,9 +243,11 @@ test.describe('the news indicator', () => {
     await start(page);
     await expect(newsCarousel(page).getByTestId('news-card')).toHaveCount(3);
     await setUp(newsCarousel(page));
-    for (const active of ['1', '2']) {
+    for (const active of [1, 2]) {
       await swipe(page, newsCarousel(page), 'next');
-      await expect(indicator(page)).toHaveAttribute('data-active', active);
+      await expect(indicator(page)).toHaveAttribute('data-active', String(active));
+      // A swipe that starts while the carousel still glides takes it on from there, not from the page selected.
+      await centred(newsCarousel(page), `Meldung ${active + 1} von 3`);
     }
     await openTab(page, 'Spielplan');
     await expect(page.getByTestId('home')).toHaveCount(0);
