@@ -86,12 +86,13 @@ export function Carousel({
 }: Props) {
   const [start] = useState(startPage);
   const track = useRef<HTMLDivElement>(null);
-  // The viewport once it is handed to the carousel; its own effect below runs just before Embla's, in the same flush.
+  // The viewport once it is handed to Embla. The effect on it comes before Embla's hook, so it runs in the same flush
+  // just before Embla's own effect sets the carousel up and measures the track.
   const [handed, setHanded] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    // The stand-in position goes just before Embla measures: a transformed track is the offset parent of its pages,
-    // so Embla would read the pages from the track's corner and the track from an ancestor's, and every snap would
-    // be off by the track's distance from that ancestor (the slider's margin in the wide layout).
+    // The stand-in position goes before Embla measures: a transformed track is the offset parent of its pages, so
+    // Embla would read the pages from the track's corner and the track from an ancestor's, and every snap would be
+    // off by the track's distance from that ancestor (the slider's margin in the wide layout).
     if (handed && track.current) track.current.style.transform = '';
   }, [handed]);
   const [setViewport, api] = useEmblaCarousel(options(loop, start));
