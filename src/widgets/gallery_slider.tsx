@@ -1,9 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { GalleryController } from '../controllers/gallery';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_slider.module.css';
-import { CarouselPage, carouselDuration } from './carousel_page';
+import { Carousel, CarouselPage } from './carousel';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { Spinner } from './spinner';
@@ -38,32 +37,23 @@ export const GallerySlider = observer(function GallerySlider({ galleryId, articl
 
 function Pictures({ images }: { images: GalleryController['galleryImages'] }) {
   const [measure, width] = useOfferedWidth<HTMLDivElement>();
-  const [viewport] = useEmblaCarousel({
-    loop: false,
-    align: 'center',
-    containScroll: false,
-    skipSnaps: false,
-    duration: carouselDuration(),
-  });
   const height = (width * 9) / 16;
   const box = Math.min(PICTURE_HEIGHT, height);
   return (
     <div ref={measure} className={styles.carousel} style={{ height }}>
-      <div ref={viewport} className={styles.viewport}>
-        <div className={styles.track}>
-          {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-            <CarouselPage key={key} className={styles.page} noun="Bild" position={i} count={images.length}>
-              <div className={styles.pictureBox} style={{ height: box }}>
-                <NetImage
-                  src={imageUrl(image.imageId, '1168x700', image.fileName)}
-                  className={styles.picture}
-                  fit="contain"
-                />
-              </div>
-            </CarouselPage>
-          ))}
-        </div>
-      </div>
+      <Carousel pageWidth="90%" className={styles.viewport} trackClassName={styles.track}>
+        {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
+          <CarouselPage key={key} className={styles.page} noun="Bild" position={i} count={images.length}>
+            <div className={styles.pictureBox} style={{ height: box }}>
+              <NetImage
+                src={imageUrl(image.imageId, '1168x700', image.fileName)}
+                className={styles.picture}
+                fit="contain"
+              />
+            </div>
+          </CarouselPage>
+        ))}
+      </Carousel>
     </div>
   );
 }

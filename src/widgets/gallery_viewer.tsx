@@ -1,56 +1,40 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { GalleryImagesModel } from '../models/gallery_images';
 import { appNavigator } from '../navigation';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_viewer.module.css';
-import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
+import { Carousel, CarouselPage } from './carousel';
 import { keyed } from './list_keys';
 import { Spinner } from './spinner';
 
 /** The full-screen viewer of a gallery's pictures, a see-through layer above the grid it was opened from. */
 export function GalleryViewer({ images, startIndex }: { images: readonly GalleryImagesModel[]; startIndex: number }) {
-  const [viewport, embla] = useEmblaCarousel({
-    loop: false,
-    startIndex,
-    align: 'start',
-    containScroll: false,
-    duration: carouselDuration(),
-  });
-  useNoGlideWhenReduced(embla);
   const [current, setCurrent] = useState(startIndex);
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
 
   return (
     <div className={styles.barrier}>
       <div className={styles.viewer} role="dialog" aria-modal="true" aria-label="Bildergalerie">
-        <div className={styles.carousel} ref={viewport} data-current={current}>
-          <div className={styles.track}>
-            {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
-              <CarouselPage
-                key={key}
-                className={styles.slide}
-                aria-current={i === current || undefined}
-                noun="Bild"
-                position={i}
-                count={images.length}
-              >
-                <ViewerPicture
-                  src={imageUrl(image.imageId, 'o', image.fileName)}
-                  eager={Math.abs(i - startIndex) <= 1}
-                />
-              </CarouselPage>
-            ))}
-          </div>
-        </div>
+        <Carousel
+          pageWidth="100%"
+          startPage={startIndex}
+          onPageChange={setCurrent}
+          className={styles.carousel}
+          trackClassName={styles.track}
+          data-current={current}
+        >
+          {keyed(images, (image) => image.imageId).map(({ key, item: image }, i) => (
+            <CarouselPage
+              key={key}
+              className={styles.slide}
+              aria-current={i === current || undefined}
+              noun="Bild"
+              position={i}
+              count={images.length}
+            >
+              <ViewerPicture src={imageUrl(image.imageId, 'o', image.fileName)} eager={Math.abs(i - startIndex) <= 1} />
+            </CarouselPage>
+          ))}
+        </Carousel>
         <button type="button" className={styles.close} aria-label="Schließen" onClick={() => appNavigator.back()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
 import { useBuiltInTurn } from './after_paint';
-import { CarouselPage, carouselDuration, useCarousel, useNoGlideWhenReduced } from './carousel_page';
+import { Carousel, CarouselPage } from './carousel';
 import { keyed } from './list_keys';
 import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
@@ -54,54 +54,38 @@ interface CarouselProps {
 function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   // The carousel opens on the match that was next when it was created; a later change does not move it.
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
-  const pagePercent = wide ? 50 : 92;
   // The cards in view are built with the page; the further ones in a turn of their own after it has been
   // painted, and the carousel is set up once they are there.
   const further = useBuiltInTurn(true);
-  const [viewport, track, api] = useCarousel(
-    { loop: false, containScroll: false, startIndex: first, duration: carouselDuration() },
-    pagePercent,
-    further,
-  );
-  useNoGlideWhenReduced(api);
   const [selected, setSelected] = useState(first);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    onSelect();
-    api.on('select', onSelect).on('reInit', onSelect);
-    return () => {
-      api.off('select', onSelect).off('reInit', onSelect);
-    };
-  }, [api]);
   const now = new Date();
   return (
-    <section
-      className={styles.viewport}
-      ref={viewport}
-      aria-roledescription="Karussell"
-      aria-label="Spiele der Mannschaft"
+    <Carousel
+      label="Spiele der Mannschaft"
+      pageWidth={`max(${wide ? 50 : 92}%, ${MIN_PAGE_PX}px)`}
+      startPage={first}
+      onPageChange={setSelected}
+      setUp="in turn"
+      ready={further}
     >
-      <div className={styles.container} ref={track}>
-        {keyed(matches, (match) => match.id).map(({ key, item: match }, i) => (
-          <CarouselPage
-            key={key}
-            className={styles.page}
-            style={{ flexBasis: `${pagePercent}%` }}
-            noun="Spiel"
-            position={i}
-            count={matches.length}
-          >
-            {/* A season has dozens of matches: only the cards next to the selected one are built (the select
-                event comes before the carousel moves, so a swipe never reaches an empty page); every page keeps
-                its box, so the carousel measures the same track. */}
-            {Math.abs(i - selected) <= (further ? NEAR_PAGES : IN_VIEW) && <MatchCard match={match} now={now} />}
-          </CarouselPage>
-        ))}
-      </div>
-    </section>
+      {keyed(matches, (match) => match.id).map(({ key, item: match }, i) => (
+        <CarouselPage key={key} className={styles.page} noun="Spiel" position={i} count={matches.length}>
+          {/* A season has dozens of matches: only the cards next to the selected one are built (the select
+              event comes before the carousel moves, so a swipe never reaches an empty page); every page keeps
+              its box, so the carousel measures the same track. */}
+          {Math.abs(i - selected) <= (further ? NEAR_PAGES : IN_VIEW) && <MatchCard match={match} now={now} />}
+        </CarouselPage>
+      ))}
+    </Carousel>
   );
 }
+
+/**
+ * A page (half of a wide slider, 92% of a narrow one) is never narrower than the teams row needs: its middle part,
+ * 2 of 3 : 2 : 3, must hold the two 31 squares and their gap (66), so the row is at least 264 and the page, with the
+ * card's and its own inner space, at least 284.
+ */
+const MIN_PAGE_PX = 284;
 
 /** Cards built on either side of the selected one. */
 const NEAR_PAGES = 3;

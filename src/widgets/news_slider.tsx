@@ -1,13 +1,12 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
 import { useBuiltInTurn } from './after_paint';
-import { CarouselPage, carouselDuration, useNoGlideWhenReduced } from './carousel_page';
+import { Carousel, CarouselPage } from './carousel';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -71,58 +70,44 @@ interface CarouselProps {
 }
 
 function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
-  const [viewport, api] = useEmblaCarousel({
-    loop: true,
-    align: 'center',
-    startIndex: 0,
-    duration: carouselDuration(),
-  });
-  useNoGlideWhenReduced(api);
   const count = teasers.length;
 
   // Every new carousel opens on the first teaser, so the indicator starts there too (also when the controller
-  // still holds the page of an earlier carousel, or a failed reload left its page as it was).
-  useEffect(() => {
+  // still holds the page of an earlier carousel, or a failed reload left its page as it was), from the first frame
+  // on: set after the paint, the indicator would first show the earlier page and then slide back.
+  useLayoutEffect(() => {
     void news.setIndex(0);
   }, [news]);
-
-  useEffect(() => {
-    if (!api || count === 0) return;
-    const onSelect = () => void news.setIndex(api.selectedScrollSnap() % count);
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api, news, count]);
 
   // The card the carousel opens on is built with the page; the others, out of view beside it, in their turn after
   // the first paint.
   const others = useBuiltInTurn(true);
   const pages = carouselPages(teasers);
   return (
-    <section
+    <Carousel
+      label="Nachrichten"
+      loop
+      pageWidth={wide ? '80%' : '98%'}
+      onPageChange={(page) => {
+        if (count > 0) void news.setIndex(page % count);
+      }}
       className={styles.viewport}
-      ref={viewport}
       style={{ height: height + 2 * PAGE_SHADOW_SPACE }}
-      aria-roledescription="Karussell"
-      aria-label="Nachrichten"
+      trackClassName={styles.container}
     >
-      <div className={styles.container}>
-        {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
-          <CarouselPage
-            key={key}
-            className={styles.page}
-            style={{ flexBasis: wide ? '80%' : '98%' }}
-            noun="Meldung"
-            position={i % count}
-            count={count}
-            data-teaser-position={i % count}
-          >
-            {(i === 0 || others) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
-          </CarouselPage>
-        ))}
-      </div>
-    </section>
+      {keyed(pages, (teaser) => teaser.id).map(({ key, item: teaser }, i) => (
+        <CarouselPage
+          key={key}
+          className={styles.page}
+          noun="Meldung"
+          position={i % count}
+          count={count}
+          data-teaser-position={i % count}
+        >
+          {(i === 0 || others) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
+        </CarouselPage>
+      ))}
+    </Carousel>
   );
 }
 
