@@ -572,7 +572,7 @@ test.describe('push events whose ids are not decimal', () => {
       // The article's own title: the teaser on Home below has the same heading.
       await expect(topScreen(page).locator('article > header h1')).toHaveText(DERBY);
       await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
-      // The heading shows from the teaser; the article's own request, and its match block's, go out in later turns.
+      // Its blocks' requests (the match block's) may go out in a later turn: wait for both before reading their order.
       const own = new Set([
         `/news/prod/news/${CLUB_ID}/article/42`,
         `/clubs/prod/clubs/${CLUB_ID}/matches/3170/${LIVE_MATCH}`,
