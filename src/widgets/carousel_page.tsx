@@ -2,7 +2,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ComponentProps, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { inTurn } from './after_paint';
+import { inTurn } from './scheduler';
 
 type Props = Omit<ComponentProps<'div'>, 'role' | 'aria-roledescription' | 'aria-label'> & {
   /** What one page holds ("Meldung", "Spiel", "Bild"): a page is announced as "Meldung 2 von 3". */
