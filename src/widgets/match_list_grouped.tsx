@@ -30,8 +30,8 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
  */
 const FIRST_CARDS = 6;
 const STEP = 4;
-const REACH_PX = 2500;
-const KEEP_PX = 4000;
+const REACH_PX = 4000;
+const KEEP_PX = 5500;
 /** A card with its spacing. */
 const CARD_PX = 130;
 

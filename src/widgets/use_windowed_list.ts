@@ -116,9 +116,11 @@ export interface WindowedList<L extends HTMLElement> {
  * they are far from it, then drawn again when they come back: a list of thousands costs what a few screens of it
  * cost, at first and at every step, however far the fan has scrolled.
  *
- * The rows are measured when the frame's layout reports them (`ResizeObserver`), never by a layout forced while
- * building. Whatever is drawn, released or resized above the row at the view's top edge, that row stays where it is:
- * the list makes up for it in the same frame, before it is painted. The list's own rendering puts a spacer of
+ * The rows are measured when the frame's layout reports them (`ResizeObserver`); only rows drawn above the view are
+ * measured as they are drawn. Whatever is drawn, released or resized above the row at the view's top edge, that row
+ * stays where it is: rows drawn above it are made up for in the task that drew them, rows that change their size by
+ * themselves when the layout reports it, before the paint; released rows leave their room to a spacer. The list's
+ * own rendering puts a spacer of
  * `spaceBefore` first (with `start`), then the rows `from` to `to` each with `data-index`, then a spacer of
  * `spaceAfter`; the rows take their spacing inside them (padding), not from gaps or margins between them. A list
  * whose rows change is mounted anew.
@@ -159,12 +161,12 @@ export function useWindowedList<L extends HTMLElement>(options: WindowedListOpti
     // In a task of its own after the scroll or the layout that asked for it, when the layout is fresh.
     const pass = () => {
       waiting = null;
-      const first = start.current;
+      const spacer = start.current;
       const viewHeight = scroller.clientHeight;
       // A covered or not yet laid out list has no view to fill.
-      if (!first || !el.isConnected || viewHeight === 0) return;
+      if (!spacer || !el.isConnected || viewHeight === 0) return;
       const viewTop = scroller === document.documentElement ? 0 : scroller.getBoundingClientRect().top;
-      const top = viewTop - first.getBoundingClientRect().top;
+      const top = viewTop - spacer.getBoundingClientRect().top;
       const before = shown.current;
       const next = nextWindow(before, count, height, { top, bottom: top + viewHeight }, reach.current);
       anchor.current = next.anchor;
