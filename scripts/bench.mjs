@@ -664,6 +664,30 @@ async function homeUnder(browser, env) {
 const DEEP_ROWS = 1600;
 const NEWS_ROW_PX = 115;
 
+/**
+ * Scrolls Home down its news list by jumps to its end, until `DEEP_ROWS` rows lie above; answers the page's elements.
+ * A list that builds every row it has drawn at every step takes minutes on the slowed CPU: the walk may take that long.
+ */
+function scrollHomeDown(phone) {
+  return phone.eval(
+    `(async () => {
+    let el = document.querySelector('[data-testid="news-row"]').parentElement;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    while (el.scrollHeight < ${DEEP_ROWS * NEWS_ROW_PX}) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      const until = performance.now() + 10000;
+      while (el.scrollHeight <= before && performance.now() < until) await new Promise((r) => setTimeout(r, 16));
+      if (el.scrollHeight <= before) throw new Error('the list stopped growing at ' + before + ' px');
+    }
+    return document.getElementsByTagName('*').length;
+  })()`,
+    SCROLL_DOWN_LIMIT_MS,
+  );
+}
+
+const SCROLL_DOWN_LIMIT_MS = 300000;
+
 /** Home scrolled far down a long news list: the longest task on the way and the page's elements at the end. */
 async function homeScrolledDown(browser, env) {
   const phone = await Phone.open(browser, env);
@@ -671,20 +695,7 @@ async function homeScrolledDown(browser, env) {
     await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
     await phone.when('homeSettled');
     await phone.calm();
-    const { result, longest } = await phone.traced(() =>
-      phone.eval(`(async () => {
-        let el = document.querySelector('[data-testid="news-row"]').parentElement;
-        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-        while (el.scrollHeight < ${DEEP_ROWS * NEWS_ROW_PX}) {
-          const before = el.scrollHeight;
-          el.scrollTop = el.scrollHeight;
-          const until = performance.now() + 10000;
-          while (el.scrollHeight <= before && performance.now() < until) await new Promise((r) => setTimeout(r, 16));
-          if (el.scrollHeight <= before) throw new Error('the list stopped growing at ' + before + ' px');
-        }
-        return document.getElementsByTagName('*').length;
-      })()`),
-    );
+    const { result, longest } = await phone.traced(() => scrollHomeDown(phone));
     await phone.calm();
     return { load: longest, elements: result };
   } finally {
@@ -871,6 +882,7 @@ async function profile(browser, env, key) {
       else await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
       try {
         await phone.when('homeSettled');
+        if (list?.scroll) await scrollHomeDown(phone);
         if (list?.schedule) {
           await phone.tap(tab(phone, 'Spielplan'));
           await phone.when('schedule');
