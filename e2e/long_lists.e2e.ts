@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, storeTeam, test } from './fixtures';
+import { appUrl, boxOf, expect, must, storeTeam, test } from './fixtures';
 
 // Long lists are drawn as they come into view; what the fan sees and does with them stays as with a short list.
 
@@ -35,6 +35,23 @@ async function scrollToEnd(page: Page): Promise<number> {
   return before;
 }
 
+/** The Home page's scrolling area. */
+const homeScroller = (page: Page) => page.getByTestId('home').locator('section').first();
+
+/** The rows of the news list that are in view: their place in the list, title and top edge on the screen. */
+const rowsInView = (page: Page) =>
+  page.getByTestId('home').evaluate((home) => {
+    const view = { top: 0, bottom: window.innerHeight };
+    return [...home.querySelectorAll<HTMLElement>('li[data-index]')]
+      .map((li) => ({ li, box: li.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > view.top + 1 && box.top < view.bottom - 1)
+      .map(({ li, box }) => ({
+        index: Number(li.dataset.index),
+        title: li.querySelector('h3')?.textContent ?? '',
+        y: Math.round(box.top),
+      }));
+  });
+
 test.describe('a long news list', () => {
   test.afterEach(async ({ page, demo }) => {
     await page.request.delete(`${demo.url}/__demo/bench`);
@@ -51,20 +68,64 @@ test.describe('a long news list', () => {
     // Far fewer rows are drawn than there are teasers until the fan scrolls.
     expect(await newsRows(page).count()).toBeLessThan(news.length - 3);
     const all = news.length - 3;
-    while ((await newsRows(page).count()) < all) {
-      const before = await scrollToEnd(page);
-      // The rows asked for by the last scroll may all have come in between the count above and this one.
+    // A screen at a time, every row the fan passes is there when it comes into view.
+    const seen = new Map<number, string>();
+    while (!seen.has(all - 1)) {
+      const inView = await rowsInView(page);
+      for (const row of inView) seen.set(row.index, row.title);
+      await homeScroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
+      // Past the rows drawn so far, the next ones come as the end draws near.
       await expect
-        .poll(async () => {
-          const now = await newsRows(page).count();
-          return now > before || now === all;
-        }, 'the end in view draws the next rows')
+        .poll(async () => (await rowsInView(page)).some((row) => !seen.has(row.index)) || seen.has(all - 1))
         .toBe(true);
     }
-    await expect(newsRows(page)).toHaveCount(news.length - 3);
-    await expect(newsRows(page).last()).toContainText(news[news.length - 1].title.toLocaleUpperCase('de-DE'));
-    const shown = await newsRows(page).locator('h3').allTextContents();
-    expect(shown).toEqual(news.slice(3).map((t) => t.title.toLocaleUpperCase('de-DE')));
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(news.slice(3).map((_, i) => i));
+    expect([...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title)).toEqual(
+      news.slice(3).map((t) => t.title.toLocaleUpperCase('de-DE')),
+    );
+  });
+
+  test('rows far from the view are let go and drawn again when the fan comes back, the rows in view staying put', async ({
+    page,
+    demo,
+  }) => {
+    const news = await manyTeasers(page, demo, 600);
+    await storeTeam(page);
+    await page.goto(appUrl());
+    await expect(newsRows(page).first()).toBeVisible();
+    const scroller = homeScroller(page);
+    const firstRowAt = () =>
+      scroller.evaluate(
+        (el) =>
+          (el.querySelector('li[data-index="0"]')?.getBoundingClientRect().top ?? Number.NaN) -
+          el.getBoundingClientRect().top +
+          el.scrollTop,
+      );
+    const firstRowWasAt = await firstRowAt();
+    // Far down the list: the rows drawn stay a few screens' worth, and the first ones are let go.
+    while (((await rowsInView(page)).at(-1)?.index ?? 0) < 300) {
+      const before = (await rowsInView(page)).at(-1)?.index ?? 0;
+      await scroller.evaluate((el) => el.scrollBy(0, 2 * el.clientHeight));
+      await expect.poll(async () => (await rowsInView(page)).at(-1)?.index ?? 0).toBeGreaterThan(before);
+      expect(await newsRows(page).count()).toBeLessThan(100);
+    }
+    await expect(page.locator('li[data-index="0"]')).toHaveCount(0);
+
+    // Back up a screen at a time: the row at the top edge stays where the finger left it, while the rows above
+    // are drawn again in the room they left, and the list's length stays.
+    for (let step = 0; step < 4; step++) {
+      await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+      const top = must((await rowsInView(page))[0], 'a row in view');
+      const row = page.locator(`li[data-index="${top.index}"]`);
+      await expect.poll(async () => Math.round((await boxOf(row)).y)).toBe(top.y);
+      await expect(row).toContainText(news[3 + top.index].title.toLocaleUpperCase('de-DE'));
+    }
+    // All the way up: the first rows are drawn again, in their places.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(newsRows(page).first()).toContainText(news[3].title.toLocaleUpperCase('de-DE'));
+    await expect(page.locator('li[data-index="0"]')).toHaveCount(1);
+    expect(await firstRowAt()).toBe(firstRowWasAt);
+    await expect.poll(() => newsRows(page).count()).toBeLessThan(100);
   });
 
   test('a row far down opens its article, and back finds the list where it was', async ({ page, demo }) => {
@@ -143,7 +204,41 @@ test.describe('a long schedule', () => {
     for (let to = await indexOf(page, 'last'); to < 499; to = await indexOf(page, 'last')) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => indexOf(page, 'last')).toBeGreaterThan(to);
+      // A few screens' worth of cards, however far the fan has come.
+      expect(await cards(page).count()).toBeLessThan(120);
     }
-    await expect(cards(page)).toHaveCount(500);
+    await expect(list.locator('li[data-index="499"]')).toBeAttached();
+    // The cards of the season's start are let go, and drawn again, with the first match first, when the fan
+    // comes back to them.
+    await expect(list.locator('li[data-index="0"]')).toHaveCount(0);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(list.locator('li[data-index="0"]')).toHaveAttribute('data-match-id', '7101');
+    await expect(list.locator('li[data-index="0"]')).toBeInViewport();
+  });
+
+  test('cards let go below and drawn again keep the cards in view where they are', async ({ page, demo }) => {
+    await page.request.post(`${demo.url}/__demo/bench`, { data: { matches: 500 } });
+    await storeTeam(page);
+    await page.goto(appUrl());
+    await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Spielplan' }).click();
+    const list = page.getByRole('list', { name: 'Spielplan' });
+    await expect(list.locator('[data-next]')).toBeVisible();
+    const nextId = await list.locator('li:has([data-next])').getAttribute('data-match-id');
+    // Far down, and back up past where the list opened: the cards come again in the room they left.
+    for (const by of [1, 1, 1, 1, 1, 1, -1, -1, -1, -1, -1, -1, -1]) {
+      await list.evaluate((el, by) => el.scrollBy(0, by * 3 * el.clientHeight), by);
+      const atTop = await list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll<HTMLElement>('li[data-index]')].find(
+          (li) => li.getBoundingClientRect().bottom > top + 1,
+        );
+        return { index: card?.dataset.index, y: Math.round((card?.getBoundingClientRect().top ?? 0) - top) };
+      });
+      const card = list.locator(`li[data-index="${atTop.index}"]`);
+      const listTop = (await boxOf(list)).y;
+      await expect.poll(async () => Math.round((await boxOf(card)).y - listTop)).toBe(atTop.y);
+      expect(await cards(page).count()).toBeLessThan(120);
+    }
+    await expect(list.locator(`li[data-match-id="${nextId}"]`)).toBeAttached();
   });
 });

@@ -622,6 +622,14 @@ const LISTS = [
     settings: { answerBytes: 5_000_000 },
     budget: BUDGET.hugeTask,
   },
+  // Down the list by jumps to its end, each jump drawing what comes near the view, until 1,600 rows lie above it.
+  {
+    key: 'scroll2000',
+    label: 'Home mit 2000 Teasern, bis Zeile 1600 gescrollt',
+    settings: { teasers: 2000 },
+    budget: BUDGET.task,
+    scroll: true,
+  },
   {
     key: 'schedule500',
     label: 'Spielplan mit 500 Spielen',
@@ -652,6 +660,49 @@ async function homeUnder(browser, env) {
   }
 }
 
+/** The rows a fan scrolls through in `scroll2000`, and the height of one (picture and spacing). */
+const DEEP_ROWS = 1600;
+const NEWS_ROW_PX = 115;
+
+/**
+ * Scrolls Home down its news list by jumps to its end, until `DEEP_ROWS` rows lie above; answers the page's elements.
+ * A list that builds every row it has drawn at every step takes minutes on the slowed CPU: the walk may take that long.
+ */
+function scrollHomeDown(phone) {
+  return phone.eval(
+    `(async () => {
+    let el = document.querySelector('[data-testid="news-row"]').parentElement;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    while (el.scrollHeight < ${DEEP_ROWS * NEWS_ROW_PX}) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      const until = performance.now() + 10000;
+      while (el.scrollHeight <= before && performance.now() < until) await new Promise((r) => setTimeout(r, 16));
+      if (el.scrollHeight <= before) throw new Error('the list stopped growing at ' + before + ' px');
+    }
+    return document.getElementsByTagName('*').length;
+  })()`,
+    SCROLL_DOWN_LIMIT_MS,
+  );
+}
+
+const SCROLL_DOWN_LIMIT_MS = 300000;
+
+/** Home scrolled far down a long news list: the longest task on the way and the page's elements at the end. */
+async function homeScrolledDown(browser, env) {
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    await phone.when('homeSettled');
+    await phone.calm();
+    const { result, longest } = await phone.traced(() => scrollHomeDown(phone));
+    await phone.calm();
+    return { load: longest, elements: result };
+  } finally {
+    await phone.close().catch(() => undefined);
+  }
+}
+
 async function scheduleUnder(browser, env) {
   const phone = await Phone.open(browser, env);
   try {
@@ -675,6 +726,17 @@ async function groupLists(browser, env) {
     const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];
     for (let i = 0; i < RUNS_PER_CALL; i++) {
       try {
+        if (list.scroll) {
+          const r = await homeScrolledDown(browser, env);
+          record(`${list.key}Task`, r.load, {
+            label: `${list.label}: längste Aufgabe`,
+            unit: 'ms',
+            budget: list.budget,
+          });
+          record(`${list.key}Elements`, r.elements, { label: `${list.label}: Elemente der Seite`, unit: 'n' });
+          console.log(`    run ${i + 1}: ${r.load} ms, ${r.elements} elements`);
+          continue;
+        }
         const r = list.schedule ? await scheduleUnder(browser, env) : await homeUnder(browser, env);
         record(`${list.key}Task`, r.load, {
           label: `${list.label}: ${first}, längste Aufgabe`,
@@ -724,6 +786,7 @@ function show(value, unit) {
   if (unit === 'B') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)} x`;
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
+  if (unit === 'n') return String(Math.round(value));
   return `${Math.round(value)} ms`;
 }
 
@@ -819,6 +882,7 @@ async function profile(browser, env, key) {
       else await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
       try {
         await phone.when('homeSettled');
+        if (list?.scroll) await scrollHomeDown(phone);
         if (list?.schedule) {
           await phone.tap(tab(phone, 'Spielplan'));
           await phone.when('schedule');

@@ -14,6 +14,7 @@ import { firstScreenDataIn } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
+import { nextTask } from './widgets/scheduler';
 import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.
@@ -79,12 +80,12 @@ async function main(): Promise<void> {
   await firstData;
   // The news answer was taken in the task that received it; the faces, the fitting of texts and the date texts are
   // set up and the root is built in tasks of their own, so that none of them add up to one long task.
-  await new Promise((ok) => setTimeout(ok, 0));
+  await nextTask();
   warmUpFirstFaces();
-  await new Promise((ok) => setTimeout(ok, 0));
+  await nextTask();
   warmUpFitting(FIRST_SCREEN_FACES);
   createDate(new Date().toISOString());
-  await new Promise((ok) => setTimeout(ok, 0));
+  await nextTask();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
 }

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { ArticleScreenState } from '../controllers/article';
 import type { ArticleDetailModel } from '../models/article_detail';
 import { createDate, imageUrl } from '../shared/functions';
-import { useDrawnCount } from '../widgets/after_paint';
+import { useDrawnCount } from '../widgets/scheduler';
 import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
 import { ShrinkText } from '../widgets/shrink_text';

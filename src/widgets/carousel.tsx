@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { inTurn } from './after_paint';
+import { inTurn } from './scheduler';
 import styles from './carousel.module.css';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { launchScreen } from '../platform/launch_screen';
+import { soon, whenIdle } from './scheduler';
 import { Spinner } from './spinner';
 
 /** A screen whose code is loaded on first use, and its loader. */
@@ -51,6 +52,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return { Screen, preload };
 }
 
+/** A page that is never idle still starts the next screen's load after this. */
+const IDLE_LIMIT_MS = 2000;
+
 /**
  * The screens' code is fetched once the first screen is painted and the page is idle, and at the latest when the
  * fan first touches, points at or keys on the app: a tap's press comes well before its click, so the screen it
@@ -63,32 +67,24 @@ function preloadAfterStart(): void {
   let hurry = false;
   // The step waiting for the page to be idle; a touch does not wait for it.
   let waiting: (() => void) | null = null;
-  const soon = () => setTimeout(step, 0);
-  const whenIdle = () => {
-    const run = () => {
+  const whenPageIdle = () => {
+    waiting = whenIdle(() => {
       waiting = null;
       step();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 2000 });
-      waiting = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 200);
-      waiting = () => clearTimeout(id);
-    }
+    }, IDLE_LIMIT_MS);
   };
   function step() {
     const preload = loaders.shift();
     if (!preload) return;
     void preload().catch(() => undefined);
     if (loaders.length === 0) return;
-    if (hurry) soon();
-    else whenIdle();
+    if (hurry) soon(step);
+    else whenPageIdle();
   }
   const start = () => {
     if (started) return;
     started = true;
-    whenIdle();
+    whenPageIdle();
   };
   const touched = () => {
     for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
@@ -98,7 +94,7 @@ function preloadAfterStart(): void {
     waiting?.();
     waiting = null;
     started = true;
-    soon();
+    soon(step);
   };
   for (const type of ['pointerdown', 'pointerover', 'keydown'] as const)
     document.addEventListener(type, touched, { capture: true, passive: true });

@@ -5,7 +5,7 @@ import type { LivetickerModel } from '../models/liveticker';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
 import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
-import { useBuiltInTurn } from './after_paint';
+import { useBuiltInTurn } from './scheduler';
 import { ClubLogo } from './club_logo';
 import { ErrorRetry } from './error_retry';
 import styles from './liveticker.module.css';

@@ -5,8 +5,8 @@ import type { MatchModel } from '../models/match';
 import { appNavigator } from '../navigation';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
-import { useBuiltInTurn } from './after_paint';
 import { Carousel, CarouselPage } from './carousel';
+import { useBuiltInTurn } from './scheduler';
 import { keyed } from './list_keys';
 import { MatchTeamsRow } from './match_teams_row';
 import { Spinner } from './spinner';
@@ -21,7 +21,10 @@ export const MatchSlider = observer(function MatchSlider() {
   const wide = isWide(offered);
   // Cards that come with an answer are built in a task of their own, after the news above them have been painted;
   // a page built anew over matches already fetched shows them at once.
-  const built = useBuiltInTurn(!matches.isLoading && matches.matches.length > 0, { atOnce: true });
+  const built = useBuiltInTurn(!matches.isLoading && matches.matches.length > 0, {
+    step: 'match carousel',
+    atOnce: true,
+  });
 
   let body: ReactNode;
   if (matches.isLoading || (matches.matches.length > 0 && !built))
@@ -56,7 +59,7 @@ function MatchCarousel({ matches, startIndex, wide }: CarouselProps) {
   const [first] = useState(() => Math.min(Math.max(0, startIndex), matches.length - 1));
   // The cards in view are built with the page; the further ones in a turn of their own after it has been
   // painted, and the carousel is set up once they are there.
-  const further = useBuiltInTurn(true);
+  const further = useBuiltInTurn(true, { step: 'further cards' });
   const [selected, setSelected] = useState(first);
   const now = new Date();
   return (

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { NewsController } from '../controllers/news';
 import type { NewsModel } from '../models/news';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_list.module.css';
-import { useBuiltInTurn } from './after_paint';
+import { useBuiltInTurn } from './scheduler';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { SLIDER_TEASERS } from './news_slider';
@@ -13,6 +13,7 @@ import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
 import { TappableCard } from './tappable_card';
 import { useController } from './use_controller';
+import { useWindowedList } from './use_windowed_list';
 import { isWide, useOfferedWidth } from './wide_box';
 
 /** The Home page's list of the teasers that the carousel does not show: the fourth onwards. */
@@ -21,7 +22,7 @@ export const NewsList = observer(function NewsList() {
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   // The rows come in a task of their own, after the carousels above them have been painted.
-  const built = useBuiltInTurn(!news.isLoading);
+  const built = useBuiltInTurn(!news.isLoading, { step: 'rows' });
   return (
     <section className={styles.list} ref={measured} aria-label="Aktuelles">
       {!built ? (
@@ -39,66 +40,47 @@ export const NewsList = observer(function NewsList() {
 });
 
 /**
- * Rows drawn at first and then at a time, while the end of those drawn is within reach of the view: few enough
- * that each step is a short piece of work (the list starts below the first screen), and the reach so far that
- * the fan never scrolls onto rows still missing.
+ * Rows drawn at first and then at a time at either end of those drawn: few enough that each step is a short piece
+ * of work (the list starts below the first screen). Rows within the reach of the view are drawn, so that the fan
+ * never scrolls onto rows still missing; rows further than the keep are released.
  */
 const ROWS_AT_A_TIME = 4;
-const LOOKAHEAD_PX = 2000;
+const REACH_PX = 2000;
+const KEEP_PX = 3500;
+/** A row: the picture's square and the spacing above it. */
+const ROW_PX = 115;
 
 /**
- * The rows, drawn as they come into view: a list of thousands costs at first only what a few screens of it cost.
- * Rows once drawn stay (a screen pushed over the list and left again finds it as it was). Each load of the news
- * builds this anew, so it starts again at the top.
+ * The rows, drawn as they come near the view and released when far from it (see `useWindowedList`): a list of
+ * thousands costs what a few screens of it cost. A screen pushed over the list and left again finds it as it was.
+ * Each load of the news builds this anew, so it starts again at the top.
  */
 function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
-  const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
-  const end = useRef<HTMLLIElement>(null);
-  // Looked up once: it takes the styles of the page, which a lookup at every step would have to bring up to date.
-  const scroller = useRef<HTMLElement | null | undefined>(undefined);
-  const more = drawn < teasers.length;
-
-  // Observed anew after every step: an end still in reach after a step draws the next one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` is not read, but each step moves the end and asks to observe it again
-  useEffect(() => {
-    const el = end.current;
-    if (!more || !el || typeof IntersectionObserver === 'undefined') {
-      if (more && el) setDrawn(teasers.length);
-      return;
-    }
-    scroller.current ??= scrollerOf(el);
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => n + ROWS_AT_A_TIME);
-      },
-      { root: scroller.current, rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [drawn, more, teasers.length]);
-
+  const rows = useMemo(() => keyed(teasers, (teaser) => teaser.id), [teasers]);
+  const { list, start, from, to, spaceBefore, spaceAfter } = useWindowedList<HTMLUListElement>({
+    count: rows.length,
+    firstRows: ROWS_AT_A_TIME,
+    step: ROWS_AT_A_TIME,
+    reachPx: REACH_PX,
+    keepPx: KEEP_PX,
+    estimatePx: ROW_PX,
+    scrolls: 'around',
+  });
   return (
-    <ul className={styles.rows}>
-      {keyed(teasers.slice(0, drawn), (teaser) => teaser.id).map(({ key, item: teaser }) => (
-        <li key={key}>
+    <ul className={styles.rows} ref={list}>
+      <li ref={start} className={styles.spacer} style={{ height: spaceBefore }} aria-hidden="true" />
+      {rows.slice(from, to).map(({ key, item: teaser }, j) => (
+        <li key={key} className={styles.slot} data-index={from + j}>
           <TeaserRow teaser={teaser} />
         </li>
       ))}
-      {more && <li ref={end} className={styles.end} aria-hidden="true" />}
+      <li className={styles.spacer} style={{ height: spaceAfter }} aria-hidden="true" />
     </ul>
   );
 }
 
-/** The nearest ancestor that scrolls, whose view the rows come into; null for the page itself. */
-function scrollerOf(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
-}
-
-function TeaserRow({ teaser }: { teaser: NewsModel }) {
+/** Drawn once per teaser: a step of the list builds only the rows it adds. */
+const TeaserRow = memo(function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);
   return (
     <TappableCard
@@ -123,4 +105,4 @@ function TeaserRow({ teaser }: { teaser: NewsModel }) {
       </div>
     </TappableCard>
   );
-}
+});

@@ -5,8 +5,8 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
-import { useBuiltInTurn } from './after_paint';
 import { Carousel, CarouselPage } from './carousel';
+import { useBuiltInTurn } from './scheduler';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { openTeaser, teaserTitle } from './open_teaser';
@@ -81,7 +81,8 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
 
   // The card the carousel opens on is built with the page; the others, out of view beside it, in their turn after
   // the first paint.
-  const others = useBuiltInTurn(true);
+  const opening = useBuiltInTurn(true, { step: 'opening card', atOnce: true });
+  const others = useBuiltInTurn(true, { step: 'side cards' });
   const pages = carouselPages(teasers);
   return (
     <Carousel
@@ -104,7 +105,7 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
           count={count}
           data-teaser-position={i % count}
         >
-          {(i === 0 || others) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
+          {(i === 0 ? opening : others) && <TeaserCard teaser={teaser} height={height} first={i === 0} />}
         </CarouselPage>
       ))}
     </Carousel>

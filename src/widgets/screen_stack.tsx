@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
-import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './after_paint';
+import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
 
