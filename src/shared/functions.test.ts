@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MatchModel } from '../models/match';
+import { MatchOverviewModel } from '../models/match_overview';
 import { useLinkOpener } from '../platform/links';
 import { settings } from '../settings';
 import {
   DEFAULT_CLUB_LOGO,
   SharedFunctions,
   checkResult,
+  clubName,
   createDate,
   createShortDate,
   formatCalendarDay,
@@ -184,6 +187,22 @@ describe('checkResult', () => {
   ])('answers the sides of %o as %s and %s', (match, home, guest) => {
     expect(checkResult(match, 'home')).toBe(home);
     expect(checkResult(match, 'guest')).toBe(guest);
+  });
+});
+
+describe('clubName', () => {
+  // Every match card, the ticker's header, the line-up's tabs and the detail screen's logos name a club so.
+  it.each([
+    ['SV K.', 'SV Korvelund', 'SV K.'],
+    [null, 'SV Korvelund', 'SV Korvelund'],
+    [null, null, ''],
+  ])('short name %j, name %j: names %j, on either side of either record kind', (short, name, shown) => {
+    for (const Record of [MatchModel, MatchOverviewModel]) {
+      const home = new Record({ homeTeamClubShortName: short, homeTeamClubName: name, awayTeamClubName: 'Gast' });
+      const away = new Record({ awayTeamClubShortName: short, awayTeamClubName: name, homeTeamClubName: 'Heim' });
+      expect([clubName(home, 'home'), clubName(away, 'away')]).toEqual([shown, shown]);
+      expect([clubName(home, 'away'), clubName(away, 'home')]).toEqual(['Gast', 'Heim']);
+    }
   });
 });
 
