@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest, loadingOf } from './latest';
 
@@ -68,7 +68,7 @@ export class SquadController {
   /** Reloads the team's name and squad, then shows the players. */
   async getTeam(): Promise<void> {
     this.teamAlias = '';
-    const name = await preferences().getString('selectedTeamName');
+    const name = await preferences().getString(PreferenceKeys.selectedTeamName);
     this.setTeamName(name ?? '');
     // A load overtaken by a later one leaves the tab to the later one (the fan may have switched tabs meanwhile).
     await this.loadSquad(this.teamAlias, () => this.selectPosition('player'));
@@ -82,7 +82,7 @@ export class SquadController {
   private async loadSquad(alias: string, then?: () => void): Promise<void> {
     this.squad = [];
     if (alias === '') {
-      const stored = await preferences().getString('selectedTeamAlias');
+      const stored = await preferences().getString(PreferenceKeys.selectedTeamAlias);
       if (stored === null) throw new Error('No team is stored.');
       this.setTeamAlias(stored);
     } else {
@@ -120,7 +120,7 @@ export class SquadController {
   /** Loads the short interview of the member `id` of the stored team. */
   async fetchPlayerDetails(id: number | null): Promise<void> {
     await this.details.run(id, async () =>
-      this.service().fetchPlayerDetails(await preferences().getString('selectedTeamAlias'), id),
+      this.service().fetchPlayerDetails(await preferences().getString(PreferenceKeys.selectedTeamAlias), id),
     );
   }
 

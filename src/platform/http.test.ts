@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FetchHttp, HttpError, NativeHttp, REQUEST_TIME_LIMIT_MS, http, useHttp, type Http } from './http';
+import { FetchHttp, HttpError, NativeHttp, REQUEST_TIME_LIMIT_MS, http, replaceHttp, type Http } from './http';
 
 let server: Server;
 let base: string;
@@ -191,9 +191,9 @@ describe('http()', () => {
 
   it('answers the client put in place for tests until it is taken away', () => {
     const fake: Http = { get: async () => ({ status: 200, data: null }) };
-    useHttp(fake);
+    replaceHttp(fake);
     expect(http()).toBe(fake);
-    useHttp(null);
+    replaceHttp(null);
     expect(http()).toBeInstanceOf(FetchHttp);
   });
 });

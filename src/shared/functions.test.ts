@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match';
 import { MatchOverviewModel } from '../models/match_overview';
-import { useLinkOpener } from '../platform/links';
+import { replaceLinkOpener } from '../platform/links';
 import { settings } from '../settings';
 import {
   DEFAULT_CLUB_LOGO,
@@ -239,9 +239,9 @@ describe('opening links', () => {
   let opened: string[];
   beforeEach(() => {
     opened = [];
-    useLinkOpener({ open: async (url) => void opened.push(url.href) });
+    replaceLinkOpener({ open: async (url) => void opened.push(url.href) });
   });
-  afterEach(() => useLinkOpener({ open: async () => undefined }));
+  afterEach(() => replaceLinkOpener({ open: async () => undefined }));
 
   it('opens a web address given as text', async () => {
     await launchInBrowser('https://www.youtube.com/watch?v=abc');
