@@ -8,7 +8,6 @@ import type { SquadModel } from './models/squad';
 import { type SystemBack, systemBack } from './platform/back';
 import { type DrawnStack, ScreenTransitions, type StackDriver } from './widgets/screen_transitions';
 
-
 /**
  * Every screen the app can show, named with its arguments (records by reference). Pages, widgets and push routing
  * open a screen by its route; only the route table that the app root registers knows the screens' components, so no

@@ -99,7 +99,8 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
 
 const HEADER_LOOK: TeamsRowLook = {
   squareGap: 5,
-  clubGap: 5,
+  // 5 between the logo and the club's name, with the row's own 2 between its lines.
+  clubGap: 3,
   clubFont: 'Barlow, sans-serif',
   teamFont: 'Secondary, sans-serif',
   resultFont: 'Jersey, sans-serif',

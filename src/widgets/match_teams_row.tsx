@@ -15,7 +15,7 @@ export interface TeamsRowLook {
   awayTeamNameSize?: number;
   /** Weight of the result digits. */
   resultWeight?: number;
-  /** Space between a logo and the club's name. */
+  /** Space above the club's name, besides the 2 the row keeps between a side's lines. */
   clubGap?: number;
   /** Font families of the club names, the team names and the result digits, where they differ from a card's. */
   clubFont?: string;
