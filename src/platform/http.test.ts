@@ -146,8 +146,7 @@ describe('a request that never answers', () => {
     return silent();
   }) as typeof fetch;
   /** Headers arrive, the body never ends. */
-  const trickle = (async () =>
-    ({ status: 200, headers: new Headers(), text: silent }) as unknown as Response) as typeof fetch;
+  const trickle = (async () => new Response(new ReadableStream(), { status: 200 })) as typeof fetch;
 
   it.each([
     ['fetch, silent from the start', () => new FetchHttp(silentFetch)],

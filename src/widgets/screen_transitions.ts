@@ -63,10 +63,17 @@ const stillThere = (el: Element | null): el is Element => el?.isConnected === tr
  * While a view transition has taken its picture of the old screens and not yet drawn the new ones, the stack may
  * change again; its update draws whatever the stack says by then, so a back given in that window undoes the open
  * instead of being lost, and the screen never turns up afterwards.
+ *
+ * One transition at a time: a change that comes while one still plays (a back during the opening's growth) ends
+ * it, and the next begins once a frame has been drawn without it. Begun at once, the browser would cut the running
+ * one short in the very frame that takes the new one's picture; Chromium then, now and again, never draws the page
+ * again after both have finished (its style is no longer worked out, nothing is painted).
  */
 export class ScreenTransitions implements StackDriver {
-  /** A view transition whose update has not run yet. */
+  /** A view transition whose update has not run yet (or one still to begin). */
   private waiting: RunningTransition | null = null;
+  /** The view transition begun last, until it has finished. */
+  private running: RunningTransition | null = null;
   /** Counts the transitions begun, so that the end of one cut short by the next leaves the next one's names alone. */
   private generation = 0;
   /** The card of an open whose transition has not drawn the screen yet. */
@@ -92,7 +99,8 @@ export class ScreenTransitions implements StackDriver {
       });
       if (transition) {
         screen.entry = 'none';
-        void transition.finished.then(() => this.endGrow(screen.key));
+        const mine = this.generation;
+        void transition.finished.then(() => this.endGrow(mine));
         return;
       }
       this.growingFrom = null;
@@ -135,9 +143,9 @@ export class ScreenTransitions implements StackDriver {
     this.drawAtOnce(stack);
   }
 
-  /** Ends the container transform of screen `key` (a later one may have begun meanwhile). */
-  private endGrow(key: number): void {
-    if (this.growingKey === key) this.nameScreen(null);
+  /** Ends the container transform of transition `generation`, unless a later one has begun meanwhile. */
+  private endGrow(generation: number): void {
+    if (generation === this.generation) this.nameScreen(null);
   }
 
   /** Gives the transform's name to the screen `key` alone (none with null). */
@@ -154,17 +162,54 @@ export class ScreenTransitions implements StackDriver {
 
   /**
    * Starts a view transition whose update draws the stack as it is by then; `update` runs first and answers the
-   * key of the screen that is the new end of the container transform (or null). Answers null without one.
+   * key of the screen that is the new end of the container transform (or null). Answers null without one. While
+   * another still plays, that one is ended and this one begins after the next frame (see the class).
    */
   private transition(stack: DrawnStack, update: () => number | null): RunningTransition | null {
-    const running = withViewTransition(() => {
+    const run = () => {
       this.waiting = null;
       const grow = update();
       flushSync(() => stack.draw());
       this.nameScreen(grow);
-    });
-    this.waiting = running;
-    if (running) this.generation++;
-    return running;
+    };
+    this.generation++;
+    const playing = this.running;
+    if (playing === null) return this.begin(withViewTransition(run));
+    playing.skip();
+    let skipped = false;
+    let settle: () => void = () => undefined;
+    const later: RunningTransition = {
+      finished: new Promise<void>((ok) => {
+        settle = ok;
+      }),
+      skip: () => {
+        skipped = true;
+      },
+    };
+    this.waiting = later;
+    this.running = later;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const begun = skipped ? null : this.begin(withViewTransition(run));
+        if (begun === null) {
+          // Skipped meanwhile, or no transitions any more (less motion asked for): drawn without one.
+          run();
+          if (this.running === later) this.running = null;
+          settle();
+        } else void begun.finished.then(settle);
+      }, 0),
+    );
+    return later;
+  }
+
+  private begin(transition: RunningTransition | null): RunningTransition | null {
+    this.waiting = transition;
+    this.running = transition;
+    if (transition) {
+      void transition.finished.then(() => {
+        if (this.running === transition) this.running = null;
+      });
+    }
+    return transition;
   }
 }
