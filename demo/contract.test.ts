@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TeamLineUp } from '../src/models/team_lineup';
 import { parseTableRows } from '../src/models/team_table';
-import { useHttp } from '../src/platform/http';
-import { preferences, usePreferences } from '../src/platform/preferences';
+import { replaceHttp } from '../src/platform/http';
+import { preferences, replacePreferences } from '../src/platform/preferences';
 import { VelomarServices } from '../src/service/velomar';
 import type { VelomarSettings } from '../src/settings';
 import { must } from '../src/testing/must';
@@ -29,8 +29,8 @@ beforeAll(async () => {
     matchLineupBaseUrl: `${u}/match-lineup/prod/match`,
     videosBaseUrl: `${u}/videos/prod/videos`,
   };
-  useHttp(null);
-  usePreferences();
+  replaceHttp(null);
+  replacePreferences();
   await preferences().setInt('selectedTeamId', TEAM);
 });
 afterAll(() => server.close());

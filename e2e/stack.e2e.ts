@@ -135,14 +135,22 @@ interface Recorded {
 }
 
 /**
- * Records every view transition with what carried the container transform's name in its old and its new state.
+ * Records every view transition with what carried the container transform's name in its old and its new state,
+ * and counts the transitions begun while an earlier one had not finished yet.
  * With `gated`, each transition's update waits until `openGate(page)`: the window in which the browser has taken
  * its picture of the old screen and not yet drawn the new one, which under load lasts long.
  */
 async function recordTransitions(page: Page, { gated = false } = {}) {
   await page.addInitScript((gated) => {
-    const w = window as unknown as { __vts: Recorded[]; __gate: Promise<void>; __open: () => void };
+    const w = window as unknown as {
+      __vts: Recorded[];
+      __overlaps: number;
+      __gate: Promise<void>;
+      __open: () => void;
+    };
     w.__vts = [];
+    w.__overlaps = 0;
+    let playing = 0;
     w.__gate = gated ? new Promise((ok) => (w.__open = ok)) : Promise.resolve();
     const named = () =>
       [...document.querySelectorAll<HTMLElement>('body *')]
@@ -152,20 +160,31 @@ async function recordTransitions(page: Page, { gated = false } = {}) {
             e.dataset.testid ??
             (e.dataset.screenDepth !== undefined ? `screen-${e.dataset.screenDepth}` : e.tagName.toLowerCase()),
         );
-    const doc = Document.prototype as unknown as { startViewTransition: (cb: () => void) => unknown };
+    const doc = Document.prototype as unknown as {
+      startViewTransition: (cb: () => void) => { finished: Promise<void> };
+    };
     const real = doc.startViewTransition;
     doc.startViewTransition = function (this: Document, update: () => void) {
       const record: Recorded = { old: named(), new: null };
       w.__vts.push(record);
-      return real.call(this, async () => {
+      if (playing > 0) w.__overlaps++;
+      playing++;
+      const transition = real.call(this, async () => {
         await w.__gate;
         update();
         record.new = named();
       });
+      const ended = () => {
+        playing--;
+      };
+      transition.finished.then(ended, ended);
+      return transition;
     };
   }, gated);
   return () => page.evaluate(() => (window as unknown as { __vts: Recorded[] }).__vts);
 }
+/** How many view transitions began while an earlier one still played. */
+const overlaps = (page: Page) => page.evaluate(() => (window as unknown as { __overlaps: number }).__overlaps);
 const openGate = (page: Page) => page.evaluate(() => (window as unknown as { __open: () => void }).__open());
 
 /** Sends an opened push message for an article once the app has subscribed the news topic. */
@@ -205,6 +224,9 @@ test.describe('the screen stack and the browser history stay in step', () => {
       await page.goBack();
       await expect(screen(page, 1)).toHaveCount(0);
       await expect(mainNav(page)).toBeVisible();
+      // The back came while the opening still played: that one was ended before the closing began, never cut short
+      // by it in the frame that takes the closing's picture (after which the page could stop being drawn).
+      expect(await overlaps(page)).toBe(0);
     });
   }
 

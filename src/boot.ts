@@ -1,9 +1,9 @@
 import { launchScreen } from './platform/launch_screen';
-import { startFirstFetches } from './service/first_fetches';
+import { firstFetches } from './service/first_fetches';
 import { imageUrl } from './shared/image_url';
 
 // The first screen's requests go out before the app's code is loaded and evaluated; the app takes them over.
-const news = startFirstFetches();
+const news = firstFetches.start();
 
 // The first teaser's picture is asked for as soon as the news are in, ahead of everything else, not only once its
 // card is built; the card's picture then comes from the cache.

@@ -7,10 +7,10 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { startMessageRouting } from './message_routing';
 import { setupNotifications, showForegroundNotification } from './notifications';
 import { launchScreen } from './platform/launch_screen';
-import { preferences } from './platform/preferences';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { localNotifications, messaging } from './platform/push';
 import { within } from './platform/within';
-import { firstScreenDataIn } from './service/first_fetches';
+import { firstFetches } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
@@ -65,13 +65,13 @@ async function startPush(): Promise<void> {
  */
 async function main(): Promise<void> {
   // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
-  const firstData = firstScreenDataIn(FIRST_DATA_PATIENCE_MS);
+  const firstData = firstFetches.dataIn(FIRST_DATA_PATIENCE_MS);
   // Their files were asked for with the page; loading the faces reads them while the news are still on their way.
   for (const font of FIRST_SCREEN_FACES) void document.fonts?.load(font).catch(() => undefined);
   // Without Firebase or the notification set-up the root starts without push.
   const push = startPush().catch(() => undefined);
   const setUpBefore = await preferences()
-    .getBool('subscribed')
+    .getBool(PreferenceKeys.subscribed)
     .then(
       (subscribed) => subscribed !== null,
       () => false,

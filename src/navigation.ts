@@ -1,12 +1,12 @@
-import { action, makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import type { GalleryImagesModel } from './models/gallery_images';
 import type { MatchModel } from './models/match';
 import type { MatchInfosModel } from './models/match_infos';
 import type { MatchOverviewModel } from './models/match_overview';
 import type { SquadModel } from './models/squad';
-import { type RunningTransition, systemBack, withViewTransition } from './platform/back';
+import { type SystemBack, systemBack } from './platform/back';
+import { type DrawnStack, ScreenTransitions, type StackDriver } from './widgets/screen_transitions';
 
 /**
  * Every screen the app can show, named with its arguments (records by reference). Pages, widgets and push routing
@@ -55,72 +55,111 @@ export interface OpenOptions {
   from?: Element | null;
 }
 
-/** The name both ends of a container transform carry while it runs. */
-export const GROW_TRANSITION_NAME = 'korvelund-grow';
-
-/** On the root element while a container transform plays back, which turns its fades the other way. */
-const CLOSING_CLASS = 'korvelund-closing';
-
-const setGrowName = (el: Element | null, on: boolean) => {
-  if (el instanceof HTMLElement || el instanceof SVGElement)
-    el.style.viewTransitionName = on ? GROW_TRANSITION_NAME : '';
-};
-
-/** A card that the closing screen can shrink into: still in the page and laid out. */
-const stillThere = (el: Element | null): el is Element => el?.isConnected === true && el.getClientRects().length > 0;
+/** A screen to put on the stack: its route and what the route table made of it. */
+type NewScreen = ScreenOf & { route: Route };
 
 /**
- * The app's stack of screens. The root is the first screen; detail screens are opened on top by their routes and
- * popped by the system back action. Screens below the top stay mounted with all their state.
+ * The app's stack of screens as a plain model: what the fan has asked for, what is drawn of it, and the guard entry
+ * in the browser history. The root is the first screen; detail screens are put on top and taken off again.
  *
- * Two stacks are kept: `stack`, what the fan has asked for, changed at once by every open and back; and `screens`,
- * what is drawn. They differ only while a view transition has taken its picture of the old screen and not yet
- * drawn the new one; its update then draws whatever `stack` says by that time, so a back given in that window undoes
- * the open instead of being lost, and the screen never turns up afterwards.
+ * Two stacks are kept: the one asked for, changed at once by every open and back, and `screens`, the one drawn.
+ * They differ only while the driver holds the drawing back (a view transition has taken its picture of the old
+ * screens and not yet drawn the new ones); `draw` then brings them together, whatever happened meanwhile.
  */
-export class Navigator {
+export class ScreenStackModel implements DrawnStack<Screen> {
   /** The screens drawn. */
   screens: Screen[] = [];
-  /** The screen that is the far end of a running container transform. */
-  growingKey: number | null = null;
-  private stack: Screen[] = [];
-  /** A view transition whose update has not run yet. */
-  private waiting: RunningTransition | null = null;
-  /** Counts the transitions begun, so that the end of one cut short by the next leaves the next one's names alone. */
-  private generation = 0;
-  /** The card of an open whose transition has not drawn the screen yet. */
-  private growingFrom: Element | null = null;
+  private asked: Screen[] = [];
   private nextKey = 1;
-  private table: RouteTable | null = null;
 
-  constructor() {
-    // `back` and `pop` are no actions: the name of a shrinking screen has to be drawn before its transition
-    // takes the picture, and an action would hold the change back until it ends.
-    makeAutoObservable<
-      this,
-      'stack' | 'waiting' | 'generation' | 'growingFrom' | 'nextKey' | 'table' | 'pop' | 'setGrowing'
-    >(
-      this,
-      {
-        screens: observable.shallow,
-        depth: false,
-        stack: false,
-        waiting: false,
-        generation: false,
-        growingFrom: false,
-        nextKey: false,
-        table: false,
-        back: false,
-        pop: false,
-        setGrowing: action,
-      },
-      { autoBind: true },
-    );
+  constructor(private readonly history: SystemBack = systemBack) {
+    makeAutoObservable<this, 'history' | 'asked' | 'nextKey'>(this, {
+      screens: observable.shallow,
+      history: false,
+      asked: false,
+      nextKey: false,
+      depth: false,
+      drawnTop: false,
+      settled: false,
+      isTop: false,
+    });
   }
 
   /** Screens above the root, counting one still opening; what the system back action has to undo. */
   get depth(): number {
-    return Math.max(0, this.stack.length - 1);
+    return Math.max(0, this.asked.length - 1);
+  }
+
+  get drawnTop(): Screen | undefined {
+    return this.screens.at(-1);
+  }
+
+  get settled(): boolean {
+    return this.asked.length === this.screens.length && this.asked.every((s, i) => s === this.screens[i]);
+  }
+
+  isTop(screen: Screen): boolean {
+    return this.asked.at(-1) === screen;
+  }
+
+  /**
+   * Makes `root` the only screen, drawn at once, and has the history follow the depth from now on: `onBack` is
+   * called once for every back the fan gives while screens are stacked.
+   */
+  setRoot(root: NewScreen, onBack: () => void): void {
+    this.asked = [{ ...this.screenOf(root, null), entry: 'none', opener: null }];
+    this.draw();
+    this.history.start(() => this.depth, onBack);
+  }
+
+  /** Puts a screen on top of the stack asked for and answers it; `draw` draws it. */
+  push(screen: NewScreen, from: Element | null): Screen {
+    const top = this.screenOf(screen, from);
+    this.asked = [...this.asked, top];
+    this.history.sync();
+    return top;
+  }
+
+  /** Takes the top screen (drawn or not) off the stack asked for and answers it; nothing at the root. */
+  pop(): Screen | null {
+    if (this.asked.length <= 1) return null;
+    const closing = this.asked[this.asked.length - 1];
+    this.asked = this.asked.slice(0, -1);
+    this.history.sync();
+    return closing;
+  }
+
+  draw(): void {
+    this.screens = [...this.asked];
+  }
+
+  private screenOf({ route, node, overlay = false }: NewScreen, from: Element | null): Screen {
+    const focused = globalThis.document?.activeElement ?? null;
+    const opener = focused !== null && focused !== globalThis.document?.body ? focused : from;
+    return { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener };
+  }
+}
+
+/**
+ * The app's navigator: screens are opened by their routes and closed by the system back action. The model keeps the
+ * stack and the history's guard; the driver decides how each change is drawn (at once, or by a view transition).
+ */
+export class Navigator {
+  private table: RouteTable | null = null;
+
+  constructor(
+    readonly stack: ScreenStackModel = new ScreenStackModel(),
+    private readonly driver: StackDriver = new ScreenTransitions(),
+  ) {}
+
+  /** The screens drawn, bottom first. */
+  get screens(): Screen[] {
+    return this.stack.screens;
+  }
+
+  /** Screens above the root, counting one still opening. */
+  get depth(): number {
+    return this.stack.depth;
   }
 
   /** The app root hands in the table from route to screen before it shows anything. */
@@ -130,57 +169,13 @@ export class Navigator {
 
   /** Sets the root screen (the stack is emptied). */
   setRoot(route: Route): void {
-    const { node } = this.screenOf(route);
-    this.stack = [{ key: this.nextKey++, route, node, overlay: false, entry: 'none', from: null, opener: null }];
-    this.draw();
-    systemBack.start(
-      () => this.depth,
-      () => this.pop(),
-    );
+    this.stack.setRoot({ route, ...this.screenOf(route) }, () => this.pop());
   }
 
   /** Opens the screen of `route` on top of whatever shows; the back action returns to it. */
   open(route: Route, options: OpenOptions = {}): void {
-    const { node, overlay = false } = this.screenOf(route);
-    const from = options.from ?? null;
-    const focused = globalThis.document?.activeElement ?? null;
-    const opener = focused !== null && focused !== document.body ? focused : from;
-    const screen: Screen = {
-      key: this.nextKey++,
-      route,
-      node,
-      overlay,
-      entry: overlay ? 'fade' : 'slide',
-      from,
-      opener,
-    };
-    this.stack = [...this.stack, screen];
-    systemBack.sync();
-    if (this.waiting) {
-      // The waiting transition's update draws it.
-      screen.entry = 'none';
-      return;
-    }
-    if (from !== null) {
-      document.documentElement.classList.remove(CLOSING_CLASS);
-      setGrowName(from, true);
-      this.growingFrom = from;
-      const transition = this.transition(() => {
-        this.growingFrom = null;
-        setGrowName(from, false);
-        return this.stack.at(-1) === screen ? screen.key : null;
-      });
-      if (transition) {
-        screen.entry = 'none';
-        void transition.finished.then(() => this.endGrow(screen.key));
-        return;
-      }
-      this.growingFrom = null;
-      setGrowName(from, false);
-      // Without the transform, a plain fade stands in for it.
-      screen.entry = 'fade';
-    }
-    this.draw();
+    const screen = this.stack.push({ route, ...this.screenOf(route) }, options.from ?? null);
+    this.driver.opened(this.stack, screen);
   }
 
   /** Closes the top screen the way the system back action does. */
@@ -188,80 +183,15 @@ export class Navigator {
     if (this.depth > 0) this.pop();
   }
 
-  /** Ends the container transform of screen `key` (a later one may have begun meanwhile). */
-  endGrow(key: number | null = this.growingKey): void {
-    if (this.growingKey === key) this.growingKey = null;
-  }
-
   /** Pops the top screen, or the one still opening; every back lands here, whichever way the fan gave it. */
   private pop(): void {
-    if (this.stack.length <= 1) return;
-    const closing = this.stack[this.stack.length - 1];
-    this.stack = this.stack.slice(0, -1);
-    systemBack.sync();
-    if (this.waiting) {
-      // The screen was never drawn: nothing to animate, only undo.
-      if (this.sameAsDrawn()) this.waiting.skip();
-      return;
-    }
-    const drawnOnTop = this.screens.at(-1) === closing;
-    if (drawnOnTop && closing.from !== null) {
-      const card = closing.from;
-      const into = stillThere(card) ? card : null;
-      // The container transform played back: the screen shrinks into its card, or fades when the card is gone.
-      flushSync(() => this.setGrowing(into ? closing.key : null));
-      const root = document.documentElement.classList;
-      root.add(CLOSING_CLASS);
-      const transition = this.transition(() => {
-        setGrowName(into, true);
-        return null;
-      });
-      if (transition) {
-        const mine = this.generation;
-        void transition.finished.then(() => {
-          // An open from the same card may have begun meanwhile and carries the name now.
-          if (into !== this.growingFrom) setGrowName(into, false);
-          if (mine === this.generation) root.remove(CLOSING_CLASS);
-        });
-        return;
-      }
-      root.remove(CLOSING_CLASS);
-      this.setGrowing(null);
-    }
-    this.draw();
-  }
-
-  /**
-   * Starts a view transition whose update draws the stack as it is by then; `update` runs first and answers the
-   * key of the screen that is the new end of the container transform (or null). Answers null without one.
-   */
-  private transition(update: () => number | null): RunningTransition | null {
-    const running = withViewTransition(() => {
-      this.waiting = null;
-      const grow = update();
-      flushSync(() => this.draw(grow));
-    });
-    this.waiting = running;
-    if (running) this.generation++;
-    return running;
-  }
-
-  private setGrowing(key: number | null): void {
-    this.growingKey = key;
-  }
-
-  private sameAsDrawn(): boolean {
-    return this.stack.length === this.screens.length && this.stack.every((s, i) => s === this.screens[i]);
+    const closing = this.stack.pop();
+    if (closing) this.driver.closed(this.stack, closing);
   }
 
   private screenOf(route: Route): ScreenOf {
     if (this.table === null) throw new Error(`No route table is registered to open "${route.screen}".`);
     return this.table(route);
-  }
-
-  private draw(grow: number | null = null): void {
-    this.screens = [...this.stack];
-    this.growingKey = grow;
   }
 }
 

@@ -13,11 +13,11 @@ import {
   showForegroundNotification,
   subscribeToTopics,
 } from './notifications';
-import { type Preferences, usePreferences } from './platform/preferences';
+import { type BoolKey, type Preferences, replacePreferences } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { MemoryLocalNotifications, MemoryMessaging } from './testing/push';
 
-const TOPIC_KEYS = ['subscribed', 'newsToggle', 'livetickerToggle', 'reportToggle'];
+const TOPIC_KEYS: BoolKey[] = ['subscribed', 'newsToggle', 'livetickerToggle', 'reportToggle'];
 
 /** Routes that record what they would have opened; `matches` answers the match fetch by id. */
 function recordingRoutes(matches: Record<number, MatchModel[] | Error> = {}) {
@@ -47,7 +47,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let store: Preferences;
 beforeEach(() => {
-  store = usePreferences();
+  store = replacePreferences();
   resetNotificationsForTests();
 });
 

@@ -1,7 +1,7 @@
 import { TOPICS } from './controllers/subscription';
 import type { MatchModel } from './models/match';
 import type { Route } from './navigation';
-import { preferences } from './platform/preferences';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import {
   type LocalNotifications,
   localNotifications,
@@ -75,7 +75,7 @@ export async function setupNotifications(push: PushFacilities = appFacilities())
  */
 export async function subscribeToTopics(service: Messaging = messaging()): Promise<void> {
   const store = preferences();
-  if ((await store.getBool('subscribed')) !== null) return;
+  if ((await store.getBool(PreferenceKeys.subscribed)) !== null) return;
   const failures: unknown[] = [];
   for (const row of TOPICS) {
     if ((await store.getBool(row.key)) === false) continue;
@@ -88,7 +88,7 @@ export async function subscribeToTopics(service: Messaging = messaging()): Promi
     void store.setBool(row.key, true).catch(() => undefined);
   }
   if (failures.length > 0) throw new AggregateError(failures, 'Not every push topic could be subscribed.');
-  void store.setBool('subscribed', true).catch(() => undefined);
+  void store.setBool(PreferenceKeys.subscribed, true).catch(() => undefined);
 }
 
 /** Object keys in a fixed order, so that equal notification parts give equal texts. */

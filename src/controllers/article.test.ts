@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ArticleDetailModel } from '../models/article_detail';
 import type { Http, HttpResponse } from '../platform/http';
-import { usePreferences } from '../platform/preferences';
+import { replacePreferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import {
   ArticleBlocksController,
@@ -171,7 +171,7 @@ describe('block options', () => {
 
 describe('ArticleBlocksController', () => {
   beforeEach(() => {
-    usePreferences();
+    replacePreferences();
   });
 
   const blockOf = (fields: Partial<ArticleDetailModel>) => new ArticleDetailModel({ id: 55, ...fields });
@@ -204,7 +204,7 @@ describe('ArticleBlocksController', () => {
   });
 
   it('fetches the match of a match block for the followed team and shows element 0', async () => {
-    const store = usePreferences();
+    const store = replacePreferences();
     await store.setInt('selectedTeamId', 3170);
     const url = 'https://clubs.test/prod/clubs/club-1/matches/3170/901';
     const platform = new FakePlatform({ [url]: [{ id: 901, homeTeamName: 'Korvelund' }, { id: 902 }] });

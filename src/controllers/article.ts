@@ -3,7 +3,7 @@ import type { ArticleDetailModel } from '../models/article_detail';
 import type { BannerModel } from '../models/banner';
 import type { MatchModel } from '../models/match';
 import type { SponsorModel } from '../models/sponsor';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { type BlockParameter, VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
 
@@ -100,7 +100,7 @@ export class ArticleBlocksController {
   async fetchMatch(block: Pick<ArticleDetailModel, 'options'>): Promise<MatchModel> {
     const store = preferences();
     const matchId = blockMatchId(block.options);
-    const teamId = await store.getInt('selectedTeamId');
+    const teamId = await store.getInt(PreferenceKeys.selectedTeamId);
     const matches = await this.service().fetchMatch(teamId, matchId);
     const match = matches[0];
     if (!match) throw new Error(MATCH_NOT_FOUND);

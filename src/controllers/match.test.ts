@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match';
-import { usePreferences } from '../platform/preferences';
+import { replacePreferences } from '../platform/preferences';
 import { MatchesController, type MatchesService, matchCardInfo, parseMatchOptions } from './match';
 import { deferred } from '../testing/deferred';
 
@@ -162,7 +162,7 @@ describe('matchCardInfo', () => {
 
 describe('MatchesController', () => {
   beforeEach(async () => {
-    await usePreferences().setInt('selectedTeamId', 3170);
+    await replacePreferences().setInt('selectedTeamId', 3170);
   });
 
   it('starts loading, empty, on the first page', () => {
@@ -192,7 +192,7 @@ describe('MatchesController', () => {
   });
 
   it('asks for the team "null" when no team is stored', async () => {
-    await usePreferences().remove('selectedTeamId');
+    await replacePreferences().remove('selectedTeamId');
     const asked: (number | null)[] = [];
     const c = new MatchesController(
       service({

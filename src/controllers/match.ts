@@ -1,8 +1,8 @@
 import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observable } from 'mobx';
 import type { MatchModel } from '../models/match';
-import { preferences } from '../platform/preferences';
-import { takeStartedMatches } from '../service/first_fetches';
+import { PreferenceKeys, preferences } from '../platform/preferences';
+import { firstFetches, type StartedMatches } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { createDate, parseIsoDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
@@ -111,10 +111,13 @@ export class MatchesController {
   constructor(
     private readonly service: () => MatchesService = () => new VelomarServices(),
     private readonly clock: () => Date = () => new Date(),
+    /** The match list start-up asked for, which the first fetch takes over. */
+    private readonly started: StartedMatches = firstFetches,
   ) {
-    makeAutoObservable<this, 'service' | 'clock' | 'list' | 'single'>(this, {
+    makeAutoObservable<this, 'service' | 'clock' | 'started' | 'list' | 'single'>(this, {
       service: false,
       clock: false,
+      started: false,
       list: false,
       single: false,
       matches: observable.shallow,
@@ -135,9 +138,9 @@ export class MatchesController {
     await this.list.run(
       null,
       async () => {
-        const teamId = await preferences().getInt('selectedTeamId');
+        const teamId = await preferences().getInt(PreferenceKeys.selectedTeamId);
         // The first one takes over the request that start-up made before the app was loaded.
-        const started = await takeStartedMatches(teamId);
+        const started = await this.started.takeMatches(teamId);
         return started ? started.answer : this.service().fetchMatchList(teamId);
       },
       (matches) => {
@@ -150,7 +153,7 @@ export class MatchesController {
   /** One match of the followed team by its id (an empty list when there is none); `matches` is left alone. */
   async fetchMatch(matchId: number): Promise<MatchModel[]> {
     return this.single.run(matchId, async () =>
-      this.service().fetchMatch(await preferences().getInt('selectedTeamId'), matchId),
+      this.service().fetchMatch(await preferences().getInt(PreferenceKeys.selectedTeamId), matchId),
     );
   }
 

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LivetickerModel } from '../models/liveticker';
 import { MatchModel } from '../models/match';
-import { usePreferences } from '../platform/preferences';
+import { replacePreferences } from '../platform/preferences';
 import { type LivetickerService, MatchLivetickerController, withoutLineupEntries } from './match_liveticker';
 import { deferred } from '../testing/deferred';
 
@@ -41,7 +41,7 @@ const matchOf = (matchId: number) => [new MatchModel({ id: matchId })];
 const entryMatches = (c: MatchLivetickerController) => c.entries.map((e) => Math.floor((e.id ?? 0) / 100));
 
 beforeEach(async () => {
-  await usePreferences().setInt('selectedTeamId', 3170);
+  await replacePreferences().setInt('selectedTeamId', 3170);
 });
 
 describe('leaving out the line-up announcements', () => {

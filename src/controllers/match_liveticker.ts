@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { LivetickerModel } from '../models/liveticker';
 import type { MatchModel } from '../models/match';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { Latest, type Ticket } from './latest';
 
@@ -87,7 +87,7 @@ export class MatchLivetickerController {
 
   private async loadMatch(matchId: number, ticket: Ticket<Ticker>): Promise<void> {
     try {
-      const teamId = await preferences().getInt('selectedTeamId');
+      const teamId = await preferences().getInt(PreferenceKeys.selectedTeamId);
       const matches = await this.service().fetchMatch(teamId, matchId);
       ticket.land({ entries: this.tickers.of(matchId).value?.entries ?? [], matches });
     } catch (error) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchOverviewModel } from '../models/match_overview';
 import { TeamTable } from '../models/team_table';
-import { usePreferences } from '../platform/preferences';
+import { replacePreferences } from '../platform/preferences';
 import { MatchOverviewController, type MatchOverviewService, scheduleCardLine } from './match_overview';
 import { deferred } from '../testing/deferred';
 
@@ -145,11 +145,11 @@ describe('fetching the table', () => {
 
 describe('on-init', () => {
   beforeEach(() => {
-    usePreferences();
+    replacePreferences();
   });
 
   it('loads the followed team id and fetches nothing', async () => {
-    const store = usePreferences();
+    const store = replacePreferences();
     await store.setInt('selectedTeamId', 3170);
     let fetches = 0;
     const c = controllerWith({

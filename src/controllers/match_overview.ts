@@ -2,7 +2,7 @@ import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observable } from 'mobx';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamTable } from '../models/team_table';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
@@ -58,7 +58,7 @@ export class MatchOverviewController {
 
   /** The followed team's id marks its row of the table; without a stored id no row is marked. */
   async loadTeamId(): Promise<void> {
-    const id = await preferences().getInt('selectedTeamId');
+    const id = await preferences().getInt(PreferenceKeys.selectedTeamId);
     if (id !== null) this.setTeamId(id);
   }
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { NewsModel } from '../models/news';
-import { takeArrivedNews, takeStartedNews } from '../service/first_fetches';
+import { firstFetches, type StartedNews } from '../service/first_fetches';
 import { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
 
@@ -17,8 +17,17 @@ export class NewsController {
   private readonly news = new Latest<NewsModel[]>();
   private readonly article = new Latest<ArticleDetailModel[]>();
 
-  constructor(private readonly service: () => NewsService = () => new VelomarServices()) {
-    makeAutoObservable<this, 'service' | 'news' | 'article'>(this, { service: false, news: false, article: false });
+  constructor(
+    private readonly service: () => NewsService = () => new VelomarServices(),
+    /** The news list start-up asked for, which the first fetch takes over. */
+    private readonly started: StartedNews = firstFetches,
+  ) {
+    makeAutoObservable<this, 'service' | 'started' | 'news' | 'article'>(this, {
+      service: false,
+      started: false,
+      news: false,
+      article: false,
+    });
   }
 
   get isLoading(): boolean {
@@ -53,14 +62,14 @@ export class NewsController {
   async fetchNews(): Promise<void> {
     // The first one takes over the request that start-up made before the app was loaded; an answer already in lands
     // at once, in the same task, so the view built with the controller shows it.
-    const arrived = takeArrivedNews();
+    const arrived = this.started.takeArrivedNews();
     if (arrived !== undefined) {
       this.news.begin(null).land(arrived, () => this.setPage(0));
       return;
     }
     await this.news.run(
       null,
-      () => takeStartedNews() ?? this.service().fetchNews(),
+      () => this.started.takeNews() ?? this.service().fetchNews(),
       () => this.setPage(0),
     );
   }

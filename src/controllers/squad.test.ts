@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlayerDetailsModel } from '../models/player_details';
 import { SquadModel } from '../models/squad';
-import { usePreferences, usePreferences as freshStore, type Preferences } from '../platform/preferences';
+import { replacePreferences, replacePreferences as freshStore, type Preferences } from '../platform/preferences';
 import { put, resetRegistryForTests } from './registry';
 import { NoTeamError, SquadController } from './squad';
 import { TeamSelectModel } from '../models/team_select';
@@ -35,7 +35,7 @@ let controller: SquadController;
 
 beforeEach(async () => {
   resetRegistryForTests();
-  prefs = usePreferences();
+  prefs = replacePreferences();
   await prefs.setString('selectedTeamAlias', '1-mannschaft');
   await prefs.setString('selectedTeamName', '1. Mannschaft');
   fake = new FakeService();
@@ -143,7 +143,7 @@ describe('loading the squad', () => {
     fake.squadAnswers.push(Promise.resolve([member({ id: 1 })]));
     await controller.getTeam();
     expect([controller.squad.length, controller.isLoading]).toEqual([1, false]);
-    usePreferences();
+    replacePreferences();
     await expect(controller.getTeam()).rejects.toThrow(NoTeamError);
     expect(fake.squadCalls).toEqual(['1-mannschaft']);
     expect(controller.isLoading).toBe(false);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest, loadingOf } from './latest';
 
@@ -89,7 +89,7 @@ export class SquadController {
   /** Reloads the team's name and squad, then shows the players. */
   async getTeam(): Promise<void> {
     this.teamAlias = '';
-    const name = await preferences().getString('selectedTeamName');
+    const name = await preferences().getString(PreferenceKeys.selectedTeamName);
     this.setTeamName(name ?? '');
     // A load overtaken by a later one leaves the tab to the later one (the fan may have switched tabs meanwhile).
     await this.loadSquad(this.teamAlias, () => this.selectPosition('player'));
@@ -103,7 +103,7 @@ export class SquadController {
   private async loadSquad(alias: string, then?: () => void): Promise<void> {
     this.squad = [];
     if (alias === '') {
-      const stored = await preferences().getString('selectedTeamAlias');
+      const stored = await preferences().getString(PreferenceKeys.selectedTeamAlias);
       if (stored === null) {
         // Garbage, a number or nothing where the alias belongs, while the team id is sound: the team is taken
         // again from the club's teams, as on a first start. Inside the load, so that a failure lowers the flag
@@ -133,7 +133,7 @@ export class SquadController {
    */
   private async takeTeamAgain(): Promise<string> {
     const store = preferences();
-    const id = await store.getInt('selectedTeamId');
+    const id = await store.getInt(PreferenceKeys.selectedTeamId);
     if (id === null) throw new NoTeamError('no team id');
     let teams: Awaited<ReturnType<TeamsService['fetchTeams']>>;
     try {
@@ -144,8 +144,8 @@ export class SquadController {
     const team = teams.find((t) => t.id === id);
     if (!team || team.alias === null) throw new NoTeamError(`team ${id} is not among the club's teams`);
     // Not awaited, as the team selector writes them: every later read in this run sees them at once.
-    void store.setString('selectedTeamAlias', team.alias);
-    if (team.name !== null) void store.setString('selectedTeamName', team.name);
+    void store.setString(PreferenceKeys.selectedTeamAlias, team.alias);
+    if (team.name !== null) void store.setString(PreferenceKeys.selectedTeamName, team.name);
     this.setTeamAlias(team.alias);
     if (team.name !== null) this.setTeamName(team.name);
     return team.alias;
@@ -177,7 +177,7 @@ export class SquadController {
   /** Loads the short interview of the member `id` of the stored team. */
   async fetchPlayerDetails(id: number | null): Promise<void> {
     await this.details.run(id, async () =>
-      this.service().fetchPlayerDetails(await preferences().getString('selectedTeamAlias'), id),
+      this.service().fetchPlayerDetails(await preferences().getString(PreferenceKeys.selectedTeamAlias), id),
     );
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Preferences, usePreferences } from '../platform/preferences';
+import { type BoolKey, type Preferences, replacePreferences } from '../platform/preferences';
 import { MemoryMessaging } from '../testing/push';
 import { put, resetRegistryForTests } from './registry';
 import { SubscriptionController } from './subscription';
@@ -10,7 +10,7 @@ const controller = () => new SubscriptionController(() => messaging);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  store = usePreferences();
+  store = replacePreferences();
   messaging = new MemoryMessaging();
   resetRegistryForTests();
 });
@@ -48,7 +48,7 @@ describe('loading the switch states', () => {
       [true, true, false],
     ],
   ])('reads each stored switch on its own, a missing one stays on: %s', async (_, stored, expected) => {
-    for (const [key, value] of Object.entries(stored)) await store.setBool(key, value);
+    for (const [key, value] of Object.entries(stored)) await store.setBool(key as BoolKey, value);
     const c = controller();
     await c.checkSubscription();
     expect([c.newsOn, c.livetickerOn, c.reportOn]).toEqual(expected);
@@ -66,7 +66,7 @@ describe('loading the switch states', () => {
   });
 
   it('clears the loading flag even when the store cannot be read', async () => {
-    usePreferences(
+    replacePreferences(
       Object.assign(Object.create(store) as Preferences, { getBool: () => Promise.reject(new Error('store gone')) }),
     );
     const c = controller();

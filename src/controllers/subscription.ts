@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type Messaging, messaging as appMessaging } from '../platform/push';
-import { preferences } from '../platform/preferences';
+import { type BoolKey, PreferenceKeys, preferences } from '../platform/preferences';
 
 export type SubscriptionKind = 'news' | 'liveticker' | 'report';
 type SwitchFlag = 'newsOn' | 'livetickerOn' | 'reportOn';
@@ -11,21 +11,27 @@ export interface TopicRow {
   /** The Menu switch's label. */
   label: string;
   /** The preference that remembers the switch (true while the topic is subscribed). */
-  key: string;
+  key: BoolKey;
   flag: SwitchFlag;
 }
 
 /** The three push topics, in the Menu's order. */
 export const TOPICS: readonly TopicRow[] = [
-  { kind: 'news', topic: 'KorvelundNachrichten', label: 'Nachrichten', key: 'newsToggle', flag: 'newsOn' },
+  { kind: 'news', topic: 'KorvelundNachrichten', label: 'Nachrichten', key: PreferenceKeys.newsToggle, flag: 'newsOn' },
   {
     kind: 'liveticker',
     topic: 'KorvelundLiveticker',
     label: 'Liveticker',
-    key: 'livetickerToggle',
+    key: PreferenceKeys.livetickerToggle,
     flag: 'livetickerOn',
   },
-  { kind: 'report', topic: 'KorvelundNewsberichte', label: 'Newsberichte', key: 'reportToggle', flag: 'reportOn' },
+  {
+    kind: 'report',
+    topic: 'KorvelundNewsberichte',
+    label: 'Newsberichte',
+    key: PreferenceKeys.reportToggle,
+    flag: 'reportOn',
+  },
 ];
 
 /** The Menu's three topic switches, kept in step with the push service and the preferences. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TeamSelectModel } from '../models/team_select';
-import { MemoryStorage, type Preferences, TypedPreferences, usePreferences } from '../platform/preferences';
+import { MemoryStorage, type Preferences, TypedPreferences, replacePreferences } from '../platform/preferences';
 import { TeamSelectController } from './team_select';
 
 const team = (id: number | null, alias: string | null, name: string | null) => new TeamSelectModel({ id, alias, name });
@@ -11,7 +11,7 @@ let store: Preferences;
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  store = usePreferences(new TypedPreferences(storage));
+  store = replacePreferences(new TypedPreferences(storage));
 });
 
 /** A selector whose teams fetches answer `answers` in turn; `opened` counts the main screens it opened. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { TeamSelectModel } from '../models/team_select';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
 import { settings } from '../settings';
 import { Latest } from './latest';
@@ -66,9 +66,9 @@ export class TeamSelectController {
     }
     this.chosenTeam = team;
     // Written in this order and not awaited: every later read in this run sees them at once.
-    void store.setInt('selectedTeamId', team.id);
-    void store.setString('selectedTeamAlias', team.alias);
-    void store.setString('selectedTeamName', team.name);
+    void store.setInt(PreferenceKeys.selectedTeamId, team.id);
+    void store.setString(PreferenceKeys.selectedTeamAlias, team.alias);
+    void store.setString(PreferenceKeys.selectedTeamName, team.name);
     this.isLoading = false;
     this.openMain();
   }

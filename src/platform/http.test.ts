@@ -11,7 +11,7 @@ import {
   type PageRequest,
   REQUEST_TIME_LIMIT_MS,
   http,
-  useHttp,
+  replaceHttp,
   type Http,
 } from './http';
 
@@ -216,8 +216,7 @@ describe('a request that never answers', () => {
     return silent();
   }) as typeof fetch;
   /** Headers arrive, the body never ends. */
-  const trickle = (async () =>
-    ({ status: 200, headers: new Headers(), text: silent }) as unknown as Response) as typeof fetch;
+  const trickle = (async () => new Response(new ReadableStream(), { status: 200 })) as typeof fetch;
 
   it.each([
     ['fetch, silent from the start', () => new FetchHttp(silentFetch)],
@@ -365,9 +364,9 @@ describe('http()', () => {
 
   it('answers the client put in place for tests until it is taken away', () => {
     const fake: Http = { get: async () => ({ status: 200, data: null }) };
-    useHttp(fake);
+    replaceHttp(fake);
     expect(http()).toBe(fake);
-    useHttp(null);
+    replaceHttp(null);
     expect(http()).toBeInstanceOf(FetchHttp);
   });
 });

@@ -300,6 +300,6 @@ export function http(): Http {
 }
 
 /** Replaces the client that `http()` answers (tests); null goes back to the platform's own. */
-export function useHttp(client: Http | null): void {
+export function replaceHttp(client: Http | null): void {
   override = client;
 }

@@ -54,7 +54,7 @@ function currentOpener(): LinkOpener {
 }
 
 /** Replaces the opener (unit tests record what would have been opened). */
-export function useLinkOpener(o: LinkOpener): void {
+export function replaceLinkOpener(o: LinkOpener): void {
   opener = o;
 }
 

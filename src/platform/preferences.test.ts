@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, TypedPreferences, preferences, usePreferences, type StringStorage } from './preferences';
+import {
+  type IntKey,
+  MemoryStorage,
+  type StringKey,
+  TypedPreferences,
+  preferences,
+  replacePreferences,
+  type StringStorage,
+} from './preferences';
 
 /** A storage whose writes only land when the test lets them. */
 class SlowStorage implements StringStorage {
@@ -40,7 +48,8 @@ describe('the preferences store', () => {
     await new TypedPreferences(storage).setInt('selectedTeamId', 0);
     const restarted = new TypedPreferences(storage);
     expect(await restarted.getInt('selectedTeamId')).toBe(0);
-    expect(await restarted.getString('selectedTeamId')).toBeNull();
+    // Read as another kind, as a store left by another build could ask: the key's own kind is the only answer.
+    expect(await restarted.getString('selectedTeamId' as StringKey)).toBeNull();
   });
 
   it('keeps a text that looks like a number a text', async () => {
@@ -48,15 +57,15 @@ describe('the preferences store', () => {
     await new TypedPreferences(storage).setString('selectedTeamName', '3170');
     const restarted = new TypedPreferences(storage);
     expect(await restarted.getString('selectedTeamName')).toBe('3170');
-    expect(await restarted.getInt('selectedTeamName')).toBeNull();
+    expect(await restarted.getInt('selectedTeamName' as IntKey)).toBeNull();
   });
 
   it('answers null for a key never written and for a value storage cannot read', async () => {
     const storage = new MemoryStorage();
-    storage.data.set('broken', 'not json');
+    storage.data.set('selectedTeamName', 'not json');
     const store = new TypedPreferences(storage);
     expect(await store.getInt('selectedTeamId')).toBeNull();
-    expect(await store.getString('broken')).toBeNull();
+    expect(await store.getString('selectedTeamName')).toBeNull();
   });
 
   it('refuses to store a fraction as an integer', async () => {
@@ -84,7 +93,7 @@ describe('the preferences store', () => {
   });
 
   it('answers the store put in place for tests', async () => {
-    const store = usePreferences();
+    const store = replacePreferences();
     expect(preferences()).toBe(store);
     await store.setInt('selectedTeamId', 7);
     expect(await preferences().getInt('selectedTeamId')).toBe(7);

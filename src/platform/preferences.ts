@@ -2,17 +2,41 @@ import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { isNative } from './native';
 
 /**
+ * Every key the app keeps in the store, as the store spells it, each with the one kind of value it holds: the
+ * followed team, written by the team selection, and the push set-up's record and switches.
+ */
+export const PreferenceKeys = {
+  selectedTeamId: 'selectedTeamId',
+  selectedTeamAlias: 'selectedTeamAlias',
+  selectedTeamName: 'selectedTeamName',
+  subscribed: 'subscribed',
+  newsToggle: 'newsToggle',
+  livetickerToggle: 'livetickerToggle',
+  reportToggle: 'reportToggle',
+} as const;
+
+/** The keys of integers, texts and flags; a key is read and written only as its kind. */
+export type IntKey = typeof PreferenceKeys.selectedTeamId;
+export type StringKey = typeof PreferenceKeys.selectedTeamAlias | typeof PreferenceKeys.selectedTeamName;
+export type BoolKey =
+  | typeof PreferenceKeys.subscribed
+  | typeof PreferenceKeys.newsToggle
+  | typeof PreferenceKeys.livetickerToggle
+  | typeof PreferenceKeys.reportToggle;
+export type PreferenceKey = IntKey | StringKey | BoolKey;
+
+/**
  * The key-value store that survives restarts. Values keep their kind: an integer written comes back an integer.
  * A value written is seen by every later read at once, before it has reached storage.
  */
 export interface Preferences {
-  getInt(key: string): Promise<number | null>;
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  setInt(key: string, value: number): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
+  getInt(key: IntKey): Promise<number | null>;
+  getString(key: StringKey): Promise<string | null>;
+  getBool(key: BoolKey): Promise<boolean | null>;
+  setInt(key: IntKey, value: number): Promise<void>;
+  setString(key: StringKey, value: string): Promise<void>;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 type Stored = { kind: 'int'; value: number } | { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
@@ -48,29 +72,29 @@ export class TypedPreferences implements Preferences {
     return this.storage.set(key, JSON.stringify(stored));
   }
 
-  async getInt(key: string) {
+  async getInt(key: IntKey) {
     const s = await this.read(key);
     return s?.kind === 'int' ? s.value : null;
   }
-  async getString(key: string) {
+  async getString(key: StringKey) {
     const s = await this.read(key);
     return s?.kind === 'string' ? s.value : null;
   }
-  async getBool(key: string) {
+  async getBool(key: BoolKey) {
     const s = await this.read(key);
     return s?.kind === 'bool' ? s.value : null;
   }
-  setInt(key: string, value: number) {
+  setInt(key: IntKey, value: number) {
     if (!Number.isInteger(value)) return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
     return this.write(key, { kind: 'int', value });
   }
-  setString(key: string, value: string) {
+  setString(key: StringKey, value: string) {
     return this.write(key, { kind: 'string', value });
   }
-  setBool(key: string, value: boolean) {
+  setBool(key: BoolKey, value: boolean) {
     return this.write(key, { kind: 'bool', value });
   }
-  remove(key: string) {
+  remove(key: PreferenceKey) {
     this.cache.set(key, null);
     return this.storage.remove(key);
   }
@@ -139,7 +163,7 @@ export function preferences(): Preferences {
 }
 
 /** Replaces the store (unit tests use an in-memory one). Returns the new store. */
-export function usePreferences(store: Preferences = new TypedPreferences(new MemoryStorage())): Preferences {
+export function replacePreferences(store: Preferences = new TypedPreferences(new MemoryStorage())): Preferences {
   current = store;
   return store;
 }

@@ -18,7 +18,7 @@ import { TeamTable } from '../models/team_table';
 import { TimelineModel } from '../models/timeline';
 import { VideoModel } from '../models/video';
 import { FetchHttp, HttpError } from '../platform/http';
-import { usePreferences } from '../platform/preferences';
+import { replacePreferences } from '../platform/preferences';
 import { settings, type VelomarSettings } from '../settings';
 import { MATCHES_ERROR, NEWS_ERROR, TEAMS_ERROR, VelomarServices } from './velomar';
 
@@ -52,7 +52,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(async () => {
   requests = [];
   handler = json(200, { result: [{ id: 1 }, {}] });
-  await usePreferences().setInt('selectedTeamId', 3170);
+  await replacePreferences().setInt('selectedTeamId', 3170);
 });
 
 function config(): VelomarSettings {
@@ -237,14 +237,14 @@ describe('the address parameters', () => {
     ['fetchTable', (s: VelomarServices) => s.fetchTable(), `/squad/prod/squad/table/${CLUB}/null`],
     ['fetchMatchesForPlan', (s: VelomarServices) => s.fetchMatchesForPlan(), `/match/prod/match/${CLUB}/plan/all/null`],
   ])('%s writes "null" for a team id that is not stored', async (_, call, path) => {
-    usePreferences();
+    replacePreferences();
     await call(service());
     expect(requests.map((r) => r.url)).toEqual([path]);
   });
 
   it('reads the stored team id at the time of the call', async () => {
     const s = service();
-    await usePreferences().setInt('selectedTeamId', 0);
+    await replacePreferences().setInt('selectedTeamId', 0);
     await s.fetchTable();
     expect(requests[0].url).toBe(`/squad/prod/squad/table/${CLUB}/0`);
   });

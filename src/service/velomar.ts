@@ -16,7 +16,7 @@ import { TeamTable } from '../models/team_table';
 import { TimelineModel } from '../models/timeline';
 import { VideoModel } from '../models/video';
 import { http, type Http } from '../platform/http';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { settings, type VelomarSettings } from '../settings';
 
 /** An integer id from a record or the preferences store; absent is written "null". */
@@ -135,7 +135,7 @@ export class VelomarServices {
 
   /** The followed team's schedule; the team id is read from the preferences store. */
   async fetchMatchesForPlan(): Promise<MatchOverviewModel[]> {
-    const teamId = await preferences().getInt('selectedTeamId');
+    const teamId = await preferences().getInt(PreferenceKeys.selectedTeamId);
     return this.list(
       `${this.matchBaseUrl}/${this.clubId}/plan/all/${segment(teamId)}`,
       MATCHES_ERROR,
@@ -177,7 +177,7 @@ export class VelomarServices {
 
   /** The followed team's league tables; the team id is read from the preferences store. */
   async fetchTable(): Promise<TeamTable[]> {
-    const teamId = await preferences().getInt('selectedTeamId');
+    const teamId = await preferences().getInt(PreferenceKeys.selectedTeamId);
     return this.list(`${this.squadBaseUrl}/table/${this.clubId}/${segment(teamId)}`, TEAMS_ERROR, TeamTable);
   }
 

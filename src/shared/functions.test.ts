@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useLinkOpener } from '../platform/links';
+import { MatchModel } from '../models/match';
+import { MatchOverviewModel } from '../models/match_overview';
+import { replaceLinkOpener } from '../platform/links';
 import { settings } from '../settings';
 import {
   DEFAULT_CLUB_LOGO,
   SharedFunctions,
   checkResult,
+  clubName,
   createDate,
   createShortDate,
   formatCalendarDay,
@@ -211,6 +214,22 @@ describe('checkResult', () => {
   });
 });
 
+describe('clubName', () => {
+  // Every match card, the ticker's header, the line-up's tabs and the detail screen's logos name a club so.
+  it.each([
+    ['SV K.', 'SV Korvelund', 'SV K.'],
+    [null, 'SV Korvelund', 'SV Korvelund'],
+    [null, null, ''],
+  ])('short name %j, name %j: names %j, on either side of either record kind', (short, name, shown) => {
+    for (const Record of [MatchModel, MatchOverviewModel]) {
+      const home = new Record({ homeTeamClubShortName: short, homeTeamClubName: name, awayTeamClubName: 'Gast' });
+      const away = new Record({ awayTeamClubShortName: short, awayTeamClubName: name, homeTeamClubName: 'Heim' });
+      expect([clubName(home, 'home'), clubName(away, 'away')]).toEqual([shown, shown]);
+      expect([clubName(home, 'away'), clubName(away, 'home')]).toEqual(['Gast', 'Heim']);
+    }
+  });
+});
+
 describe('matchTopLine', () => {
   it.each([
     ['Sa. 14.03.2026 - 15:00 Uhr', 'Verbandsliga Weserland', 'Sa. 14.03.2026 - 15:00 Uhr | Verbandsliga Weserland'],
@@ -244,9 +263,9 @@ describe('opening links', () => {
   let opened: string[];
   beforeEach(() => {
     opened = [];
-    useLinkOpener({ open: async (url) => void opened.push(url.href) });
+    replaceLinkOpener({ open: async (url) => void opened.push(url.href) });
   });
-  afterEach(() => useLinkOpener({ open: async () => undefined }));
+  afterEach(() => replaceLinkOpener({ open: async () => undefined }));
 
   it('opens a web address given as text', async () => {
     await launchInBrowser('https://www.youtube.com/watch?v=abc');

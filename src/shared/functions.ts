@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
+import type { MatchSides } from '../models/match_fields';
 import { openExternal } from '../platform/links';
 import { imageUrl } from './image_url';
 
@@ -93,9 +94,13 @@ export function formatCalendarDay(text: string | null | undefined): string {
 }
 
 /** Any match record: only its two results are read. */
-export interface MatchResults {
-  resultHome: number | null;
-  resultGuest: number | null;
+export type MatchResults = Pick<MatchSides, 'resultHome' | 'resultGuest'>;
+
+/** A side's club as every match card and page names it: its short name, else its name. */
+export function clubName(match: MatchSides, side: 'home' | 'away'): string {
+  return side === 'home'
+    ? (match.homeTeamClubShortName ?? match.homeTeamClubName ?? '')
+    : (match.awayTeamClubShortName ?? match.awayTeamClubName ?? '');
 }
 
 /** The score text of one side of the match (its own home or guest side): the result in decimal, or "-". */

@@ -7,20 +7,16 @@ import { Liveticker } from '../widgets/liveticker';
 import { MatchTimeline } from '../widgets/match_timeline';
 import { TabBar, type TabBarLook } from '../widgets/tab_bar';
 import styles from './match_detail.module.css';
-import { type MatchJson, type MatchTab, matchDetailModel } from './match_detail_model';
+import { type MatchTab, matchDetailModel } from './match_detail_model';
 import { MatchInfos } from './match_infos';
 import { TeamLineup } from './team_lineup';
 
-const int = (value: unknown) => (typeof value === 'number' ? value : null);
-const str = (value: unknown) => (typeof value === 'string' ? value : null);
-
 /**
- * The match detail screen for a match record of either kind. It reads the record through its writer, so a schedule
- * record (which has no ticket address) and a full record serve alike.
+ * The match detail screen for a match record of either kind: a schedule record (which has no ticket address) and a
+ * full record serve alike.
  */
 export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel }) {
-  const json = useMemo(() => match.toJson() as unknown as MatchJson, [match]);
-  const model = useMemo(() => matchDetailModel(json), [json]);
+  const model = useMemo(() => matchDetailModel(match), [match]);
 
   const page = (tab: MatchTab): ReactNode => {
     switch (tab) {
@@ -38,8 +34,8 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
   const title = (
     <span className={styles.title}>
       <ClubLogo
-        id={int(json['homeTeam.club.clubLogo.id'])}
-        fileName={str(json['homeTeam.club.clubLogo.fileName'])}
+        id={match.homeTeamClubClubLogoId}
+        fileName={match.homeTeamClubClubLogoFileName}
         width={32}
         height={32}
         rasterWidth={50}
@@ -50,8 +46,8 @@ export function MatchDetail({ match }: { match: MatchModel | MatchOverviewModel 
         {model.score}
       </span>
       <ClubLogo
-        id={int(json['awayTeam.club.clubLogo.id'])}
-        fileName={str(json['awayTeam.club.clubLogo.fileName'])}
+        id={match.awayTeamClubClubLogoId}
+        fileName={match.awayTeamClubClubLogoFileName}
         width={32}
         height={32}
         rasterWidth={50}

@@ -13,8 +13,8 @@ describe('the score between the logos', () => {
     ['a running match', { status: 'live', resultHome: 1, resultGuest: 1 }, ':'],
     ['a planned match', { status: 'planned' }, ':'],
   ])('reads %s as "%s"', (_, fields, expected) => {
-    expect(scoreText(new MatchModel(fields).toJson())).toBe(expected);
-    expect(scoreText(new MatchOverviewModel(fields).toJson())).toBe(expected);
+    expect(scoreText(new MatchModel(fields))).toBe(expected);
+    expect(scoreText(new MatchOverviewModel(fields))).toBe(expected);
   });
 
   // A screen reader says what the eye sees, as one label: the ":" of a match to come is no result.
@@ -26,8 +26,8 @@ describe('the score between the logos', () => {
     ['a running match', { status: 'live', resultHome: 1, resultGuest: 1 }, 'noch kein Ergebnis'],
     ['a planned match', { status: 'planned' }, 'noch kein Ergebnis'],
   ])('speaks %s as "%s"', (_, fields, expected) => {
-    expect(matchDetailModel(new MatchModel(fields).toJson()).scoreLabel).toBe(expected);
-    expect(matchDetailModel(new MatchOverviewModel(fields).toJson()).scoreLabel).toBe(expected);
+    expect(matchDetailModel(new MatchModel(fields)).scoreLabel).toBe(expected);
+    expect(matchDetailModel(new MatchOverviewModel(fields)).scoreLabel).toBe(expected);
   });
 
   it('names each logo by its club: the short name, else the name', () => {
@@ -36,7 +36,7 @@ describe('the score between the logos', () => {
         homeTeamClubName: 'SV Korvelund 1921',
         homeTeamClubShortName: 'Korvelund',
         awayTeamClubName: 'TuS Wehrdeich',
-      }).toJson(),
+      }),
     );
     expect([model.homeClub, model.awayClub]).toEqual(['Korvelund', 'TuS Wehrdeich']);
   });
@@ -49,25 +49,25 @@ describe('the tabs of the match detail screen', () => {
     ['with options that are not JSON', '{liveticker', ['Spielinfos', 'Highlights', 'Aufstellungen'], 0],
     ['with a live ticker', '{"liveticker": true}', ['Spielinfos', 'Highlights', 'Aufstellungen', 'Liveticker'], 3],
   ])('opens a match %s on its tab', (_, options, tabs, initialTab) => {
-    const model = matchDetailModel(new MatchModel({ id: 7, options }).toJson());
+    const model = matchDetailModel(new MatchModel({ id: 7, options }));
     expect(model.tabs).toEqual(tabs);
     expect(model.initialTab).toBe(initialTab);
   });
 
   it('gives the infos tab the kick-off, the id and the ticket address, which a schedule record does not have', () => {
     const fields = { id: 7, kickOff: '2026-03-21T15:00:00+01:00', status: 'planned' };
-    const full = matchDetailModel(new MatchModel({ ...fields, ticketUrl: 'https://tickets.example/7' }).toJson());
+    const full = matchDetailModel(new MatchModel({ ...fields, ticketUrl: 'https://tickets.example/7' }));
     expect([full.id, full.kickOff, full.ticketUrl]).toEqual([
       7,
       '2026-03-21T15:00:00+01:00',
       'https://tickets.example/7',
     ]);
-    const fromSchedule = matchDetailModel(new MatchOverviewModel(fields).toJson());
+    const fromSchedule = matchDetailModel(new MatchOverviewModel(fields));
     expect([fromSchedule.id, fromSchedule.kickOff, fromSchedule.ticketUrl]).toEqual([
       7,
       '2026-03-21T15:00:00+01:00',
       '',
     ]);
-    expect(matchDetailModel(new MatchModel({ id: 8 }).toJson()).kickOff).toBe('');
+    expect(matchDetailModel(new MatchModel({ id: 8 })).kickOff).toBe('');
   });
 });

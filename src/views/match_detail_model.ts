@@ -1,31 +1,21 @@
 import { parseMatchOptions } from '../controllers/match';
-import { scoreLabel } from '../shared/functions';
-
-/** The members of a match record's writer that the detail screen reads. */
-export type MatchJson = Record<string, unknown>;
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const figure = (value: unknown): string => (typeof value === 'number' ? String(value) : '-');
+import type { MatchFields } from '../models/match_fields';
+import { checkResult, clubName, scoreLabel } from '../shared/functions';
 
 /**
  * The score between the two logos: both results for an ended match or one without status ("-" for a missing one),
  * and ":" alone while a match is planned or running.
  */
-export function scoreText(json: MatchJson): string {
-  const status = text(json.status);
-  if (status !== null && status !== 'ended') return ':';
-  return `${figure(json.result_home)} : ${figure(json.result_guest)}`;
+export function scoreText(match: MatchFields): string {
+  if (match.status !== null && match.status !== 'ended') return ':';
+  return `${checkResult(match, 'home')} : ${checkResult(match, 'guest')}`;
 }
 
 /** What the score between the logos says, read as one label: "2 zu 1", or "noch kein Ergebnis" where it shows ":". */
-export function scoreSpoken(json: MatchJson): string {
-  const status = text(json.status);
-  if (status !== null && status !== 'ended') return 'noch kein Ergebnis';
-  const result = (value: unknown) => (typeof value === 'number' ? value : null);
-  const resultHome = result(json.result_home);
-  const resultGuest = result(json.result_guest);
+export function scoreSpoken(match: MatchFields): string {
+  if (match.status !== null && match.status !== 'ended') return 'noch kein Ergebnis';
   // "- zu -" says nothing a listener can use.
-  return resultHome === null && resultGuest === null ? 'kein Ergebnis' : scoreLabel({ resultHome, resultGuest });
+  return match.resultHome === null && match.resultGuest === null ? 'kein Ergebnis' : scoreLabel(match);
 }
 
 export type MatchTab = 'Spielinfos' | 'Highlights' | 'Aufstellungen' | 'Liveticker';
@@ -45,18 +35,18 @@ export interface MatchDetailModel {
   initialTab: number;
 }
 
-export function matchDetailModel(json: MatchJson): MatchDetailModel {
-  const liveticker = parseMatchOptions(text(json.options)).liveticker;
+export function matchDetailModel(match: MatchFields): MatchDetailModel {
+  const liveticker = parseMatchOptions(match.options).liveticker;
   const tabs: MatchTab[] = ['Spielinfos', 'Highlights', 'Aufstellungen'];
   if (liveticker) tabs.push('Liveticker');
   return {
-    id: typeof json.id === 'number' ? json.id : 0,
-    score: scoreText(json),
-    scoreLabel: scoreSpoken(json),
-    homeClub: text(json['homeTeam.club.short_name']) ?? text(json['homeTeam.club.name']) ?? '',
-    awayClub: text(json['awayTeam.club.short_name']) ?? text(json['awayTeam.club.name']) ?? '',
-    kickOff: text(json.kick_off) ?? '',
-    ticketUrl: text(json.ticketUrl) ?? '',
+    id: match.id ?? 0,
+    score: scoreText(match),
+    scoreLabel: scoreSpoken(match),
+    homeClub: clubName(match, 'home'),
+    awayClub: clubName(match, 'away'),
+    kickOff: match.kickOff ?? '',
+    ticketUrl: match.ticketUrl ?? '',
     tabs,
     initialTab: liveticker ? 3 : 0,
   };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { launchScreen } from '../platform/launch_screen';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import { ErrorRetry } from '../widgets/error_retry';
 import { Spinner } from '../widgets/spinner';
 import { MyHomePage } from './my_home_page';
@@ -8,7 +8,7 @@ import { TeamSelector } from './team_selector';
 
 /** The first screen: the team selector while no team is stored, the main screen once one is (0 included). */
 export async function checkTeamSelection(): Promise<'selector' | 'home'> {
-  const teamId = await preferences().getInt('selectedTeamId');
+  const teamId = await preferences().getInt(PreferenceKeys.selectedTeamId);
   return teamId === null ? 'selector' : 'home';
 }
 

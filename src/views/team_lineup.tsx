@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { LineupController, groupLineup } from '../controllers/lineup';
-import type { MatchModel } from '../models/match';
-import type { MatchOverviewModel } from '../models/match_overview';
+import type { MatchFields } from '../models/match_fields';
 import type { TeamLineUp } from '../models/team_lineup';
-import { imageUrl } from '../shared/functions';
+import { clubName, imageUrl } from '../shared/functions';
 import { keyed } from '../widgets/list_keys';
-import { clubDisplayName } from '../widgets/liveticker_entry';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
 import { Spinner } from '../widgets/spinner';
@@ -19,11 +16,10 @@ const DEFAULT_PLAYER = 'assets/default-player.png';
 const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, label: styles.tabLabel, indicator: styles.mark };
 
 /** The "Aufstellungen" tab of the match detail screen: both teams' starting eleven and bench. */
-export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchModel | MatchOverviewModel }) {
+export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchFields }) {
   const controller = useController(LineupController, () => new LineupController());
   const active = useScreenActive();
-  const json = useMemo(() => match.toJson() as Record<string, unknown>, [match]);
-  const matchId = typeof json.id === 'number' ? json.id : null;
+  const matchId = match.id;
 
   useFetchOnShow(() => active && controller.fetchLineup(matchId).catch(() => undefined), [controller, matchId, active]);
 
@@ -35,7 +31,7 @@ export const TeamLineup = observer(function TeamLineup({ match }: { match: Match
   return (
     <div className={styles.page}>
       <TabBar
-        labels={[clubDisplayName(json, 'homeTeam'), clubDisplayName(json, 'awayTeam')]}
+        labels={[clubName(match, 'home'), clubName(match, 'away')]}
         selected={controller.selectedIndex}
         onSelect={(i) => controller.selectLineup(i)}
         look={TAB_LOOK}

@@ -1,19 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { MatchLivetickerController } from '../controllers/match_liveticker';
-import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
-import type { MatchModel } from '../models/match';
-import type { MatchOverviewModel } from '../models/match_overview';
-import { formatClock, imageUrl, scoreLabel } from '../shared/functions';
+import type { MatchSides } from '../models/match_fields';
+import { formatClock, imageUrl } from '../shared/functions';
 import { useBuiltInTurn } from './scheduler';
-import { ClubLogo } from './club_logo';
 import { ErrorRetry } from './error_retry';
 import styles from './liveticker.module.css';
 import {
-  checkResult,
   fullName,
   hasPlayerStrip,
-  clubDisplayName,
   isGoalEntry,
   isSubstitution,
   livetickerIconName,
@@ -21,6 +16,7 @@ import {
   spokenMinute,
   timeColumnKind,
 } from './liveticker_entry';
+import { MatchTeamsRow, type TeamsRowLook } from './match_teams_row';
 import { NetImage } from './net_image';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScreenActive } from './screen_stack';
@@ -53,7 +49,7 @@ interface Props {
    * The record the match detail screen was opened with. The header shows the ticker's own, fresher record of the
    * match; this one stands in while that is missing (the ticker failed, or the platform answered no record).
    */
-  match?: MatchModel | MatchOverviewModel;
+  match?: MatchSides;
 }
 
 /** The "Liveticker" tab of the match detail screen: both clubs with the score, then the ticker's entries. */
@@ -72,7 +68,7 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
 
   if (controller.isLoading) return <Spinner />;
   const match = controller.matches[0] ?? opened;
-  const header = match && <Header match={match.toJson()} />;
+  const header = match && <Header match={match} />;
   if (controller.loadFailed) {
     return (
       <div className={`${styles.page} ${styles.failed}`}>
@@ -101,45 +97,21 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
   );
 });
 
-const int = (value: unknown) => (typeof value === 'number' ? value : null);
-const str = (value: unknown) => (typeof value === 'string' ? value : null);
+const HEADER_LOOK: TeamsRowLook = {
+  squareGap: 5,
+  // 5 between the logo and the club's name, with the row's own 2 between its lines.
+  clubGap: 3,
+  clubFont: 'Barlow, sans-serif',
+  teamFont: 'Secondary, sans-serif',
+  resultFont: 'Jersey, sans-serif',
+};
 
-function Header({ match }: { match: JsonObject }) {
-  const side = (team: 'homeTeam' | 'awayTeam') => {
-    const club = clubDisplayName(match, team);
-    return (
-      <div className={styles.side} data-side={team === 'homeTeam' ? 'home' : 'away'}>
-        <ClubLogo
-          id={int(match[`${team}.club.clubLogo.id`])}
-          fileName={str(match[`${team}.club.clubLogo.fileName`])}
-          width={60}
-          height={50}
-          rasterWidth={50}
-          rasterHeight={60}
-          alt={club}
-        />
-        <span className={styles.club}>{club}</span>
-        <span className={styles.team}>{str(match[`${team}.name`]) ?? ''}</span>
-      </div>
-    );
-  };
+/** Both clubs with the score, on a raised band that stays on top of the entries. */
+function Header({ match }: { match: MatchSides }) {
   return (
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole lint/a11y/useSemanticElements: a header is no interactive element, and a fieldset groups form controls; this names the score block as one group
     <header className={styles.header} role="group" aria-label="Spielstand">
-      {side('homeTeam')}
-      <div
-        className={styles.score}
-        role="img"
-        aria-label={scoreLabel({ resultHome: int(match.result_home), resultGuest: int(match.result_guest) })}
-      >
-        <span className={styles.square} data-square="home" aria-hidden="true">
-          {checkResult(match, 'home')}
-        </span>
-        <span className={styles.square} data-square="guest" aria-hidden="true">
-          {checkResult(match, 'guest')}
-        </span>
-      </div>
-      {side('awayTeam')}
+      <MatchTeamsRow match={match} look={HEADER_LOOK} />
     </header>
   );
 }

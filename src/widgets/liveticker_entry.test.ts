@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LivetickerModel } from '../models/liveticker';
-import { MatchModel } from '../models/match';
 import {
-  checkResult,
   fullName,
   hasPlayerStrip,
-  clubDisplayName,
   livetickerIconName,
   minuteLabel,
   spokenMinute,
@@ -78,25 +75,5 @@ describe('the player strip of a ticker entry', () => {
       'Jonas',
       'Brandt',
     ]);
-  });
-});
-
-describe('the ticker header', () => {
-  it.each([
-    [2, 0, ['2', '0']],
-    [null, null, ['-', '-']],
-    [1, null, ['1', '-']],
-  ])("results %j : %j read %j from the record's writer", (resultHome, resultGuest, texts) => {
-    const json = new MatchModel({ resultHome, resultGuest }).toJson();
-    expect([checkResult(json, 'home'), checkResult(json, 'guest')]).toEqual(texts);
-  });
-
-  it.each([
-    ['SV K.', 'SV Korvelund', 'SV K.'],
-    [null, 'SV Korvelund', 'SV Korvelund'],
-    [null, null, ''],
-  ])('short name %j, name %j: shows %j', (short, name, shown) => {
-    const json = new MatchModel({ awayTeamClubShortName: short, awayTeamClubName: name }).toJson();
-    expect(clubDisplayName(json, 'awayTeam')).toBe(shown);
   });
 });

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../models/codec';
 import type { LivetickerModel } from '../models/liveticker';
 
 /** The event icon of a ticker entry's kind ("type.alias"), a file under assets/timeline/; none without a kind. */
@@ -56,17 +55,4 @@ export const isSubstitution = (entry: Pick<LivetickerModel, 'typeAlias'>) => ent
 /** Names joined by one space, leaving out the missing ones. */
 export function fullName(...parts: (string | null)[]): string {
   return parts.filter((part): part is string => part !== null && part !== '').join(' ');
-}
-
-/** The ticker header's score text of one side, read from the match record as its writer gives it. */
-export function checkResult(match: JsonObject, side: 'home' | 'guest'): string {
-  const value = side === 'home' ? match.result_home : side === 'guest' ? match.result_guest : null;
-  return value === null || value === undefined ? '-' : String(value);
-}
-
-/** A club as the match pages name it, read from the match record's writer: its short name, else its name. */
-export function clubDisplayName(match: JsonObject, side: 'homeTeam' | 'awayTeam'): string {
-  const short = match[`${side}.club.short_name`];
-  const name = match[`${side}.club.name`];
-  return typeof short === 'string' ? short : typeof name === 'string' ? name : '';
 }

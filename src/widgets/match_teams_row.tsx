@@ -1,27 +1,12 @@
 import type { ReactNode } from 'react';
-import { checkResult, scoreLabel } from '../shared/functions';
+import type { MatchSides } from '../models/match_fields';
+import { checkResult, clubName, scoreLabel } from '../shared/functions';
 import { ClubLogo } from './club_logo';
 import styles from './match_teams_row.module.css';
 
-/** What a match card shows of its two sides; both match record kinds have these fields. */
-export interface MatchSides {
-  resultHome: number | null;
-  resultGuest: number | null;
-  homeTeamName: string | null;
-  homeTeamClubName: string | null;
-  homeTeamClubShortName: string | null;
-  homeTeamClubClubLogoId: number | null;
-  homeTeamClubClubLogoFileName: string | null;
-  awayTeamName: string | null;
-  awayTeamClubName: string | null;
-  awayTeamClubShortName: string | null;
-  awayTeamClubClubLogoId: number | null;
-  awayTeamClubClubLogoFileName: string | null;
-}
-
 /**
- * The sizes of a teams row. Its colours come from the card around it, as CSS custom properties: `--teams-text` for
- * the names, `--teams-square` and `--teams-square-text` for the result squares.
+ * The sizes and faces of a teams row. Its colours come from the card around it, as CSS custom properties:
+ * `--teams-text` for the names, `--teams-square` and `--teams-square-text` for the result squares.
  */
 export interface TeamsRowLook {
   /** Space between the two squares. */
@@ -30,6 +15,12 @@ export interface TeamsRowLook {
   awayTeamNameSize?: number;
   /** Weight of the result digits. */
   resultWeight?: number;
+  /** Space above the club's name, besides the 2 the row keeps between a side's lines. */
+  clubGap?: number;
+  /** Font families of the club names, the team names and the result digits, where they differ from a card's. */
+  clubFont?: string;
+  teamFont?: string;
+  resultFont?: string;
 }
 
 interface Props {
@@ -46,10 +37,7 @@ interface Props {
 export function MatchTeamsRow({ match, look = {}, middle }: Props) {
   const side = (which: 'home' | 'away') => {
     const home = which === 'home';
-    const clubName =
-      (home ? match.homeTeamClubShortName : match.awayTeamClubShortName) ??
-      (home ? match.homeTeamClubName : match.awayTeamClubName) ??
-      '';
+    const club = clubName(match, which);
     const teamName = (home ? match.homeTeamName : match.awayTeamName) ?? '';
     return (
       <div className={styles.side} data-side={which}>
@@ -60,12 +48,14 @@ export function MatchTeamsRow({ match, look = {}, middle }: Props) {
           height={50}
           rasterWidth={50}
           rasterHeight={60}
-          alt={clubName}
+          alt={club}
         />
-        <span className={styles.club}>{clubName}</span>
+        <span className={styles.club} style={{ marginTop: look.clubGap, fontFamily: look.clubFont }}>
+          {club}
+        </span>
         <span
           className={styles.team}
-          style={{ fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11 }}
+          style={{ fontSize: (home ? look.homeTeamNameSize : look.awayTeamNameSize) ?? 11, fontFamily: look.teamFont }}
         >
           {teamName}
         </span>
@@ -77,7 +67,7 @@ export function MatchTeamsRow({ match, look = {}, middle }: Props) {
       className={styles.square}
       data-square={side}
       aria-hidden="true"
-      style={{ fontWeight: look.resultWeight ?? 700 }}
+      style={{ fontWeight: look.resultWeight ?? 700, fontFamily: look.resultFont }}
     >
       {text}
     </span>

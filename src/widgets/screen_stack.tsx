@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { appNavigator, GROW_TRANSITION_NAME, type Screen } from '../navigation';
+import { appNavigator, type Screen } from '../navigation';
 import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import styles from './screen_stack.module.css';
@@ -115,7 +115,7 @@ export const ScreenStack = observer(function ScreenStack() {
           <section
             key={screen.key}
             className={`${styles.screen} ${screen.overlay ? styles.overlay : ''} ${styles[screen.entry] ?? ''} ${visible ? '' : styles.hidden}`}
-            style={appNavigator.growingKey === screen.key ? { viewTransitionName: GROW_TRANSITION_NAME } : undefined}
+            // The view transitions name the section themselves (screen_transitions.ts): no style is set here.
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-depth={i}

@@ -6,7 +6,7 @@ import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
 import type { SponsorModel } from '../../models/sponsor';
 import { appNavigator } from '../../navigation';
-import { DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
+import { clubName, DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
 import { keyed } from '../../widgets/list_keys';
 import { MatchTeamsRow, type TeamsRowLook } from '../../widgets/match_teams_row';
@@ -139,9 +139,6 @@ function openMatch(match: MatchModel): void {
   appNavigator.open({ screen: 'match', match });
 }
 
-/** The club a card names for one side: its short name, else its name. */
-const clubOf = (short: string | null, name: string | null) => short ?? name ?? '';
-
 function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
   const open = () => openMatch(match);
   const teams = useId();
@@ -153,8 +150,8 @@ function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
     );
   }
   // The team names are mostly the same on both sides ("1. Mannschaft"); the clubs tell the match apart.
-  const home = clubOf(match.homeTeamClubShortName, match.homeTeamClubName);
-  const away = clubOf(match.awayTeamClubShortName, match.awayTeamClubName);
+  const home = clubName(match, 'home');
+  const away = clubName(match, 'away');
   // The club-colour card holds the "Spiel-Infos" button, and a control inside another is no control to a screen
   // reader; so the button is the one control, and a tap anywhere else on the card is a tap on it.
   return (
