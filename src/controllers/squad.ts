@@ -3,7 +3,7 @@ import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
 import { preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
-import { type Fetched, Latest, loadingOf } from './latest';
+import { type Fetched, Latest, loadingOf, type Ticket } from './latest';
 
 export type SquadService = Pick<VelomarServices, 'fetchSquad' | 'fetchPlayerDetails'>;
 
@@ -68,38 +68,43 @@ export class SquadController {
   /** Reloads the team's name and squad, then shows the players. */
   async getTeam(): Promise<void> {
     this.teamAlias = '';
+    // Raised before the stored name is read, so the page that starts this shows its spinner from its first frame
+    // rather than the squad of the visit before.
+    const ticket = this.squadLoad.begin(null);
     const name = await preferences().getString('selectedTeamName');
     this.setTeamName(name ?? '');
     // A load overtaken by a later one leaves the tab to the later one (the fan may have switched tabs meanwhile).
-    await this.loadSquad(this.teamAlias, () => this.selectPosition('player'));
+    await this.loadSquad(ticket, this.teamAlias, () => this.selectPosition('player'));
   }
 
   /** Loads the squad of the team `alias`, or of the stored team when `alias` is "". */
   async fetchSquad(alias: string): Promise<void> {
-    await this.loadSquad(alias);
+    await this.loadSquad(this.squadLoad.begin(null), alias);
   }
 
-  private async loadSquad(alias: string, then?: () => void): Promise<void> {
+  private async loadSquad(ticket: Ticket<SquadModel[]>, alias: string, then?: () => void): Promise<void> {
     this.squad = [];
-    if (alias === '') {
-      const stored = await preferences().getString('selectedTeamAlias');
-      if (stored === null) throw new Error('No team is stored.');
-      this.setTeamAlias(stored);
-    } else {
-      this.setTeamAlias(alias);
+    let answer: SquadModel[];
+    try {
+      if (alias === '') {
+        const stored = await preferences().getString('selectedTeamAlias');
+        if (stored === null) throw new Error('No team is stored.');
+        this.setTeamAlias(stored);
+      } else {
+        this.setTeamAlias(alias);
+      }
+      answer = await this.service().fetchSquad(this.teamAlias);
+    } catch (error) {
+      ticket.fail(error);
+      throw error;
     }
-    const teamAlias = this.teamAlias;
-    await this.squadLoad.run(
-      null,
-      () => this.service().fetchSquad(teamAlias),
-      (answer) => {
-        const first = answer[0];
-        this.clubImageId = first ? first.clubImageId : 0;
-        this.clubImageFileName = first ? first.clubImageFileName : '';
-        this.squad = answer;
-        then?.();
-      },
-    );
+    ticket.land(answer, (landed) => {
+      const first = landed[0];
+      this.clubImageId = first ? first.clubImageId : 0;
+      this.clubImageFileName = first ? first.clubImageFileName : '';
+      this.squad = landed;
+      then?.();
+    });
   }
 
   /** Fills `filteredSquad` with the members of one kind; a member without a kind counts as staff. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
 import { appNavigator } from '../../navigation';
@@ -22,10 +23,14 @@ const TAB_LOOK: TabBarLook = {
 export const Squad = observer(function Squad() {
   const controller = useController(SquadController, () => new SquadController());
 
-  // Every visit reloads the squad and starts on the players' tab.
+  // Every visit reloads the squad and starts on the players' tab. Until this build has started its load, the
+  // shared controller still holds the visit before's squad as done: the page shows the spinner from its first
+  // frame instead (the observer learns of the raised flag only after the first paint).
+  const [started, setStarted] = useState(false);
   useFetchOnShow(() => {
     void controller.getTeam();
     controller.setSelectedTab(0);
+    setStarted(true);
   }, [controller]);
 
   // A member's profile shares the loading flag. While only the profile's answers load, the grid stays mounted under
@@ -35,7 +40,7 @@ export const Squad = observer(function Squad() {
   return (
     <>
       <AppBar title={controller.teamName} />
-      {controller.isSquadLoading ? (
+      {!started || controller.isSquadLoading ? (
         <Spinner />
       ) : (
         <div className={styles.body}>
