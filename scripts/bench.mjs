@@ -17,6 +17,7 @@
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
+ *   npm run bench -- --profile viewer --cpu 1   the CPU not slowed (default 4 times)
  *   npm run bench -- --profile cold --trace /tmp/t.json --categories fonts,blink   more trace categories
  *                                        (here: each font set up, and Blink's own steps)
  *   npm run bench -- --against ../other  side by side: also builds the app of another checkout, and every run of
@@ -55,6 +56,7 @@ const { values: args } = parseArgs({
     shots: { type: 'string' },
     against: { type: 'string' },
     categories: { type: 'string' },
+    cpu: { type: 'string', default: '4' },
   },
 });
 const RUNS = Number(args.runs);
@@ -66,7 +68,8 @@ const TIMEOUT = Number(args.timeout);
 /** The demo platform's clock, and the phone's. */
 const NOW = '2026-03-14T15:00:00+01:00';
 const DELAY_MS = 150;
-const CPU_SLOWDOWN = 4;
+// `--cpu 1` for a look at the page at the machine's own pace (a profile of held frames, say).
+const CPU_SLOWDOWN = Number(args.cpu);
 const VIEWPORT = { width: 390, height: 844 };
 const TEAM = { id: 3170, alias: '1-mannschaft', name: '1. Mannschaft' };
 
@@ -961,6 +964,28 @@ const OPENS = {
   match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
   squad: { label: 'Tab Kader öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'Kader')), ready: 'squad' },
   videos: { label: 'Tab TV öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'TV')), ready: 'videos' },
+  viewer: {
+    label: 'Bildbetrachter öffnen',
+    tap: async (phone) => {
+      await phone.tap(tab(phone, 'Spielplan'));
+      await phone.when('schedule');
+      await (await tapAt(phone, phone.page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`)))();
+      await phone.when('match');
+      await transitionsDone(phone);
+      const screen = phone.page.locator('section[data-screen-depth]:not([inert])');
+      await phone.tap(screen.getByRole('tablist').first().getByRole('tab', { name: 'Spielinfos', exact: true }));
+      await phone.calm();
+      await (await tapAt(phone, screen.locator('[data-kind="gallery"]')))();
+      await phone.when('gallery');
+      await transitionsDone(phone);
+      const open = await tapAt(phone, phone.page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }));
+      return async () => {
+        await phone.eval('__bench.arm()');
+        await open();
+      };
+    },
+    ready: 'viewer',
+  },
   'schedule500:open': {
     label: 'Spielplan mit 500 Spielen öffnen',
     settings: { matches: 500 },
@@ -1019,7 +1044,12 @@ async function profileOpen(browser, env, open) {
     const tap = await open.tap(phone);
     await profiled(phone, open.label, async () => {
       await tap();
-      await phone.when(open.ready);
+      const at = await phone.when(open.ready);
+      const share = await phone.eval(`__bench.inputAt === null ? null : __bench.share(${at})`);
+      if (share)
+        console.log(
+          `  input to content painted ${Math.round(share.total)} ms, waiting for requests ${Math.round(share.waited)} ms`,
+        );
       await phone.calm();
     });
   });
