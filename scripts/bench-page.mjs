@@ -180,11 +180,23 @@ export function benchPage(offset) {
     return { total: to - from, waited, own: to - from - waited };
   };
 
-  /** The render time of the last largest-contentful-paint entry by `to`, or null. */
-  bench.lcpBy = (to) => {
-    const seen = bench.lcp.filter((e) => e.at <= to);
-    return seen.length ? seen[seen.length - 1].at : null;
-  };
+  /**
+   * The render time of the largest picture painted (the last largest-contentful-paint entry of an image), or null.
+   * Entries are handed out once the frame has been presented, after `when` has answered: this waits a little for
+   * one, and for a later one that may still replace it.
+   */
+  bench.lcpImage = () =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const step = () => {
+        const images = bench.lcp.filter((e) => e.tag === 'IMG');
+        const last = images[images.length - 1];
+        if (last && performance.now() - started > 300) resolve(last.at);
+        else if (performance.now() - started > 3000) resolve(last ? last.at : null);
+        else setTimeout(step, 50);
+      };
+      step();
+    });
 
   /** Notes every scroll position and starts timing the frames, before a drag. */
   bench.markScroll = () => {

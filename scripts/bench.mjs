@@ -378,9 +378,10 @@ async function coldStart(browser, env, log) {
   try {
     await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
     const at = await phone.when('teaser');
-    const lcp = await phone.eval(`__bench.lcpBy(${at})`);
-    // What the first screen fetched of the app's own code by the time the teaser was painted.
+    // What the first screen fetched of the app's own code by the time the teaser was painted (taken before the
+    // wait for the paint entry, while the screens' code preloaded after start is still to come).
     const own = phone.responses.filter((u) => u.startsWith(env.appUrl) && /\.(js|css)$/.test(new URL(u).pathname));
+    const lcp = await phone.eval('__bench.lcpImage()');
     const sizes = { js: 0, css: 0 };
     for (const u of new Set(own)) {
       const path = new URL(u).pathname.slice(1);
@@ -399,7 +400,7 @@ async function floor(browser, env) {
   try {
     await phone.page.goto(env.floorUrl, { waitUntil: 'commit' });
     const at = await phone.when('floor');
-    return { at, lcp: await phone.eval(`__bench.lcpBy(${at})`) };
+    return { at, lcp: await phone.eval('__bench.lcpImage()') };
   } finally {
     await phone.close();
   }
