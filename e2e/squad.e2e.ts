@@ -361,6 +361,7 @@ test.describe('a page shown again', () => {
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expect.poll(async () => (await shown(page)).frames.length).toBeGreaterThan(0);
       expect(await shown(page)).toEqual({ dom: ['spinner'], frames: ['spinner'] });
+      await page.screenshot({ path: test.info().outputPath(`${label}-shown-again.png`) });
 
       answer();
       await expect(page.getByTestId(cards).first()).toBeVisible();
