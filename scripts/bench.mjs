@@ -598,7 +598,9 @@ async function heapMb(phone) {
 }
 
 async function groupJourney(browser, env) {
-  console.log('  a visit of every screen and back: tabs twice, articles, matches, gallery, viewer, profile, flicks, heap');
+  console.log(
+    '  a visit of every screen and back: tabs twice, articles, matches, gallery, viewer, profile, flicks, heap',
+  );
   for (let i = 0; i < RUNS_PER_CALL; i++) {
     await journey(browser, env);
     console.log(`    run ${i + 1} done`);
