@@ -7,6 +7,8 @@
 //   titleBytes   the first teaser's title is this many bytes of words
 //   answerBytes  the news answer is made of small teasers until it is about this many bytes
 //   matches      the schedule answer has this many matches (the season repeated, a week apart)
+//   tickerEntries  every live ticker answer has this many entries (the real ones repeated under new ids, older
+//                each round, newest first as the platform sends them)
 //
 // DELETE /__demo/bench goes back to the real answers (the delay set at start stays).
 
@@ -16,11 +18,13 @@ const LIMITS = {
   titleBytes: [1, 10_000_000],
   answerBytes: [1, 50_000_000],
   matches: [0, 100_000],
+  tickerEntries: [0, 100_000],
 };
 
 const WEEK = 7 * 24 * 3600 * 1000;
 const NEWS_LIST = /^\/news\/prod\/news\/[^/]+$/;
 const PLAN = /^\/match\/prod\/match\/[^/]+\/plan\/all\/[^/]+$/;
+const TICKER = /^\/match\/prod\/match\/infos\/liveticker\/[^/]+$/;
 const WORDS = [
   'Korvelund',
   'gewinnt',
@@ -95,6 +99,18 @@ function repeatMatches(real, count) {
   });
 }
 
+/** `count` ticker entries made from the real ones: each round repeats them under new ids, a minute earlier. */
+function repeatEntries(real, count) {
+  return Array.from({ length: count }, (_, i) => {
+    const e = real[i % real.length];
+    if (i < real.length) return e;
+    const round = Math.floor(i / real.length);
+    const createdAt =
+      typeof e.createdAt === 'string' ? new Date(Date.parse(e.createdAt) - round * 60_000).toISOString() : e.createdAt;
+    return { ...e, id: 80_000_000 + i, createdAt };
+  });
+}
+
 export class BenchSettings {
   constructor({ delayMs = 0 } = {}) {
     const error = invalid({ delayMs });
@@ -125,6 +141,8 @@ export class BenchSettings {
       return news;
     }
     if (PLAN.test(path) && s.matches !== undefined && result.length > 0) return repeatMatches(result, s.matches);
+    if (TICKER.test(path) && s.tickerEntries !== undefined && result.length > 0)
+      return repeatEntries(result, s.tickerEntries);
     return result;
   }
 

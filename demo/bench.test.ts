@@ -59,6 +59,18 @@ describe('synthetic answers for measuring', () => {
     expect(Date.parse(last)).toBeGreaterThan(Date.parse(real[real.length - 1].kick_off as string));
   });
 
+  it('a live ticker of 1,000 entries repeats the real ones newest first, older each round, with ids of their own', async () => {
+    const path = '/match/prod/match/infos/liveticker/7120';
+    const real = (await result(path)).list;
+    await settings({ tickerEntries: 1000 });
+    const { list } = await result(path);
+    expect(list).toHaveLength(1000);
+    expect(list.slice(0, real.length)).toEqual(real);
+    expect(new Set(list.map((e) => e.id)).size).toBe(1000);
+    const times = list.map((e) => Date.parse(e.createdAt as string));
+    expect(times[real.length]).toBeLessThan(times[0]);
+  });
+
   it.each([
     ['an unknown setting', { teaser: 5 }],
     ['a number that is not whole', { teasers: 2.5 }],

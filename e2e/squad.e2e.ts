@@ -302,3 +302,71 @@ test.describe('the videos', () => {
     expect(requests.filter((p) => p.includes('/videos/'))).toHaveLength(1);
   });
 });
+
+/**
+ * Records, from the next tap on, what the main screen's page held: every state the page's DOM went through and the
+ * state each frame began with ("spinner", "cards" or "other"), each listed when it changes.
+ */
+async function recordShowing(page: Page, cards: string) {
+  await page.evaluate((selector) => {
+    const log = { dom: [] as string[], frames: [] as string[] };
+    (window as unknown as { __shown: typeof log }).__shown = log;
+    const state = () => {
+      const main = document.querySelector('main');
+      if (main?.querySelector(selector)) return 'cards';
+      if (main?.querySelector('[role="progressbar"]')) return 'spinner';
+      return 'other';
+    };
+    const push = (list: string[]) => {
+      const s = state();
+      if (list.at(-1) !== s) list.push(s);
+    };
+    addEventListener(
+      'click',
+      () => {
+        // The page's <main> is built anew on every switch: its parent stays.
+        const screen = document.querySelector('main')?.parentElement ?? document.body;
+        new MutationObserver(() => push(log.dom)).observe(screen, { subtree: true, childList: true });
+        const frame = () => {
+          push(log.frames);
+          if (log.frames.at(-1) !== 'cards') requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, cards);
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: { dom: string[]; frames: string[] } }).__shown);
+
+test.describe('a page shown again', () => {
+  for (const [label, cards, part] of [
+    ['Kader', 'member-card', '/squad/prod/squad/'],
+    ['TV', 'video-card', '/videos/'],
+  ] as const) {
+    test(`"${label}" shows its spinner from the first frame after the tap, never the cards of the visit before`, async ({
+      page,
+    }) => {
+      await openTab(page, label);
+      await expect(page.getByTestId(cards).first()).toBeVisible();
+      await openTab(page, 'Home');
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await quiet(page);
+
+      const answer = await holdAnswers(page, part);
+      await recordShowing(page, `[data-testid="${cards}"]`);
+      await openTab(page, label);
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect.poll(async () => (await shown(page)).frames.length).toBeGreaterThan(0);
+      expect(await shown(page)).toEqual({ dom: ['spinner'], frames: ['spinner'] });
+      await page.screenshot({ path: test.info().outputPath(`${label}-shown-again.png`) });
+
+      answer();
+      await expect(page.getByTestId(cards).first()).toBeVisible();
+      await expect.poll(async () => (await shown(page)).frames).toEqual(['spinner', 'cards']);
+      expect((await shown(page)).dom).toEqual(['spinner', 'cards']);
+    });
+  }
+});

@@ -17,6 +17,7 @@
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
+ *   npm run bench -- --profile viewer --cpu 1   the CPU not slowed (default 4 times)
  *   npm run bench -- --profile cold --trace /tmp/t.json --categories fonts,blink   more trace categories
  *                                        (here: each font set up, and Blink's own steps)
  *   npm run bench -- --against ../other  side by side: also builds the app of another checkout, and every run of
@@ -55,6 +56,7 @@ const { values: args } = parseArgs({
     shots: { type: 'string' },
     against: { type: 'string' },
     categories: { type: 'string' },
+    cpu: { type: 'string', default: '4' },
   },
 });
 const RUNS = Number(args.runs);
@@ -66,15 +68,23 @@ const TIMEOUT = Number(args.timeout);
 /** The demo platform's clock, and the phone's. */
 const NOW = '2026-03-14T15:00:00+01:00';
 const DELAY_MS = 150;
-const CPU_SLOWDOWN = 4;
+// `--cpu 1` for a look at the page at the machine's own pace (a profile of held frames, say).
+const CPU_SLOWDOWN = Number(args.cpu);
 const VIEWPORT = { width: 390, height: 844 };
 const TEAM = { id: 3170, alias: '1-mannschaft', name: '1. Mannschaft' };
 
 const BUDGET = {
-  coldRatio: 1.3,
+  // The cold start with the first teaser's title and picture painted, against the bare page's.
+  coldRatio: 1.1,
   firstScreenJsGzip: 120 * 1024,
-  task: 100,
+  // The longest main-thread task of a journey or a list case.
+  task: 50,
+  // Far larger answers than a club ever writes only have to stay usable.
   hugeTask: 1000,
+  // The app's own share of the time from an input to its content painted (the requests it waited for taken off);
+  // a tab seen before has its code and its layout's pieces ready.
+  own: 100,
+  ownAgain: 50,
   heapMb: 40,
 };
 
@@ -368,15 +378,17 @@ async function coldStart(browser, env, log) {
   try {
     await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
     const at = await phone.when('teaser');
-    // What the first screen fetched of the app's own code by the time the teaser was painted.
+    // What the first screen fetched of the app's own code by the time the teaser was painted (taken before the
+    // wait for the paint entry, while the screens' code preloaded after start is still to come).
     const own = phone.responses.filter((u) => u.startsWith(env.appUrl) && /\.(js|css)$/.test(new URL(u).pathname));
+    const lcp = await phone.eval('__bench.lcpImage()');
     const sizes = { js: 0, css: 0 };
     for (const u of new Set(own)) {
       const path = new URL(u).pathname.slice(1);
       sizes[path.endsWith('.js') ? 'js' : 'css'] += gz(join(env.outDir, path));
     }
     log?.(`    cold start ${Math.round(at)} ms`);
-    return { at, sizes, phone };
+    return { at, lcp, sizes, phone };
   } catch (error) {
     await phone.close();
     throw error;
@@ -387,7 +399,8 @@ async function floor(browser, env) {
   const phone = await Phone.open(browser, env, { returning: false });
   try {
     await phone.page.goto(env.floorUrl, { waitUntil: 'commit' });
-    return await phone.when('floor');
+    const at = await phone.when('floor');
+    return { at, lcp: await phone.eval('__bench.lcpImage()') };
   } finally {
     await phone.close();
   }
@@ -429,19 +442,26 @@ async function machineProbe(browser) {
 async function groupCold(browser, env) {
   console.log('  cold start and the bare page, taking turns');
   for (let i = 0; i < RUNS_PER_CALL; i++) {
-    const f = await floor(browser, env);
-    const { at, sizes, phone } = await coldStart(browser, env);
+    const { at: f, lcp: floorLcp } = await floor(browser, env);
+    const { at, lcp, sizes, phone } = await coldStart(browser, env);
     await phone.close();
-    record('coldStart', at, { label: 'Kaltstart bis erster Teaser (Titel + Bild)', unit: 'ms' });
-    record('floor', f, { label: 'Nackte Seite (Boden), gleicher Lauf', unit: 'ms' });
+    record('coldStart', at, { label: 'Kaltstart bis erster Teaser gemalt (Titel + Bild)', unit: 'ms' });
+    record('floor', f, { label: 'Nackte Seite (Boden) gemalt, gleicher Lauf', unit: 'ms' });
     record('coldRatio', at / f, { label: 'Kaltstart / Boden', unit: 'x', budget: BUDGET.coldRatio });
+    // A check of the clock: the browser's own render time of the largest picture (in both pages the teaser's).
+    if (lcp !== null && floorLcp !== null) {
+      record('coldLcp', lcp, { label: 'Kaltstart: LCP-Renderzeit (Gegenprobe)', unit: 'ms' });
+      record('floorLcp', floorLcp, { label: 'Boden: LCP-Renderzeit (Gegenprobe)', unit: 'ms' });
+    }
     record('firstScreenJs', sizes.js, {
       label: 'JS des ersten Bildschirms (gzip)',
       unit: 'B',
       budget: BUDGET.firstScreenJsGzip,
     });
     record('firstScreenCss', sizes.css, { label: 'CSS des ersten Bildschirms (gzip)', unit: 'B' });
-    console.log(`    run ${i + 1}: app ${Math.round(at)} ms, floor ${Math.round(f)} ms`);
+    console.log(
+      `    run ${i + 1}: app ${Math.round(at)} ms, floor ${Math.round(f)} ms (LCP ${Math.round(lcp ?? -1)} / ${Math.round(floorLcp ?? -1)} ms)`,
+    );
   }
 }
 
@@ -467,17 +487,65 @@ const TABS = [
   ['Home', 'teaser'],
 ];
 
-/** A tap and the time until `ready` is on the screen, under a trace. */
-async function timedTap(phone, target, ready) {
+/**
+ * An input (`act`: a tap, a back) and the time until `ready` is painted, under a trace: the whole time from the
+ * input, the app's own share of it (the time some request it waited for was under way taken off) and the longest
+ * main-thread task until the page is calm again.
+ */
+async function timed(phone, act, ready) {
+  await phone.eval('__bench.arm()');
   const { result, longest } = await phone.traced(async () => {
-    if (typeof target === 'function') await target();
-    else await phone.tap(target);
+    await act();
     const at = await phone.when(ready);
+    const share = await phone.eval(`__bench.share(${at})`);
     await phone.calm();
-    const input = await phone.eval('__bench.inputAt');
-    return at - input;
+    return share;
   });
-  return { time: result, longest };
+  return { time: result.total, own: result.own, waited: result.waited, longest };
+}
+
+/** A tap on `target` (a locator, or a function that taps), timed as `timed` does. */
+const timedTap = (phone, target, ready) =>
+  timed(phone, typeof target === 'function' ? target : () => phone.tap(target), ready);
+
+/** A back, as the system's back action gives it, timed as `timed` does. */
+const timedBack = (phone, ready) => timed(phone, () => phone.page.goBack(), ready);
+
+/** Waits for the next frame of the page. */
+const frame = (phone) => phone.eval('new Promise((ok) => requestAnimationFrame(() => ok()))');
+
+/**
+ * A finger drag from `from` to `to` through the browser's touch input, one move a frame, as a thumb flicks.
+ * (`Input.synthesizeScrollGesture` with a touch source moves nothing in this Chromium.)
+ */
+async function drag(phone, from, to, steps = 10) {
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await frame(phone);
+  }
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const flicks = async (phone) => {
+  for (let i = 0; i < 3; i++) await drag(phone, { x: 195, y: 650 }, { x: 195, y: 200 });
+};
+
+/**
+ * Three upward flicks over the middle of the page: the longest task until the page is calm, how far the page
+ * scrolled (the element that moved most; a scroll that moves nothing measures nothing) and the longest frame gap.
+ */
+async function flickUp(phone) {
+  await phone.eval('__bench.markScroll()');
+  const { longest } = await phone.traced(async () => {
+    await flicks(phone);
+    await phone.calm();
+  });
+  const { moved, gap } = await phone.eval('__bench.scrolled()');
+  if (moved < 100) throw new Error(`the flicks scrolled the page by ${Math.round(moved)} px only`);
+  return { longest, moved, gap };
 }
 
 async function swipeCarousel(phone) {
@@ -501,21 +569,6 @@ async function swipeCarousel(phone) {
       before,
       { timeout: TIMEOUT },
     );
-    await phone.calm();
-  });
-  return longest;
-}
-
-async function scrollSchedule(phone) {
-  const { longest } = await phone.traced(async () => {
-    await phone.cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -3000,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
     await phone.calm();
   });
   return longest;
@@ -545,69 +598,157 @@ async function heapMb(phone) {
 }
 
 async function groupJourney(browser, env) {
-  console.log('  a visit of every screen: tabs, article, match, swipe, scroll, heap');
+  console.log(
+    '  a visit of every screen and back: tabs twice, articles, matches, gallery, viewer, profile, flicks, heap',
+  );
   for (let i = 0; i < RUNS_PER_CALL; i++) {
     await journey(browser, env);
     console.log(`    run ${i + 1} done`);
   }
 }
 
+/** The live match and a played one with a photo gallery (ids of the demo season, demo/README.md). */
+const LIVE_MATCH = 7120;
+const GALLERY_MATCH = 7119;
+
+/** Waits until no view transition runs: a tap during one lands on the transition's picture, not on the page. */
+async function transitionsDone(phone) {
+  await phone.page.waitForFunction(
+    () =>
+      !(
+        /** @type {any} */ (globalThis).document
+          .getAnimations()
+          .some((/** @type {any} */ a) => a.effect?.pseudoElement?.startsWith('::view-transition'))
+      ),
+    null,
+    { timeout: TIMEOUT },
+  );
+  await phone.calm();
+}
+
+/** Scrolls `locator` into view outside the measurement and answers a tap at its centre, where a thumb would. */
+async function tapAt(phone, locator) {
+  await locator.first().scrollIntoViewIfNeeded({ timeout: TIMEOUT });
+  await phone.calm();
+  const box = await locator.first().boundingBox();
+  return () => phone.page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
+}
+
+/**
+ * Records one journey's figures: the time from the input to its content painted, the app's own share of it, and
+ * the longest task.
+ */
+function recordJourney(key, label, r, ownBudget = BUDGET.own) {
+  record(`${key}Time`, r.time, { label: `${label}: Eingabe bis Inhalt gemalt`, unit: 'ms' });
+  record(`${key}Own`, r.own, { label: `${label}: davon App (ohne Anfragen)`, unit: 'ms', budget: ownBudget });
+  record(`${key}Task`, r.longest, { label: `${label}: längste Aufgabe`, unit: 'ms', budget: BUDGET.task });
+}
+
 async function journey(browser, env) {
-  {
-    const { phone } = await coldStart(browser, env);
-    try {
-      await phone.calm();
-      const rec = (key, label, value, budget) =>
-        record(key, value, { label, unit: key.endsWith('Task') ? 'ms' : 'ms', budget });
+  const { phone } = await coldStart(browser, env);
+  try {
+    await phone.calm();
+    record('swipeTask', await swipeCarousel(phone), {
+      label: 'Karussell wischen: längste Aufgabe',
+      unit: 'ms',
+      budget: BUDGET.task,
+    });
 
-      rec('swipeTask', 'Karussell wischen: längste Aufgabe', await swipeCarousel(phone), BUDGET.task);
+    // The article from the news carousel (the card in view after the swipe) and from the list below it.
+    recordJourney('article', 'Artikel aus dem Karussell', await timedTap(phone, await newsCardTap(phone), 'article'));
+    recordJourney('articleBack', 'Zurück vom Artikel', await timedBack(phone, 'home'));
+    await transitionsDone(phone);
+    recordJourney(
+      'articleRow',
+      'Artikel aus der Liste',
+      await timedTap(phone, await tapAt(phone, phone.page.getByTestId('news-row')), 'article'),
+    );
+    recordJourney('articleRowBack', 'Zurück vom Artikel aus der Liste', await timedBack(phone, 'home'));
+    await transitionsDone(phone);
+    await phone.page.evaluate(() => /** @type {any} */ (globalThis).scrollTo(0, 0));
 
-      // The article from the news carousel, the match from the match carousel.
-      // The card in view after the swipe, tapped where a thumb would.
-      let r = await timedTap(phone, await newsCardTap(phone), 'article');
-      rec('articleTime', 'Artikel öffnen: bis Inhalt', r.time);
-      rec('articleTask', 'Artikel öffnen: längste Aufgabe', r.longest, BUDGET.task);
-      await phone.page.goBack();
-      await phone.when('teaser');
-      await phone.calm();
-      // A tap while the back's view transition still runs lands on the transition's picture, not on the page.
-      await phone.page.waitForFunction(
-        () =>
-          !(
-            /** @type {any} */ (globalThis).document
-              .getAnimations()
-              .some((/** @type {any} */ a) => a.effect?.pseudoElement?.startsWith('::view-transition'))
-          ),
-        null,
-        { timeout: TIMEOUT },
-      );
-      const tapMatch = await matchCardTap(phone);
-      r = await timedTap(phone, tapMatch, 'match');
-      rec('matchTime', 'Spiel öffnen: bis Inhalt', r.time);
-      rec('matchTask', 'Spiel öffnen: längste Aufgabe', r.longest, BUDGET.task);
-      await phone.page.goBack();
-      await phone.calm();
+    recordJourney('match', 'Spiel aus dem Karussell', await timedTap(phone, await matchCardTap(phone), 'match'));
+    recordJourney('matchBack', 'Zurück vom Spiel', await timedBack(phone, 'home'));
+    await transitionsDone(phone);
 
+    // Every tab twice: first with its code and data still to come, then again.
+    for (const pass of ['first', 'again']) {
+      const again = pass === 'again';
       for (const [label, ready] of TABS) {
-        r = await timedTap(phone, tab(phone, label), ready);
-        rec(`tab${label}Time`, `Tab ${label}: bis Inhalt`, r.time);
-        rec(`tab${label}Task`, `Tab ${label}: längste Aufgabe`, r.longest, BUDGET.task);
-        if (label === 'Spielplan')
-          rec('scheduleScrollTask', 'Spielplan scrollen: längste Aufgabe', await scrollSchedule(phone), BUDGET.task);
-        if (label === 'Kader') {
-          await timedTap(phone, phone.page.getByTestId('member-card'), 'player');
-          await phone.page.goBack();
-          await phone.calm();
+        const key = `tab${label}${again ? 'Again' : ''}`;
+        const name = `Tab ${label}${again ? ' wieder' : ''}`;
+        recordJourney(key, name, await timedTap(phone, tab(phone, label), ready), again ? BUDGET.ownAgain : BUDGET.own);
+        if (label === 'Spielplan' && !again) {
+          const f = await flickUp(phone);
+          record('scheduleScrollTask', f.longest, {
+            label: 'Spielplan scrollen: längste Aufgabe',
+            unit: 'ms',
+            budget: BUDGET.task,
+          });
+          record('scheduleScrollGap', f.gap, { label: 'Spielplan scrollen: größte Bildlücke', unit: 'ms' });
+          record('scheduleScrollPx', f.moved, { label: 'Spielplan scrollen: gerollt (px)', unit: 'px' });
+        }
+        if (label === 'Kader' && !again) {
+          recordJourney(
+            'player',
+            'Spielerprofil',
+            await timedTap(phone, await tapAt(phone, phone.page.getByTestId('member-card')), 'player'),
+          );
+          recordJourney('playerBack', 'Zurück vom Spielerprofil', await timedBack(phone, 'squadTop'));
+          await transitionsDone(phone);
         }
       }
-      record('heap', await heapMb(phone), {
-        label: 'JS-Heap nach allen Bildschirmen',
-        unit: 'MB',
-        budget: BUDGET.heapMb,
-      });
-    } finally {
-      await phone.close();
     }
+
+    // From the schedule: the live match on its ticker; a played match, its gallery and the viewer.
+    await phone.tap(tab(phone, 'Spielplan'));
+    await phone.when('schedule');
+    await phone.calm();
+    const matchIn = (id) => phone.page.locator(`[data-match-id="${id}"] > button`);
+    recordJourney(
+      'liveMatch',
+      'Live-Spiel (Ticker)',
+      await timedTap(phone, await tapAt(phone, matchIn(LIVE_MATCH)), 'ticker'),
+    );
+    recordJourney('liveMatchBack', 'Zurück vom Live-Spiel', await timedBack(phone, 'scheduleTop'));
+    await transitionsDone(phone);
+    recordJourney(
+      'playedMatch',
+      'Gespieltes Spiel',
+      await timedTap(phone, await tapAt(phone, matchIn(GALLERY_MATCH)), 'match'),
+    );
+    await transitionsDone(phone);
+    const screen = phone.page.locator('section[data-screen-depth]:not([inert])');
+    await phone.tap(screen.getByRole('tablist').first().getByRole('tab', { name: 'Spielinfos', exact: true }));
+    await phone.calm();
+    recordJourney(
+      'gallery',
+      'Spielgalerie',
+      await timedTap(phone, await tapAt(phone, screen.locator('[data-kind="gallery"]')), 'gallery'),
+    );
+    await transitionsDone(phone);
+    recordJourney(
+      'viewer',
+      'Bildbetrachter',
+      await timedTap(
+        phone,
+        await tapAt(phone, phone.page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' })),
+        'viewer',
+      ),
+    );
+    recordJourney('viewerBack', 'Zurück vom Bildbetrachter', await timedBack(phone, 'galleryTop'));
+    await transitionsDone(phone);
+    recordJourney('galleryBack', 'Zurück von der Spielgalerie', await timedBack(phone, 'matchTop'));
+    await transitionsDone(phone);
+    recordJourney('playedMatchBack', 'Zurück vom gespielten Spiel', await timedBack(phone, 'scheduleTop'));
+
+    record('heap', await heapMb(phone), {
+      label: 'JS-Heap nach allen Bildschirmen',
+      unit: 'MB',
+      budget: BUDGET.heapMb,
+    });
+  } finally {
+    await phone.close();
   }
 }
 
@@ -615,6 +756,7 @@ const LISTS = [
   { key: 'home50', label: 'Home mit 50 Teasern', settings: { teasers: 50 }, budget: BUDGET.task },
   { key: 'home200', label: 'Home mit 200 Teasern', settings: { teasers: 200 }, budget: BUDGET.task },
   { key: 'home2000', label: 'Home mit 2000 Teasern', settings: { teasers: 2000 }, budget: BUDGET.task },
+  { key: 'home10000', label: 'Home mit 10000 Teasern', settings: { teasers: 10_000 }, budget: BUDGET.task },
   { key: 'title500k', label: 'Teaser-Titel von 500 KB', settings: { titleBytes: 500_000 }, budget: BUDGET.hugeTask },
   {
     key: 'news5m',
@@ -636,6 +778,13 @@ const LISTS = [
     settings: { matches: 500 },
     budget: BUDGET.task,
     schedule: true,
+  },
+  {
+    key: 'ticker1000',
+    label: 'Liveticker mit 1000 Einträgen',
+    settings: { tickerEntries: 1000 },
+    budget: BUDGET.task,
+    ticker: true,
   },
 ];
 
@@ -710,8 +859,31 @@ async function scheduleUnder(browser, env) {
     await phone.when('teaser');
     await phone.calm();
     const open = await timedTap(phone, tab(phone, 'Spielplan'), 'schedule');
-    const scroll = await scrollSchedule(phone);
-    return { load: open.longest, again: scroll };
+    const scroll = await flickUp(phone);
+    return { load: open.longest, again: scroll.longest, moved: scroll.moved };
+  } finally {
+    await phone.close().catch(() => undefined);
+  }
+}
+
+/** The live match's ticker under a long answer: opening it from the schedule, then flicking through it. */
+async function tickerUnder(browser, env) {
+  const phone = await Phone.open(browser, env);
+  try {
+    await phone.page.goto(env.appUrl, { waitUntil: 'commit' });
+    await phone.when('teaser');
+    await phone.calm();
+    await phone.tap(tab(phone, 'Spielplan'));
+    await phone.when('schedule');
+    await phone.calm();
+    const open = await timedTap(
+      phone,
+      await tapAt(phone, phone.page.locator(`[data-match-id="${LIVE_MATCH}"] > button`)),
+      'ticker',
+    );
+    await transitionsDone(phone);
+    const scroll = await flickUp(phone);
+    return { load: open.longest, again: scroll.longest, moved: scroll.moved };
   } finally {
     await phone.close().catch(() => undefined);
   }
@@ -723,7 +895,11 @@ async function groupLists(browser, env) {
     if (only && !only.includes(list.key)) continue;
     console.log(`  ${list.label}`);
     await env.bench(list.settings);
-    const [first, second] = list.schedule ? ['Tab öffnen', 'scrollen'] : ['Antwort zeichnen', 'Tab wieder zeigen'];
+    const [first, second] = list.schedule
+      ? ['Tab öffnen', 'scrollen']
+      : list.ticker
+        ? ['Spiel öffnen', 'scrollen']
+        : ['Antwort zeichnen', 'Tab wieder zeigen'];
     for (let i = 0; i < RUNS_PER_CALL; i++) {
       try {
         if (list.scroll) {
@@ -737,7 +913,11 @@ async function groupLists(browser, env) {
           console.log(`    run ${i + 1}: ${r.load} ms, ${r.elements} elements`);
           continue;
         }
-        const r = list.schedule ? await scheduleUnder(browser, env) : await homeUnder(browser, env);
+        const r = list.schedule
+          ? await scheduleUnder(browser, env)
+          : list.ticker
+            ? await tickerUnder(browser, env)
+            : await homeUnder(browser, env);
         record(`${list.key}Task`, r.load, {
           label: `${list.label}: ${first}, längste Aufgabe`,
           unit: 'ms',
@@ -748,6 +928,8 @@ async function groupLists(browser, env) {
           unit: 'ms',
           budget: list.budget,
         });
+        if (r.moved !== undefined)
+          record(`${list.key}ScrollPx`, r.moved, { label: `${list.label}: gerollt (px)`, unit: 'px' });
         console.log(`    run ${i + 1}: ${r.load} ms / ${r.again} ms`);
       } catch (error) {
         if (!(error instanceof TimedOut)) throw error;
@@ -787,6 +969,7 @@ function show(value, unit) {
   if (unit === 'x') return `${value.toFixed(2)} x`;
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
   if (unit === 'n') return String(Math.round(value));
+  if (unit === 'px') return `${Math.round(value)} px`;
   return `${Math.round(value)} ms`;
 }
 
@@ -847,6 +1030,28 @@ const OPENS = {
   match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
   squad: { label: 'Tab Kader öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'Kader')), ready: 'squad' },
   videos: { label: 'Tab TV öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'TV')), ready: 'videos' },
+  viewer: {
+    label: 'Bildbetrachter öffnen',
+    tap: async (phone) => {
+      await phone.tap(tab(phone, 'Spielplan'));
+      await phone.when('schedule');
+      await (await tapAt(phone, phone.page.locator(`[data-match-id="${GALLERY_MATCH}"] > button`)))();
+      await phone.when('match');
+      await transitionsDone(phone);
+      const screen = phone.page.locator('section[data-screen-depth]:not([inert])');
+      await phone.tap(screen.getByRole('tablist').first().getByRole('tab', { name: 'Spielinfos', exact: true }));
+      await phone.calm();
+      await (await tapAt(phone, screen.locator('[data-kind="gallery"]')))();
+      await phone.when('gallery');
+      await transitionsDone(phone);
+      const open = await tapAt(phone, phone.page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }));
+      return async () => {
+        await phone.eval('__bench.arm()');
+        await open();
+      };
+    },
+    ready: 'viewer',
+  },
   'schedule500:open': {
     label: 'Spielplan mit 500 Spielen öffnen',
     settings: { matches: 500 },
@@ -886,13 +1091,7 @@ async function profile(browser, env, key) {
         if (list?.schedule) {
           await phone.tap(tab(phone, 'Spielplan'));
           await phone.when('schedule');
-          await phone.cdp.send('Input.synthesizeScrollGesture', {
-            x: 195,
-            y: 600,
-            yDistance: -3000,
-            speed: 3000,
-            gestureSourceType: 'touch',
-          });
+          await flicks(phone);
         }
         await phone.calm();
       } catch (error) {
@@ -912,7 +1111,12 @@ async function profileOpen(browser, env, open) {
     const tap = await open.tap(phone);
     await profiled(phone, open.label, async () => {
       await tap();
-      await phone.when(open.ready);
+      const at = await phone.when(open.ready);
+      const share = await phone.eval(`__bench.inputAt === null ? null : __bench.share(${at})`);
+      if (share)
+        console.log(
+          `  input to content painted ${Math.round(share.total)} ms, waiting for requests ${Math.round(share.waited)} ms`,
+        );
       await phone.calm();
     });
   });

@@ -133,6 +133,17 @@ describe('loading the squad', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('getTeam raises the flag at once, before the stored name is read, over a squad already landed', async () => {
+    fake.squadAnswers.push(Promise.resolve([member({ id: 1 })]));
+    await controller.getTeam();
+    expect(controller.isSquadLoading).toBe(false);
+    fake.squadAnswers.push(Promise.resolve([member({ id: 2 })]));
+    const again = controller.getTeam();
+    expect(controller.isSquadLoading).toBe(true);
+    await again;
+    expect([controller.isSquadLoading, controller.squad.map((m) => m.id)]).toEqual([false, [2]]);
+  });
+
   it('fetchSquad with an alias asks for that team', async () => {
     await controller.fetchSquad('a-jugend');
     expect(fake.squadCalls).toEqual(['a-jugend']);

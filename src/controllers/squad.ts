@@ -3,7 +3,7 @@ import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
 import { PreferenceKeys, preferences } from '../platform/preferences';
 import { VelomarServices } from '../service/velomar';
-import { type Fetched, Latest, loadingOf } from './latest';
+import { type Fetched, Latest, loadingOf, type Ticket } from './latest';
 
 export type SquadService = Pick<VelomarServices, 'fetchSquad' | 'fetchPlayerDetails'>;
 export type TeamsService = Pick<VelomarServices, 'fetchTeams'>;
@@ -89,42 +89,40 @@ export class SquadController {
   /** Reloads the team's name and squad, then shows the players. */
   async getTeam(): Promise<void> {
     this.teamAlias = '';
+    // Raised before the stored name is read, so the page that starts this shows its spinner from its first frame
+    // rather than the squad of the visit before.
+    const ticket = this.squadLoad.begin(null);
     const name = await preferences().getString(PreferenceKeys.selectedTeamName);
     this.setTeamName(name ?? '');
     // A load overtaken by a later one leaves the tab to the later one (the fan may have switched tabs meanwhile).
-    await this.loadSquad(this.teamAlias, () => this.selectPosition('player'));
+    await this.loadSquad(ticket, this.teamAlias, () => this.selectPosition('player'));
   }
 
   /** Loads the squad of the team `alias`, or of the stored team when `alias` is "". */
   async fetchSquad(alias: string): Promise<void> {
-    await this.loadSquad(alias);
+    await this.loadSquad(this.squadLoad.begin(null), alias);
   }
 
-  private async loadSquad(alias: string, then?: () => void): Promise<void> {
+  private async loadSquad(ticket: Ticket<SquadModel[]>, alias: string, then?: () => void): Promise<void> {
     this.squad = [];
-    if (alias === '') {
-      const stored = await preferences().getString(PreferenceKeys.selectedTeamAlias);
-      if (stored === null) {
+    let answer: SquadModel[];
+    try {
+      let teamAlias: string;
+      if (alias !== '') teamAlias = alias;
+      else {
+        const stored = await preferences().getString(PreferenceKeys.selectedTeamAlias);
         // Garbage, a number or nothing where the alias belongs, while the team id is sound: the team is taken
         // again from the club's teams, as on a first start. Inside the load, so that a failure lowers the flag
         // instead of leaving the page's spinner up for ever.
-        await this.squadLoad.run(
-          null,
-          async () => this.service().fetchSquad(await this.takeTeamAgain()),
-          (answer) => this.landSquad(answer, then),
-        );
-        return;
+        teamAlias = stored ?? (await this.takeTeamAgain());
       }
-      this.setTeamAlias(stored);
-    } else {
-      this.setTeamAlias(alias);
+      this.setTeamAlias(teamAlias);
+      answer = await this.service().fetchSquad(teamAlias);
+    } catch (error) {
+      ticket.fail(error);
+      throw error;
     }
-    const teamAlias = this.teamAlias;
-    await this.squadLoad.run(
-      null,
-      () => this.service().fetchSquad(teamAlias),
-      (answer) => this.landSquad(answer, then),
-    );
+    ticket.land(answer, (landed) => this.landSquad(landed, then));
   }
 
   /**

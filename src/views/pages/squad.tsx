@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
 import { appNavigator } from '../../navigation';
@@ -26,10 +27,14 @@ export const TEAM_MISSING_TEXT = 'Der Kader konnte nicht geladen werden.';
 export const Squad = observer(function Squad() {
   const controller = useController(SquadController, () => new SquadController());
 
-  // Every visit reloads the squad and starts on the players' tab.
+  // Every visit reloads the squad and starts on the players' tab. Until this build has started its load, the
+  // shared controller still holds the visit before's squad as done: the page shows the spinner from its first
+  // frame instead (the observer learns of the raised flag only after the first paint).
+  const [started, setStarted] = useState(false);
   useFetchOnShow(() => {
     void controller.getTeam();
     controller.setSelectedTab(0);
+    setStarted(true);
   }, [controller]);
 
   // A member's profile shares the loading flag. While only the profile's answers load, the grid stays mounted under
@@ -39,7 +44,7 @@ export const Squad = observer(function Squad() {
   return (
     <>
       <AppBar title={controller.teamName} />
-      {controller.isSquadLoading ? (
+      {!started || controller.isSquadLoading ? (
         <Spinner />
       ) : controller.teamMissing ? (
         <ErrorRetry message={TEAM_MISSING_TEXT} onRetry={() => void controller.getTeam().catch(() => undefined)} />

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { VideoController } from '../../controllers/video';
 import type { VideoModel } from '../../models/video';
 import { imageUrl, launchInBrowser } from '../../shared/functions';
@@ -16,13 +17,19 @@ import styles from './videos.module.css';
 export const Video = observer(function Video() {
   const controller = useController(VideoController, () => new VideoController());
 
-  // Every visit fetches anew.
-  useFetchOnShow(() => controller.fetchVideos(), [controller]);
+  // Every visit fetches anew. Until this build has started its fetch, the shared controller still holds the visit
+  // before's list as done: the page shows the spinner from its first frame instead (the observer learns of the
+  // raised flag only after the first paint).
+  const [started, setStarted] = useState(false);
+  useFetchOnShow(() => {
+    void controller.fetchVideos();
+    setStarted(true);
+  }, [controller]);
 
   return (
     <>
       <AppBar title="Korvelund TV" />
-      {controller.isLoading ? (
+      {!started || controller.isLoading ? (
         <Spinner />
       ) : (
         <div className={styles.scroll}>
