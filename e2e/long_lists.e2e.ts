@@ -21,22 +21,21 @@ async function manyTeasers(
   return (await demo.get(`/news/prod/news/${state.clubId}`)).result as Teaser[];
 }
 
-/** Scrolls the Home page to the end of what it shows; answers the number of rows drawn before. */
-async function scrollToEnd(page: Page): Promise<number> {
-  const before = await newsRows(page).count();
-  await newsRows(page)
-    .first()
-    .evaluate((row) => {
-      let el: HTMLElement | null = row.parentElement;
-      while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-      if (!el) throw new Error('no scrolling area');
-      el.scrollTop = el.scrollHeight;
-    });
-  return before;
-}
-
 /** The Home page's scrolling area. */
 const homeScroller = (page: Page) => page.getByTestId('home').locator('section').first();
+
+/**
+ * Scrolls the Home page to the end of what it shows; answers the number of rows drawn before. Scrolled by its own
+ * area, not found from a row: the list lets rows far from view go, and the one found may be gone by the time it is
+ * read.
+ */
+async function scrollToEnd(page: Page): Promise<number> {
+  const before = await newsRows(page).count();
+  await homeScroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  return before;
+}
 
 /** The rows of the news list that are in view: their place in the list, title and top edge on the screen. */
 const rowsInView = (page: Page) =>
