@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { appUrl, expect, mainNav, openTab, storeTeam, test, topScreen } from './fixtures';
+import { stopPhones, usedPhone } from './phones';
 
 // What a fan sees, read from the picture or from what the browser draws, not from the computed values alone.
 
@@ -100,7 +101,44 @@ test.describe('buttons drawn as cards or plain controls', () => {
         .map((b) => `${b.className || b.tagName}: ${(b.textContent ?? '').trim().slice(0, 30)}`),
     );
 
-  const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  const SCREENS: { name: string; open: (page: Page) => Promise<void>; firstStart?: boolean }[] = [
+    {
+      name: 'the team selector and its error',
+      firstStart: true,
+      open: async (page) => {
+        await page.route(/\/clubs\/prod\/clubs\//, (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+        await page.goto(appUrl());
+        const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+        await expect(retry).toBeVisible();
+        expect(await framedButtons(page)).toEqual([]);
+        await retry.click();
+        await expect(mainNav(page)).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('button', { name: 'Weiter' })).toBeVisible();
+      },
+    },
+    {
+      name: 'the line-ups, the viewer and a profile',
+      open: async (page) => {
+        await openMatch(page, RICH_MATCH);
+        await topScreen(page).getByRole('tab', { name: 'Aufstellungen', exact: true }).click();
+        await expect(topScreen(page).getByRole('tablist', { name: 'Mannschaft' })).toBeVisible();
+        expect(await framedButtons(page)).toEqual([]);
+        await topScreen(page).getByRole('tab', { name: 'Spielinfos', exact: true }).click();
+        await topScreen(page).locator('[data-kind="gallery"]').click();
+        await page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }).click();
+        await expect(
+          page.getByRole('dialog', { name: 'Bildergalerie' }).getByRole('button', { name: 'Schließen' }),
+        ).toBeVisible();
+        expect(await framedButtons(page)).toEqual([]);
+        await page.goBack();
+        await page.goBack();
+        await page.goBack();
+        await openTab(page, 'Kader');
+        await page.getByRole('button', { name: /^Jakob Reinecke / }).click();
+        await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
+      },
+    },
     {
       name: 'Home',
       open: async (page) => {
@@ -157,7 +195,7 @@ test.describe('buttons drawn as cards or plain controls', () => {
 
   for (const s of SCREENS) {
     test(`${s.name}: no button wears the browser's frame`, async ({ page }) => {
-      await start(page);
+      if (!s.firstStart) await start(page);
       await s.open(page);
       expect(await framedButtons(page)).toEqual([]);
     });
@@ -341,6 +379,20 @@ test.describe('a screen whose code failed to load', () => {
 });
 
 test.describe('a launching message', () => {
+  test.afterEach(stopPhones);
+
+  test('on Android opens its article while the permission prompt shown again is still open', async ({ context }) => {
+    const android = usedPhone(context);
+    const answer = android.holdPrompt();
+    android.launchMessage = { title: 'Neu im Blog', data: { matchId: '0', newsId: '42' } };
+    const page = await android.start();
+    await expect(topScreen(page).getByRole('heading', { level: 1, name: DERBY_TITLE })).toBeVisible();
+    expect(android.prompts, 'the prompt is open').toBe(1);
+    expect(android.callsOf('LocalNotifications', 'createChannel'), 'the set-up still waits for the fan').toEqual([]);
+    answer();
+    await expect.poll(() => android.callsOf('LocalNotifications', 'createChannel').length).toBe(1);
+  });
+
   test('on a later start opens its article while the push relay has still not answered', async ({ page }) => {
     await storeTeam(page);
     // A start after the first: the topics were set up once, so the root does not wait for the push set-up.

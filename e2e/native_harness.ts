@@ -188,6 +188,8 @@ export class FakeAndroid {
   prompts = 0;
   /** What the fan answers when asked. */
   fanAnswers: 'granted' | 'denied' = 'granted';
+  /** While set, a prompt stays open until the test answers it (`holdPrompt`). */
+  private promptHeld: Promise<void> | null = null;
   private permission: 'prompt' | 'granted' | 'denied' = 'prompt';
   /** The opened push message that launches the next start, handed to the first listener as the plugin does. */
   launchMessage: NativeNotificationEvent | null = null;
@@ -308,6 +310,18 @@ export class FakeAndroid {
       });
   }
 
+  /** The next prompts stay open, as when the fan looks at one for a while, until the function answered is called. */
+  holdPrompt(): () => void {
+    let answer: () => void = () => undefined;
+    this.promptHeld = new Promise((ok) => {
+      answer = ok;
+    });
+    return () => {
+      this.promptHeld = null;
+      answer();
+    };
+  }
+
   private async send(page: Page, result: BridgeResult): Promise<void> {
     await page.evaluate(
       (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
@@ -376,6 +390,7 @@ export class FakeAndroid {
         // Android 13+: both ask for the one POST_NOTIFICATIONS permission; a refusal can be asked again once.
         if (this.permission !== 'granted') {
           this.prompts++;
+          await this.promptHeld;
           this.permission = this.fanAnswers;
         }
         return ok(pluginId === 'FirebaseMessaging' ? { receive: this.permission } : { display: this.permission });
