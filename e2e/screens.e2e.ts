@@ -127,9 +127,18 @@ const SCREENS: Screen[] = [
     name: 'home-news-list',
     show: async (page) => {
       await start(page);
-      const list = page.getByRole('region', { name: 'Aktuelles' });
       await expect(page.getByTestId('news-row').first()).toBeVisible();
-      await list.evaluate((el) => el.scrollIntoView({ block: 'start', behavior: 'instant' }));
+      // The list's heading just below the Home header band, which stays over the top of the page.
+      await page
+        .getByRole('region', { name: 'Aktuelles' })
+        .getByRole('heading', { level: 2 })
+        .evaluate((el) => {
+          el.scrollIntoView({ block: 'start', behavior: 'instant' });
+          let scroller = el.parentElement;
+          while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+            scroller = scroller.parentElement;
+          scroller?.scrollBy({ top: -120, behavior: 'instant' });
+        });
     },
   },
   {
