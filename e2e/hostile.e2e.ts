@@ -564,7 +564,8 @@ test.describe('push events whose ids are not decimal', () => {
       }
       // Messages are routed in the order they came: once this one's article shows, every one before it was routed.
       await open({ matchId: '0', newsId: '42' });
-      await expect(topScreen(page).getByRole('heading', { name: DERBY })).toBeVisible();
+      // The article's own title (level 1): the Home news card below it bears the same words.
+      await expect(topScreen(page).getByRole('heading', { level: 1, name: DERBY })).toBeVisible();
       await expect(page.locator('[data-screen-depth="2"]')).toHaveCount(0);
       // Before article 42's own request (after it, its blocks fetch what they need), no article or match was asked for.
       const article = requests.indexOf(`/news/prod/news/${CLUB_ID}/article/42`);
