@@ -118,7 +118,7 @@ test.describe('buttons drawn as cards or plain controls', () => {
       },
     },
     {
-      name: 'the line-ups, the viewer and a profile',
+      name: 'the line-ups and the viewer',
       open: async (page) => {
         await openMatch(page, RICH_MATCH);
         await topScreen(page).getByRole('tab', { name: 'Aufstellungen', exact: true }).click();
@@ -130,10 +130,11 @@ test.describe('buttons drawn as cards or plain controls', () => {
         await expect(
           page.getByRole('dialog', { name: 'Bildergalerie' }).getByRole('button', { name: 'Schließen' }),
         ).toBeVisible();
-        expect(await framedButtons(page)).toEqual([]);
-        await page.goBack();
-        await page.goBack();
-        await page.goBack();
+      },
+    },
+    {
+      name: 'a profile',
+      open: async (page) => {
         await openTab(page, 'Kader');
         await page.getByRole('button', { name: /^Jakob Reinecke / }).click();
         await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
