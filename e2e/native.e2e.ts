@@ -245,15 +245,19 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     for (const tab of ['Spielinfos', 'Aufstellungen']) {
       await match.getByRole('tab', { name: tab }).click();
       await expect(match.getByRole('tabpanel')).toHaveAccessibleName(tab);
-      const paddings = await match
-        .getByRole('tabpanel')
-        .evaluate((panel) =>
-          [panel, ...panel.querySelectorAll<HTMLElement>('*')]
-            .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0)
-            .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
-        );
-      expect(paddings.length, `${tab} scrolls`).toBeGreaterThan(0);
-      expect(Math.max(...paddings), tab).toBeGreaterThanOrEqual(48 + 8);
+      const paddings = () =>
+        match
+          .getByRole('tabpanel')
+          .evaluate((panel) =>
+            [panel, ...panel.querySelectorAll<HTMLElement>('*')]
+              .filter(
+                (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.getClientRects().length > 0,
+              )
+              .map((e) => Number.parseFloat(getComputedStyle(e).paddingBottom)),
+          );
+      // Read once the page's content has come (while it loads, a spinner stands where its scrolling part will be).
+      await expect.poll(async () => (await paddings()).length, { message: `${tab} scrolls` }).toBeGreaterThan(0);
+      expect(Math.max(...(await paddings())), tab).toBeGreaterThanOrEqual(48 + 8);
     }
     await android.back();
     await expect(screen(page, 1)).toHaveCount(0);
