@@ -236,6 +236,8 @@ export class FakeAndroid {
   private startedAt = 0;
   /** The system's own back (the app's handler off): Android moves the app's task to the back. */
   systemBacks = 0;
+  /** While set, a prompt stays open until the test answers it (`holdPrompt`). */
+  private promptHeld: Promise<void> | null = null;
   /** The opened push message that launches the next start. */
   launchMessage: NativeNotificationEvent | null = null;
   private permission: Permission = 'prompt';
@@ -434,9 +436,10 @@ export class FakeAndroid {
    * refusal shouldShowRequestPermissionRationale is true and the state "prompt-with-rationale"; after a second it
    * is false, the state "denied", and Android shows no prompt any more).
    */
-  private askPermission(): void {
+  private async askPermission(): Promise<void> {
     if (this.sdk < 33 || this.permission === 'granted' || this.permission === 'denied') return;
     this.prompts++;
+    await this.promptHeld;
     if (this.fanAnswers === 'granted') this.permission = 'granted';
     else this.permission = this.permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
   }
@@ -497,6 +500,18 @@ export class FakeAndroid {
         data,
         save: true,
       });
+  }
+
+  /** The next prompts stay open, as when the fan looks at one for a while, until the function answered is called. */
+  holdPrompt(): () => void {
+    let answer: () => void = () => undefined;
+    this.promptHeld = new Promise((ok) => {
+      answer = ok;
+    });
+    return () => {
+      this.promptHeld = null;
+      answer();
+    };
   }
 
   private async send(page: Page, result: BridgeResult): Promise<void> {
@@ -598,7 +613,7 @@ export class FakeAndroid {
       case 'FirebaseMessaging.checkPermissions':
         return { receive: this.permissionState };
       case 'FirebaseMessaging.requestPermissions':
-        this.askPermission();
+        await this.askPermission();
         return { receive: this.permissionState };
       case 'FirebaseMessaging.isSupported':
         return { isSupported: true };
@@ -617,7 +632,7 @@ export class FakeAndroid {
       case 'LocalNotifications.checkPermissions':
         return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
       case 'LocalNotifications.requestPermissions':
-        this.askPermission();
+        await this.askPermission();
         return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
       case 'LocalNotifications.areEnabled':
         return { value: this.notificationsEnabled };
@@ -627,7 +642,7 @@ export class FakeAndroid {
       case 'LocalNotifications.schedule': {
         // Android 13+ asks for the permission first when it is not granted; then doSchedule rejects while
         // notifications are disabled.
-        this.askPermission();
+        await this.askPermission();
         if (!this.notificationsEnabled)
           throw new NativeFailure('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
         const list = (options.notifications as Record<string, unknown>[]) ?? [];

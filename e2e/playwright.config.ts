@@ -17,7 +17,14 @@ export default defineConfig({
   // A test that fails once fails the run: one that can fail under load has a fault to find, not a retry to hide it.
   retries: 0,
   timeout: 45_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // The screens' pictures (screens.e2e.ts): a little room for the edges of drawn text and pictures, none for a
+    // piece that moved or went missing.
+    toHaveScreenshot: { maxDiffPixelRatio: 0.001, threshold: 0.2, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
+  // One folder of pictures, made by this one browser on this one platform: no suffix of either.
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
   reporter: [['list']],
   outputDir: '../.e2e/results',
   use: {

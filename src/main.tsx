@@ -61,7 +61,7 @@ async function startPush(): Promise<void> {
  * Start-up: the launch screen is held from the first moment (the layer in index.html / the native splash). On a
  * first start the root waits for push set-up, so the notification permission is asked before any screen of the app
  * is built. Once the first start's set-up has gone through ("subscribed" is stored), nothing is asked any more and the
- * root starts beside it; opened messages are still routed only after it.
+ * root starts beside it.
  */
 async function main(): Promise<void> {
   // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
@@ -87,7 +87,9 @@ async function main(): Promise<void> {
   createDate(new Date().toISOString());
   await nextTask();
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  root.render(<MyApp onMainScreen={() => void push.then(startMessageRouting)} />);
+  // The message that launched the app is routed as soon as the main screen is there, not after push set-up (a
+  // permission prompt, a relay that does not answer): the screen it names needs no push service.
+  root.render(<MyApp onMainScreen={startMessageRouting} />);
 }
 
 /**

@@ -27,23 +27,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return component;
       },
       (error: unknown) => {
-        // A failed load (the connection dropped) is tried again at the next opening.
+        // A failed load (the connection dropped) is tried again at the next opening and by "Erneut versuchen".
+        // React keeps a lazy component's failure for good, so the next mount gets a lazy component of its own.
         pending = null;
+        Lazy = lazyOnce();
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: await start() }));
+  const lazyOnce = () => lazy(async () => ({ default: await start() }));
+  let Lazy = lazyOnce();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen module, at the module's top level
   function Screen(props: P) {
     // Decided once per mounted screen: switching from the lazy path to the loaded one later would remount the
     // screen and lose its state.
     const [Loaded] = useState(() => loaded);
+    const [Pending] = useState(() => Lazy);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Spinner />}>
-        <Lazy {...props} />
+        <Pending {...props} />
       </Suspense>
     );
   }

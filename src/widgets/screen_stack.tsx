@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } fr
 import { appNavigator, type Screen } from '../navigation';
 import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
+import { focusWithoutRing } from './quiet_focus';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
@@ -18,7 +19,7 @@ function headingOf(section: HTMLElement): HTMLElement | null {
 function focusQuietly(el: HTMLElement): void {
   // Headings and sections are no controls; -1 lets them take the focus without entering the tab order.
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
-  el.focus({ preventScroll: true });
+  focusWithoutRing(el, { preventScroll: true });
 }
 
 /** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */

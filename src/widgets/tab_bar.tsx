@@ -55,6 +55,7 @@ export function TabBar({
     const mark = line.current;
     const tab = box?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
     if (!box || !mark || !tab) return;
+    let placing = false;
     const place = () => {
       if (indicatorUnder === 'label') {
         const label = tab.querySelector<HTMLElement>('[data-label]') ?? tab;
@@ -63,6 +64,15 @@ export function TabBar({
       } else {
         mark.style.width = `${tab.offsetWidth}px`;
         mark.style.transform = `translateX(${tab.offsetLeft}px)`;
+      }
+      // The line's first place is taken at once, and only its later moves slide: a line that slid in from the bar's
+      // edge each time a screen opened would point at nothing for a fifth of a second. The slide is switched on a
+      // frame later, once that first place is the line's style.
+      if (!mark.dataset.placed && !placing) {
+        placing = true;
+        requestAnimationFrame(() => {
+          mark.dataset.placed = 'true';
+        });
       }
     };
     const bringToMiddle = scrollable && lastSelected.current !== selected;

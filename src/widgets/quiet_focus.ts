@@ -1,0 +1,37 @@
+/** Whether the fan's last input was a key, not a touch or a pointer: then a focus moved by the app shows its ring. */
+let lastInputWasKey = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInputWasKey = true), { capture: true, passive: true });
+  for (const type of ['pointerdown', 'touchstart'] as const)
+    document.addEventListener(type, () => (lastInputWasKey = false), { capture: true, passive: true });
+}
+
+/**
+ * Moves the focus to `el` with a ring only while the fan is on the keyboard. The browser takes a focus that the page
+ * moves before any touch (a screen launched from a message, the first screen) for the keyboard's and rings it; a
+ * screen reader follows the focus either way.
+ */
+export function focusWithoutRing(el: HTMLElement, options: { preventScroll?: boolean } = {}): void {
+  const keyboard = lastInputWasKey;
+  let read = false;
+  el.focus({
+    ...options,
+    get focusVisible() {
+      read = true;
+      return keyboard;
+    },
+  } as FocusOptions);
+  if (read || keyboard || document.activeElement !== el) return;
+  // An engine that does not know that option: the ring is taken off the element until it loses the focus.
+  const { outline, boxShadow } = el.style;
+  el.style.outline = 'none';
+  el.style.boxShadow = 'none';
+  el.addEventListener(
+    'blur',
+    () => {
+      el.style.outline = outline;
+      el.style.boxShadow = boxShadow;
+    },
+    { once: true },
+  );
+}
