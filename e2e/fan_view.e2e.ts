@@ -384,6 +384,7 @@ test.describe('a launching message', () => {
 
   test('on Android opens its article while the permission prompt shown again is still open', async ({ context }) => {
     const android = usedPhone(context);
+    android.refusedNotificationsOnce();
     const answer = android.holdPrompt();
     android.launchMessage = { title: 'Neu im Blog', data: { matchId: '0', newsId: '42' } };
     const page = await android.start();

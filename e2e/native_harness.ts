@@ -271,6 +271,11 @@ export class FakeAndroid {
     this.permission = 'granted';
   }
 
+  /** The fan refused notifications once, on an earlier start: Android 13+ asks once more at the next request. */
+  refusedNotificationsOnce(): void {
+    this.permission = 'prompt-with-rationale';
+  }
+
   /** Runs `run` once, when the page's next call of that method reaches the native side (before it is answered). */
   when(pluginId: string, methodName: string, run: () => Promise<void> | void): void {
     this.hooks.push({ pluginId, methodName, run });

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { keyed } from './list_keys';
+import { afterPaint } from './scheduler';
 import shared from './tab_bar.module.css';
 
 /** The classes of a tab bar's parts, from the CSS Module of the screen that shows it. */
@@ -67,10 +68,10 @@ export function TabBar({
       }
       // The line's first place is taken at once, and only its later moves slide: a line that slid in from the bar's
       // edge each time a screen opened would point at nothing for a fifth of a second. The slide is switched on a
-      // frame later, once that first place is the line's style.
+      // frame later, once that first place has been drawn.
       if (!mark.dataset.placed && !placing) {
         placing = true;
-        requestAnimationFrame(() => {
+        afterPaint(() => {
           mark.dataset.placed = 'true';
         });
       }
