@@ -98,7 +98,7 @@ let pageRequest: PageRequest | null = readPageRequest();
 
 function readPageRequest(): PageRequest | null {
   if (typeof window === 'undefined') return null;
-  const holder = window as unknown as Record<string, unknown>;
+  const holder = window as Window & { [PAGE_REQUEST_GLOBAL]?: unknown };
   const found = holder[PAGE_REQUEST_GLOBAL] as Partial<PageRequest> | undefined;
   try {
     delete holder[PAGE_REQUEST_GLOBAL];

@@ -36,7 +36,7 @@ describe('focusWithoutRing', () => {
   ] as const)('after $input the engine is asked for a ring: $ring', async ({ input, ring }) => {
     const { page, focusWithoutRing } = await onPage(input);
     const el = new FakeElement(page, true);
-    focusWithoutRing(el as unknown as HTMLElement);
+    focusWithoutRing(el);
     expect(el.asked).toBe(ring);
     expect(page.activeElement).toBe(el);
     // The engine draws no ring itself: nothing is written on the element.
@@ -46,7 +46,7 @@ describe('focusWithoutRing', () => {
   it('where the engine does not know the option, takes the ring off until the element loses the focus', async () => {
     const { page, focusWithoutRing } = await onPage('pointerdown');
     const el = new FakeElement(page, false);
-    focusWithoutRing(el as unknown as HTMLElement);
+    focusWithoutRing(el);
     expect(el.style).toEqual({ outline: 'none', boxShadow: 'none' });
     el.dispatchEvent(new Event('blur'));
     expect(el.style).toEqual({ outline: '', boxShadow: 'inset 0 0 0 1px red' });
@@ -55,7 +55,7 @@ describe('focusWithoutRing', () => {
   it('where the engine does not know the option, leaves the ring to a fan on the keyboard', async () => {
     const { page, focusWithoutRing } = await onPage('keydown');
     const el = new FakeElement(page, false);
-    focusWithoutRing(el as unknown as HTMLElement);
+    focusWithoutRing(el);
     expect(el.style.outline).toBe('');
   });
 });

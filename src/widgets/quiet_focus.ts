@@ -6,12 +6,20 @@ if (typeof document !== 'undefined') {
     document.addEventListener(type, () => (lastInputWasKey = false), { capture: true, passive: true });
 }
 
+/** What the focus needs of an element (a page's element, or a test's stand-in). */
+export interface Focusable {
+  focus(options?: FocusOptions): void;
+  readonly style: { outline: string; boxShadow: string };
+  addEventListener(type: 'blur', listener: () => void, options?: AddEventListenerOptions): void;
+}
+
 /**
  * Moves the focus to `el` with a ring only while the fan is on the keyboard. The browser takes a focus that the page
  * moves before any touch (a screen launched from a message, the first screen) for the keyboard's and rings it; a
  * screen reader follows the focus either way.
  */
-export function focusWithoutRing(el: HTMLElement, options: { preventScroll?: boolean } = {}): void {
+
+export function focusWithoutRing(el: Focusable, options: { preventScroll?: boolean } = {}): void {
   const keyboard = lastInputWasKey;
   let read = false;
   el.focus({
@@ -21,7 +29,7 @@ export function focusWithoutRing(el: HTMLElement, options: { preventScroll?: boo
       return keyboard;
     },
   } as FocusOptions);
-  if (read || keyboard || document.activeElement !== el) return;
+  if (read || keyboard || !isFocused(el)) return;
   // An engine that does not know that option: the ring is taken off the element until it loses the focus.
   const { outline, boxShadow } = el.style;
   el.style.outline = 'none';
@@ -34,4 +42,8 @@ export function focusWithoutRing(el: HTMLElement, options: { preventScroll?: boo
     },
     { once: true },
   );
+}
+
+function isFocused(el: Focusable): boolean {
+  return (document.activeElement as unknown) === el;
 }

@@ -42,7 +42,7 @@ function webPush(search = '', answer: () => Response = () => new Response(null, 
     openEventSource: (url) => {
       const source = new FakeEventSource(url);
       sources.push(source);
-      return source as unknown as EventSource;
+      return source;
     },
     fetch: (async (url: string, init?: RequestInit) => {
       posts.push({ url, body: JSON.parse(String(init?.body)) });

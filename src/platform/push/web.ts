@@ -75,7 +75,11 @@ const PROMPT_PATIENCE_MS = 5000;
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_AT_MOST_MS = 60_000;
 
-type EventSourceLike = Pick<EventSource, 'addEventListener' | 'close'>;
+/** What the push set-up uses of an event stream (a browser's EventSource, or a test's stand-in). */
+interface EventSourceLike {
+  addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
+  close(): void;
+}
 
 export interface WebPushEnvironment {
   openEventSource(url: string): EventSourceLike;
