@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { appUrl, expect, mainNav, openTab, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, expect, mainNav, openTab, quiet, storeTeam, test, topScreen } from './fixtures';
 import { stopPhones, usedPhone } from './phones';
 
 // What a fan sees, read from the picture or from what the browser draws, not from the computed values alone.
@@ -289,6 +289,43 @@ test.describe('tab marks', () => {
       await expect.poll(() => slides(c.label)).toContain('transform');
     });
   }
+});
+
+test.describe('on a narrow phone', () => {
+  // 320 wide: the match screen's tabs overflow their bar, which scrolls the selected one to the middle.
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a match opened on a tab far right has its tab bar there at once; a change of tab glides', async ({ page }) => {
+    // Every place the match screen's tab bar is scrolled to, as the browser reports its scrolling.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __barPlaces: number[] }).__barPlaces = seen;
+      document.addEventListener(
+        'scroll',
+        (e) => {
+          const el = e.target as Element;
+          if (el instanceof HTMLElement && el.matches('[role="tablist"]')) seen.push(Math.round(el.scrollLeft));
+        },
+        true,
+      );
+    });
+    const places = () =>
+      page.evaluate(() => [...new Set((window as unknown as { __barPlaces: number[] }).__barPlaces)]);
+    await start(page);
+    await openMatch(page, RICH_MATCH);
+    const bar = topScreen(page).getByRole('tablist').first();
+    await expect(bar.getByRole('tab', { name: 'Liveticker', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await quiet(page);
+    expect(await places(), 'one place, taken at once').toHaveLength(1);
+    // By the keyboard: a click would have the test's driver scroll the tab into view itself first.
+    await bar.getByRole('tab', { name: 'Liveticker', exact: true }).focus();
+    await page.keyboard.press('Home');
+    await expect(bar.getByRole('tab', { name: 'Spielinfos', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(0);
+    await quiet(page);
+    expect((await places()).length, 'places passed on the way back').toBeGreaterThan(2);
+  });
 });
 
 test.describe('the focus moved into a screen', () => {

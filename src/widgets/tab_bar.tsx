@@ -77,9 +77,12 @@ export function TabBar({
       }
     };
     const bringToMiddle = scrollable && lastSelected.current !== selected;
+    // Like the line, the bar takes its first place at once (a screen opened on a tab far right does not glide
+    // there as it comes in); only a change of tab scrolls smoothly.
+    const behavior: ScrollBehavior = lastSelected.current === null ? 'instant' : 'smooth';
     const scroll = () => {
       const left = tab.offsetLeft - (box.clientWidth - tab.offsetWidth) / 2;
-      if (typeof box.scrollTo === 'function') box.scrollTo({ left, behavior: 'smooth' });
+      if (typeof box.scrollTo === 'function') box.scrollTo({ left, behavior });
       else box.scrollLeft = left;
     };
     lastSelected.current = selected;
