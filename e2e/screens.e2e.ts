@@ -35,6 +35,27 @@ async function settle(page: Page) {
             return shown && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
           });
           if (images.some((img) => !img.complete)) return 'pictures loading';
+          // The launch screen fades out over the first screen, and is taken away once it has.
+          if (document.getElementById('launch-layer')) return 'launch screen up';
+          // Pictures drawn by style (the tab bar's icons are masks, some boxes have background pictures) are not
+          // among the page's images: each is loaded and decoded before the screen counts as drawn.
+          const styled = new Set<string>();
+          for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+            const style = getComputedStyle(el);
+            for (const value of [style.maskImage, style.webkitMaskImage, style.backgroundImage])
+              for (const [, url] of (value ?? '').matchAll(/url\("?([^")]+)"?\)/g)) styled.add(url);
+          }
+          const decoded = await Promise.all(
+            [...styled].map((url) => {
+              const img = new Image();
+              img.src = url;
+              return img.decode().then(
+                () => true,
+                () => true,
+              );
+            }),
+          );
+          if (!decoded.every(Boolean)) return 'styled pictures loading';
           const running = document
             .getAnimations()
             .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().activeDuration !== Infinity);
@@ -100,15 +121,28 @@ async function everyBlock(page: Page) {
   });
 }
 
-/** Scrolls the screen's scrolling box by whole views and takes a picture at each stop, down to its end. */
+/**
+ * Scrolls the screen's scrolling box by whole views and takes a picture at each stop, down to its end. The end is
+ * read again at each stop once its pictures are in: pictures below load as they come near, and the box grows.
+ */
 async function pictureEachView(page: Page, scroller: Locator, name: string) {
-  const { height, max } = await scroller.evaluate((el) => ({
-    height: el.clientHeight,
-    max: el.scrollHeight - el.clientHeight,
-  }));
-  for (let i = 0, top = 0; ; i++, top = Math.min(max, top + height)) {
+  const size = () => scroller.evaluate((el) => ({ height: el.clientHeight, max: el.scrollHeight - el.clientHeight }));
+  const scrollTo = async (top: number) => {
     await scroller.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), top);
     await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(top));
+  };
+  // A first pass down to the end brings every picture in (each loads as it comes near), so that the box no longer
+  // grows while the pictures are taken in the second.
+  for (let top = 0; ; ) {
+    await scrollTo(top);
+    await settle(page);
+    const { height, max } = await size();
+    if (top >= max) break;
+    top = Math.min(max, top + height);
+  }
+  const { height, max } = await size();
+  for (let i = 0, top = 0; ; i++, top = Math.min(max, top + height)) {
+    await scrollTo(top);
     await picture(page, `${name}-${i + 1}`);
     if (top >= max) break;
   }
