@@ -276,7 +276,7 @@ test.describe('a ticker of 1,000 entries', () => {
     expect(seen).toEqual(entries.map((e) => e.id));
     // A few screens of entries are drawn at a time, however far down the fan is.
     expect(most).toBeLessThan(200);
-    expect(await elements()).toBeLessThan(4000);
+    expect(await elements()).toBeLessThan(3000);
   });
 });
 

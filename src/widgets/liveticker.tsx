@@ -142,7 +142,7 @@ function generationOf(entries: readonly LivetickerModel[]): number {
  */
 const ENTRIES_AT_A_TIME = 6;
 const REACH_PX = 6000;
-const KEEP_PX = 9000;
+const KEEP_PX = 7500;
 /** An entry of a line or two of text and the spacing around it. */
 const ENTRY_PX = 90;
 
