@@ -202,13 +202,13 @@ describe('VelomarServices', () => {
   describe('a long answer, read a slice at a time', () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `T${i + 1}` }));
 
-    it('lands whole and in order, with a break for other tasks between its slices', async () => {
+    it('lands whole and in order, with a break for other tasks before each of its slices', async () => {
       handler = json(200, { result: many(2500) });
       breaks.count = 0;
       const news = await service().fetchNews();
       expect(news.map((n) => n.id)).toEqual(many(2500).map((t) => t.id));
       expect(news.every((n) => n instanceof NewsModel)).toBe(true);
-      expect(breaks.count).toBe(2);
+      expect(breaks.count).toBe(3);
     });
 
     it('reads a short answer in one task', async () => {

@@ -206,11 +206,13 @@ export class VelomarServices {
         `"result" of ${url} must be an array, not ${result === undefined ? 'missing' : describeJson(result)}`,
       );
     }
-    // A long answer is read a slice at a time, each in a task of its own, so that no one task holds the page for
-    // all of it. It still lands whole or not at all: any malformed record fails the whole call.
+    // A long answer is read a slice at a time, each in a task of its own (the first apart from the parsing of the
+    // text too), so that no one task holds the page for all of it. It still lands whole or not at all: any malformed
+    // record fails the whole call.
+    const sliced = result.length > RECORDS_AT_A_TIME;
     const records: R[] = new Array(result.length);
     for (let index = 0; index < result.length; index++) {
-      if (index > 0 && index % RECORDS_AT_A_TIME === 0) await taskBreak();
+      if (sliced && index % RECORDS_AT_A_TIME === 0) await taskBreak();
       const element: unknown = result[index];
       if (!isJsonObject(element))
         throw new TypeError(`Element ${index} of "result" of ${url} must be an object, not ${describeJson(element)}`);
