@@ -152,7 +152,9 @@ const CASES: Case[] = [
     name: 'the live match on its ticker',
     open: async (page) => {
       await openMatch(page, LIVE_MATCH);
-      await expect(topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('li').first()).toBeVisible();
+      await expect(
+        topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('[data-entry-id]').first(),
+      ).toBeVisible();
     },
   },
   {
@@ -460,7 +462,7 @@ test.describe('names and structure', () => {
     );
     await openMatch(page, RICH_MATCH);
     await matchTab(page, 'Liveticker').click();
-    const item = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator(`li[data-entry-id="${goal.id}"]`);
+    const item = topScreen(page).getByRole('list', { name: 'Liveticker' }).locator(`[data-entry-id="${goal.id}"]`);
     await expect(item).toBeVisible();
     const minute = `${goal.minute}. Minute${goal.overtimeMinute === null ? '' : ` plus ${goal.overtimeMinute}`}`;
     await expect(item.getByText(minute, { exact: true })).toBeAttached();

@@ -441,7 +441,7 @@ test.describe('the live ticker', () => {
     await openFromSchedule(page, LIVE_MATCH);
     const card = topScreen(page)
       .getByRole('list', { name: 'Liveticker' })
-      .locator('li')
+      .locator('[data-entry-id]')
       .filter({ has: page.locator('[data-icon]') })
       .first();
     await expect(card).toBeVisible();

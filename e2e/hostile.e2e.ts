@@ -484,8 +484,12 @@ test.describe('answers out of order: matches and members', () => {
     const w = await watch(page);
     const [a, b] = [7117, 7119];
     const tickerOf = async (id: number) =>
-      (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as { title: string | null }[];
-    const titlesOfB = new Set((await tickerOf(b)).map((e) => e.title));
+      (await demo.get(`/match/prod/match/infos/liveticker/${id}`)).result as {
+        title: string | null;
+        'type.alias': string | null;
+      }[];
+    const tickerOfB = await tickerOf(b);
+    const titlesOfB = new Set(tickerOfB.map((e) => e.title));
     const onlyA = must(
       (await tickerOf(a)).find((e) => e.title && !titlesOfB.has(e.title))?.title,
       "a title only in A's ticker",
@@ -501,8 +505,9 @@ test.describe('answers out of order: matches and members', () => {
     await page.locator(`[data-match-id="${b}"] > button`).click();
     const screen = topScreen(page);
     const entries = screen.getByRole('list', { name: 'Liveticker' }).getByRole('listitem');
-    await expect(entries.first()).toBeVisible();
-    const shownForB = await entries.count();
+    // The entries are drawn a few at a time: B's whole ticker is there before the late answer is let in.
+    const shownForB = tickerOfB.filter((e) => e['type.alias'] !== 'aufstellung').length;
+    await expect(entries).toHaveCount(shownForB);
     await lateAnswerTakenIn(page, late);
     await expect(entries).toHaveCount(shownForB);
     await expect(screen.getByText(onlyA, { exact: true })).toHaveCount(0);

@@ -27,7 +27,7 @@ const OUT_RED = 'rgb(182, 36, 37)';
 type Json = Record<string, unknown>;
 
 const ticker = (page: Page) => topScreen(page).getByRole('list', { name: 'Liveticker' });
-const entry = (page: Page, id: unknown) => ticker(page).locator(`li[data-entry-id="${id}"]`);
+const entry = (page: Page, id: unknown) => ticker(page).locator(`[data-entry-id="${id}"]`);
 const tab = (page: Page, name: string) =>
   topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
 const style = (locator: Locator, property: string) =>
@@ -100,9 +100,9 @@ test.describe('live ticker', () => {
     expect(await style(header.locator('[data-square="home"]'), 'background-color')).toBe('rgb(0, 0, 0)');
 
     // Every entry, in the platform's order, and the line-up announcement left out.
-    await expect(ticker(page).locator('li')).toHaveCount(entries.length);
+    await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(entries.length);
     const ids = await ticker(page)
-      .locator('li')
+      .locator('[data-entry-id]')
       .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-entry-id'))));
     expect(ids).toEqual(entries.map((e) => e.id));
     await expect(ticker(page).getByText('Die Aufstellungen')).toHaveCount(0);
@@ -167,7 +167,7 @@ test.describe('live ticker', () => {
     await start(page);
     await openFromSchedule(page, RICH_MATCH);
     await expect(tab(page, 'Liveticker')).toHaveAttribute('aria-selected', 'true');
-    await expect(ticker(page).locator('li')).toHaveCount(entries.length);
+    await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(entries.length);
 
     const change = must(
       entries.find((e) => e['type.alias'] === 'wechsel' && e.playerOutImageid !== null),
@@ -205,21 +205,78 @@ test.describe('live ticker', () => {
     const first = answerOf(page, tickerPath(LIVE_MATCH));
     await openFromSchedule(page, LIVE_MATCH);
     const before = withoutLineups(await first).length;
-    await expect(ticker(page).locator('li')).toHaveCount(before);
+    await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(before);
 
     const asked = recordRequests(page);
     const added = ((await demo.post('/__demo/ticker/advance', {})).result as Json[])[0];
     // Nothing changes by itself: the ticker has no timer, so the page comes to rest without asking again.
     await quiet(page);
-    await expect(ticker(page).locator('li')).toHaveCount(before);
+    await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(before);
     expect(asked.filter((p) => p.includes(tickerPath(LIVE_MATCH)))).toEqual([]);
 
     const reload = answerOf(page, tickerPath(LIVE_MATCH));
     await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 15);
     const after = withoutLineups(await reload);
     expect(after.length).toBeGreaterThan(before);
-    await expect(ticker(page).locator('li')).toHaveCount(after.length);
+    await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(after.length);
     await expect(entry(page, added.id)).toBeVisible();
+  });
+});
+
+test.describe('a ticker of 1,000 entries', () => {
+  test.afterEach(async ({ page, demo }) => {
+    await page.request.delete(`${demo.url}/__demo/bench`);
+  });
+
+  test('shows its first entries at once and every further one, in order, down to the last as the fan scrolls, with only those near the view drawn', async ({
+    page,
+    demo,
+  }) => {
+    await page.request.post(`${demo.url}/__demo/bench`, { data: { tickerEntries: 1000 } });
+    await start(page);
+    const answer = answerOf(page, tickerPath(LIVE_MATCH));
+    await openFromSchedule(page, LIVE_MATCH);
+    const entries = withoutLineups(await answer);
+    expect(entries.length).toBeGreaterThan(900);
+    await expect(entry(page, entries[0].id)).toBeVisible();
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const drawn = () => ticker(page).locator('[data-entry-id]').count();
+
+    // The ids of the entries in view (below the header that stays on top), each with its place in the list.
+    const inView = () =>
+      ticker(page).evaluate((list) => {
+        const header = list.parentElement?.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+        return [...list.querySelectorAll<HTMLElement>('[data-entry-id]')]
+          .map((card) => ({ card, box: card.getBoundingClientRect() }))
+          .filter(({ box }) => box.bottom > header + 1 && box.top < window.innerHeight - 1)
+          .map(({ card }) => Number(card.dataset.entryId));
+      });
+    const scroller = ticker(page).evaluateHandle((list) => {
+      let p = list.parentElement;
+      while (p && getComputedStyle(p).overflowY !== 'auto') p = p.parentElement;
+      return p as HTMLElement;
+    });
+
+    const seen: number[] = [];
+    const last = entries[entries.length - 1].id as number;
+    let most = 0;
+    while (!seen.includes(last)) {
+      for (const id of await inView()) if (!seen.includes(id)) seen.push(id);
+      most = Math.max(most, await drawn());
+      const at = await (await scroller).evaluate((el) => {
+        el.scrollBy(0, el.clientHeight - 200);
+        return el.scrollTop;
+      });
+      // Every entry the fan scrolls onto is there when it comes into view.
+      await expect
+        .poll(async () => (await inView()).some((id) => !seen.includes(id)) || seen.includes(last))
+        .toBe(true);
+      expect(at).toBeGreaterThan(0);
+    }
+    expect(seen).toEqual(entries.map((e) => e.id));
+    // A few screens of entries are drawn at a time, however far down the fan is.
+    expect(most).toBeLessThan(200);
+    expect(await elements()).toBeLessThan(3000);
   });
 });
 
@@ -383,7 +440,12 @@ test.describe('line-ups', () => {
 test.describe('two matches opened one after the other', () => {
   // The first match's answer is held back until the second match is on screen: it must not land there.
   for (const page_ of [
-    { tab: 'Liveticker', path: tickerPath, items: (p: Page) => ticker(p).locator('li'), attribute: 'data-entry-id' },
+    {
+      tab: 'Liveticker',
+      path: tickerPath,
+      items: (p: Page) => ticker(p).locator('[data-entry-id]'),
+      attribute: 'data-entry-id',
+    },
     {
       tab: 'Highlights',
       path: highlightsPath,

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleDetailModel } from '../models/article_detail';
 import { BannerModel } from '../models/banner';
 import { GalleryImagesModel } from '../models/gallery_images';
@@ -21,6 +21,14 @@ import { FetchHttp, HttpError } from '../platform/http';
 import { replacePreferences } from '../platform/preferences';
 import { settings, type VelomarSettings } from '../settings';
 import { MATCHES_ERROR, NEWS_ERROR, TEAMS_ERROR, VelomarServices } from './velomar';
+
+const breaks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../platform/tasks', () => ({
+  taskBreak: () => {
+    breaks.count++;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  },
+}));
 
 const CLUB = '0b7e8f52-3c1d-4a9e-b6f2-5d8c9e1a2b3f';
 
@@ -189,6 +197,36 @@ describe('VelomarServices', () => {
       [1, 'A'],
       [2, 'B'],
     ]);
+  });
+
+  describe('a long answer, read a slice at a time', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `T${i + 1}` }));
+
+    it('lands whole and in order, with a break for other tasks before each of its slices', async () => {
+      handler = json(200, { result: many(2500) });
+      breaks.count = 0;
+      const news = await service().fetchNews();
+      expect(news.map((n) => n.id)).toEqual(many(2500).map((t) => t.id));
+      expect(news.every((n) => n instanceof NewsModel)).toBe(true);
+      expect(breaks.count).toBe(3);
+    });
+
+    it('reads a short answer in one task', async () => {
+      handler = json(200, { result: many(1000) });
+      breaks.count = 0;
+      expect(await service().fetchNews()).toHaveLength(1000);
+      expect(breaks.count).toBe(0);
+    });
+
+    it.each([
+      ['the first slice', 0],
+      ['the last slice', 2499],
+    ])('fails the whole fetch on a wrong kind in %s', async (_, at) => {
+      const result: unknown[] = many(2500);
+      result[at] = { id: 'x' };
+      handler = json(200, { result });
+      await expect(service().fetchNews()).rejects.toBeInstanceOf(TypeError);
+    });
   });
 
   it('answers an empty list for an empty result', async () => {

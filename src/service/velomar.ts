@@ -17,6 +17,7 @@ import { TimelineModel } from '../models/timeline';
 import { VideoModel } from '../models/video';
 import { http, type Http } from '../platform/http';
 import { PreferenceKeys, preferences } from '../platform/preferences';
+import { taskBreak } from '../platform/tasks';
 import { settings, type VelomarSettings } from '../settings';
 
 /** An integer id from a record or the preferences store; absent is written "null". */
@@ -28,6 +29,9 @@ export type BlockParameter = number | string | null;
 export const NEWS_ERROR = 'Unable to retrieve news.';
 export const TEAMS_ERROR = 'Unable to retrieve teams.';
 export const MATCHES_ERROR = 'Unable to retrieve matches.';
+
+/** Records read in one task: about 20 ms on a slow phone for the news list's teasers. */
+const RECORDS_AT_A_TIME = 1000;
 
 /** A record class: its instances are what its reader answers. */
 type RecordKind<R> = (new (fields?: never) => R) & { fromJson(json: unknown): unknown };
@@ -202,10 +206,18 @@ export class VelomarServices {
         `"result" of ${url} must be an array, not ${result === undefined ? 'missing' : describeJson(result)}`,
       );
     }
-    return result.map((element, index) => {
+    // A long answer is read a slice at a time, each in a task of its own (the first apart from the parsing of the
+    // text too), so that no one task holds the page for all of it. It still lands whole or not at all: any malformed
+    // record fails the whole call.
+    const sliced = result.length > RECORDS_AT_A_TIME;
+    const records: R[] = new Array(result.length);
+    for (let index = 0; index < result.length; index++) {
+      if (sliced && index % RECORDS_AT_A_TIME === 0) await taskBreak();
+      const element: unknown = result[index];
       if (!isJsonObject(element))
         throw new TypeError(`Element ${index} of "result" of ${url} must be an object, not ${describeJson(element)}`);
-      return record.fromJson(element) as R;
-    });
+      records[index] = record.fromJson(element) as R;
+    }
+    return records;
   }
 }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
 import { MatchLivetickerController } from '../controllers/match_liveticker';
 import type { LivetickerModel } from '../models/liveticker';
 import type { MatchSides } from '../models/match_fields';
 import { formatClock, imageUrl } from '../shared/functions';
 import { useBuiltInTurn } from './scheduler';
 import { ErrorRetry } from './error_retry';
+import { keyed } from './list_keys';
 import styles from './liveticker.module.css';
 import {
   fullName,
@@ -22,6 +24,7 @@ import { PullToRefresh } from './pull_to_refresh';
 import { useScreenActive } from './screen_stack';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
+import { useWindowedList } from './use_windowed_list';
 
 /**
  * The event icon of an entry's kind, white on the club-colour card of a goal; nothing for an entry without a kind.
@@ -89,9 +92,12 @@ export const Liveticker = observer(function Liveticker({ matchId, match: opened 
     >
       <div className={styles.content}>
         {header}
-        <ol className={styles.entries} aria-label="Liveticker">
-          {entriesBuilt && controller.entries.map((entry, i) => <EntryCard key={entry.id ?? `i${i}`} entry={entry} />)}
-        </ol>
+        {entriesBuilt ? (
+          // Each answer is a list of its own: a pull starts it again at the top.
+          <EntryRows key={generationOf(controller.entries)} entries={controller.entries} />
+        ) : (
+          <ol className={styles.entries} aria-label="Liveticker" />
+        )}
       </div>
     </PullToRefresh>
   );
@@ -116,11 +122,61 @@ function Header({ match }: { match: MatchSides }) {
   );
 }
 
-function EntryCard({ entry }: { entry: LivetickerModel }) {
+/** A number for each list of entries the controller has answered, the same for the same list. */
+const generations = new WeakMap<readonly LivetickerModel[], number>();
+let lastGeneration = 0;
+function generationOf(entries: readonly LivetickerModel[]): number {
+  if (entries.length === 0) return 0;
+  let n = generations.get(entries);
+  if (n === undefined) {
+    n = ++lastGeneration;
+    generations.set(entries, n);
+  }
+  return n;
+}
+
+/**
+ * Entries drawn at first and then at a time at either end of those drawn, each step a short piece of work. The
+ * reach covers a whole ticker of a usual match (a few dozen entries), which is then drawn whole within a few
+ * steps; only a far longer one is drawn as the fan scrolls and released far from the view.
+ */
+const ENTRIES_AT_A_TIME = 6;
+const REACH_PX = 6000;
+const KEEP_PX = 7500;
+/** An entry of a line or two of text and the spacing around it. */
+const ENTRY_PX = 90;
+
+/** The entries, drawn as they come near the view and released when far from it (see `useWindowedList`). */
+function EntryRows({ entries }: { entries: LivetickerModel[] }) {
+  const rows = useMemo(() => keyed(entries, (entry) => entry.id), [entries]);
+  const { list, start, from, to, spaceBefore, spaceAfter } = useWindowedList<HTMLOListElement>({
+    count: rows.length,
+    firstRows: ENTRIES_AT_A_TIME,
+    step: ENTRIES_AT_A_TIME,
+    reachPx: REACH_PX,
+    keepPx: KEEP_PX,
+    estimatePx: ENTRY_PX,
+    scrolls: 'around',
+  });
+  return (
+    <ol className={styles.entries} aria-label="Liveticker" ref={list}>
+      <li ref={start} className={styles.spacer} style={{ height: spaceBefore }} aria-hidden="true" />
+      {rows.slice(from, to).map(({ key, item: entry }, j) => (
+        <li key={key} className={styles.slot} data-index={from + j}>
+          <EntryCard entry={entry} />
+        </li>
+      ))}
+      <li className={styles.spacer} style={{ height: spaceAfter }} aria-hidden="true" />
+    </ol>
+  );
+}
+
+/** Drawn once per entry: a step of the list builds only the entries it adds. */
+const EntryCard = memo(function EntryCard({ entry }: { entry: LivetickerModel }) {
   const goal = isGoalEntry(entry);
   const kind = timeColumnKind(entry);
   return (
-    <li
+    <div
       className={`${styles.card} ${goal ? styles.goal : ''}`}
       data-kind={entry.typeAlias ?? ''}
       data-entry-id={entry.id ?? undefined}
@@ -186,9 +242,9 @@ function EntryCard({ entry }: { entry: LivetickerModel }) {
           </div>
         )}
       </div>
-    </li>
+    </div>
   );
-}
+});
 
 interface BandProps {
   imageId: number | null;
