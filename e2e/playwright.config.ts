@@ -3,10 +3,11 @@ import { defineConfig } from '@playwright/test';
 
 /**
  * Workers side by side: each has its own demo platform, build and static server (global-setup.ts), so a test's
- * fault rules, relay and ticker never reach another's. Half the cores (each worker drives a Chromium of several
- * processes), at least two; `E2E_WORKERS` or `--workers` set it by hand.
+ * fault rules, relay and ticker never reach another's. A test spends most of its time waiting for frames and
+ * answers, so one worker a core, at least two and at most eight (measured on 8 cores: 2.6 min with eight, 4.7 min
+ * with four); `E2E_WORKERS` or `--workers` set it by hand.
  */
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+const workers = Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(2, availableParallelism()));
 
 export default defineConfig({
   testDir: '.',
