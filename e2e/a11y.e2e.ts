@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Route } from '@playwright/test';
-import { appUrl, type Demo, expect, must, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, must, painted, storeTeam, test } from './fixtures';
 
 // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -283,10 +283,6 @@ async function recordMotion(page: Page) {
         .map((m) => m.name),
     );
 }
-
-/** Resolves once the page has drawn two frames: a transition that a change starts has begun by then. */
-const painted = (page: Page) =>
-  page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 
 /** A finger drag across the middle of `box` from right to left (the carousels listen to touch). */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {

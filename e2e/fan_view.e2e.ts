@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { appUrl, expect, mainNav, openTab, quiet, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, expect, mainNav, openTab, painted, quiet, storeTeam, test, topScreen } from './fixtures';
 import { stopPhones, usedPhone } from './phones';
 
 // What a fan sees, read from the picture or from what the browser draws, not from the computed values alone.
@@ -21,10 +21,6 @@ async function openMatch(page: Page, id: number) {
   await page.locator(`[data-match-id="${id}"] > button`).click();
   await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
 }
-
-/** Resolves once the page has drawn two frames: a transition that a change starts has begun by then. */
-const painted = (page: Page) =>
-  page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 
 /** Dark pixels (text) in a part of the screen. */
 async function darkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {

@@ -105,6 +105,10 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.detach();
 }
 
+/** Resolves once the page has drawn two frames: a transition that a change starts has begun by then. */
+export const painted = (page: Page) =>
+  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+
 /** Resolves once the page has drawn its next frame. */
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
