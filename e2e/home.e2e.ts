@@ -133,6 +133,21 @@ test.describe('Home tab', () => {
     await expect(launchLayerUp(page)).toHaveCount(0, { timeout: 2000 });
   });
 
+  test('a first picture that does not come holds the rest of Home only a moment: the matches and the list are built', async ({
+    page,
+    demo,
+  }) => {
+    // The cards' pictures never answer while the test looks.
+    await holdAnswers(page, '/1168x800/');
+    await openHome(page, demo);
+    await expect(page.getByTestId('match-card').first()).toBeVisible();
+    await expect(newsRows(page).first()).toBeVisible();
+    await expect(launchLayerUp(page)).toHaveCount(0);
+    // The carousel is set up too: a swipe moves it on.
+    await swipe(page, newsCarousel(page), 'next');
+    await expect(indicator(page)).toHaveAttribute('data-active', '1');
+  });
+
   // Without a teaser no card is ever built; the launch screen must still go as soon as that is known, well
   // before the start-up's latest limit (seconds after the main screen was built).
   for (const [what, rule] of [

@@ -16,6 +16,12 @@ news
     link.as = 'image';
     link.fetchPriority = 'high';
     link.href = imageUrl(first.imageId, '1168x800', first.fileName);
+    firstFetches.pictureAskedFor(
+      new Promise<void>((resolve) => {
+        link.onload = () => resolve();
+        link.onerror = () => resolve();
+      }),
+    );
     document.head.append(link);
   })
   .catch(() => undefined);

@@ -14,7 +14,7 @@ import { firstFetches } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
-import { nextTask } from './widgets/scheduler';
+import { afterPaint, holdTurns, nextTask } from './widgets/scheduler';
 import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.
@@ -33,6 +33,12 @@ const PUSH_PATIENCE_MS = 10000;
  * root longer than this after start; the screen then fills in when the answer comes.
  */
 const FIRST_DATA_PATIENCE_MS = 1000;
+
+/**
+ * The first teaser's picture is painted the moment it comes, not behind Home's later build steps (the cards beside
+ * it, the match carousel, the carousels' set-up): those wait for it, but no longer than this after the root is built.
+ */
+const FIRST_PICTURE_PATIENCE_MS = 300;
 
 /**
  * Start-up steps for push, in this order under the held launch screen: Firebase, the notification set-up, the
@@ -86,10 +92,19 @@ async function main(): Promise<void> {
   warmUpFitting(FIRST_SCREEN_FACES);
   createDate(new Date().toISOString());
   await nextTask();
+  const picture = firstFetches.pictureIn();
+  if (picture) holdTurns(picture.then(painted), FIRST_PICTURE_PATIENCE_MS);
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The message that launched the app is routed as soon as the main screen is there, not after push set-up (a
   // permission prompt, a relay that does not answer): the screen it names needs no push service.
   root.render(<MyApp onMainScreen={startMessageRouting} />);
+}
+
+/** Settles once the page as it is now has been painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    afterPaint(resolve);
+  });
 }
 
 /**

@@ -37,6 +37,8 @@ export class FirstFetches {
   private newsArrived: { value: NewsModel[] } | null = null;
   /** Known only once the stored team is read: a taker waits for that read, so the list is never asked for twice. */
   private matches: Promise<MatchesOfTeam | null> | null = null;
+  /** Settles once the first teaser's picture has come in or failed; null while it is not asked for. */
+  private picture: Promise<void> | null = null;
   /** Settles once a returning fan's news have answered or failed; at once on a first start (no team stored). */
   private firstScreenData: Promise<void> = Promise.resolve();
 
@@ -85,6 +87,16 @@ export class FirstFetches {
    */
   dataIn(ms: number): Promise<void> {
     return within(this.firstScreenData, ms, () => undefined);
+  }
+
+  /** Notes the first teaser's picture, asked for ahead of the page as the news came: `loaded` settles once it is in. */
+  pictureAskedFor(loaded: Promise<void>): void {
+    this.picture = loaded;
+  }
+
+  /** Settles once the first teaser's picture asked for at start is in (or failed); null when none was asked for. */
+  pictureIn(): Promise<void> | null {
+    return this.picture;
   }
 
   /** The news list fetched at start, once; null when none was started or it was taken already. */

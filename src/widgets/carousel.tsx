@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { inTurn } from './scheduler';
+import { inTurn, useStepPlace } from './scheduler';
 import styles from './carousel.module.css';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';
@@ -59,6 +59,8 @@ type Props = Omit<ComponentProps<'div'>, 'children' | 'aria-label' | 'aria-roled
   setUp?: 'at once' | 'in turn';
   /** False while the pages are not all built: the set-up waits for them. */
   ready?: boolean;
+  /** Set up "in turn": its step in the build order of the page around, if it has a place there. */
+  step?: string;
   trackClassName?: string;
   /** `CarouselPage`s, one per page. */
   children: ReactNode;
@@ -78,6 +80,7 @@ export function Carousel({
   onPageChange,
   setUp = 'at once',
   ready = true,
+  step,
   className,
   trackClassName,
   style,
@@ -85,6 +88,7 @@ export function Carousel({
   ...rest
 }: Props) {
   const [start] = useState(startPage);
+  const place = useStepPlace(step);
   const track = useRef<HTMLDivElement>(null);
   // The viewport once it is handed to Embla. The effect on it comes before Embla's hook, so it runs in the same flush
   // just before Embla's own effect sets the carousel up and measures the track.
@@ -120,8 +124,8 @@ export function Carousel({
     const el = viewport.current;
     if (!el || !ready || setUp !== 'in turn') return;
     // Set up in the turn's own task: its first measuring then reads the layout of the frame just painted.
-    return inTurn(() => flushSync(() => hand(el)));
-  }, [hand, ready, setUp]);
+    return inTurn(() => flushSync(() => hand(el)), { place });
+  }, [hand, ready, setUp, place]);
 
   const told = useRef(onPageChange);
   told.current = onPageChange;

@@ -88,6 +88,12 @@ function TeaserCarousel({ news, teasers, wide, height }: CarouselProps) {
     <Carousel
       label="Nachrichten"
       loop
+      // Set up once the cards beside the opening one are there, in a turn of its own right after theirs: its
+      // measuring is then no part of the first screen's frames, and it is set up once rather than again when they
+      // come.
+      setUp="in turn"
+      step="news carousel"
+      ready={others}
       pageWidth={wide ? '80%' : '98%'}
       onPageChange={(page) => {
         if (count > 0) void news.setIndex(page % count);

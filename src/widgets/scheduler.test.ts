@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The queue of turns is the module's own: each test takes a fresh copy of it.
 let afterPaint: typeof import('./scheduler').afterPaint;
 let buildOrder: typeof import('./scheduler').buildOrder;
+let holdTurns: typeof import('./scheduler').holdTurns;
 let inTurn: typeof import('./scheduler').inTurn;
 let nextTask: typeof import('./scheduler').nextTask;
 let soon: typeof import('./scheduler').soon;
@@ -45,7 +46,7 @@ function frames() {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  ({ afterPaint, buildOrder, inTurn, nextTask, soon, whenIdle } = await import('./scheduler'));
+  ({ afterPaint, buildOrder, holdTurns, inTurn, nextTask, soon, whenIdle } = await import('./scheduler'));
 });
 
 /** The next task: a task queued by a task runs in the fake clock's next millisecond. */
@@ -174,6 +175,75 @@ describe('turns', () => {
     expect(() => frame.paint()).toThrow('broken part');
     frame.paint();
     expect(done).toEqual(['after']);
+  });
+});
+
+describe('a hold on the turns', () => {
+  /** A promise settled by the test. */
+  function gate() {
+    let open: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const promise = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = () => reject(new Error('failed'));
+    });
+    return { promise, open, fail };
+  }
+
+  it.each([
+    ['settles', (g: ReturnType<typeof gate>) => g.open()],
+    ['fails', (g: ReturnType<typeof gate>) => g.fail()],
+  ])(
+    'keeps every turn waiting through frames until what it waits for %s, then they run one a frame',
+    async (_, settle) => {
+      const frame = frames();
+      const ran: string[] = [];
+      const g = gate();
+      inTurn(() => ran.push('a'));
+      holdTurns(g.promise, 10_000);
+      inTurn(() => ran.push('b'));
+      frame.paint();
+      frame.paint();
+      expect(ran).toEqual([]);
+      settle(g);
+      await vi.advanceTimersByTimeAsync(0);
+      frame.paint();
+      expect(ran).toEqual(['a']);
+      frame.paint();
+      expect(ran).toEqual(['a', 'b']);
+    },
+  );
+
+  it('lets go at its limit, and a turn due meanwhile waits for it', async () => {
+    const frame = frames();
+    const work = vi.fn();
+    holdTurns(new Promise(() => undefined), 300);
+    inTurn(work, { limitMs: 100 });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // Overdue by now: it runs without waiting for a frame.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(frame.waiting).toBe(0);
+  });
+
+  it('a later hold takes the place of one still on: the first one settling lets nothing go', async () => {
+    const frame = frames();
+    const work = vi.fn();
+    const first = gate();
+    const second = gate();
+    holdTurns(first.promise, 10_000);
+    holdTurns(second.promise, 10_000);
+    inTurn(work);
+    first.open();
+    await vi.advanceTimersByTimeAsync(0);
+    frame.paint();
+    expect(work).not.toHaveBeenCalled();
+    second.open();
+    await vi.advanceTimersByTimeAsync(0);
+    frame.paint();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
 

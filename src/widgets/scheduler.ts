@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -12,6 +12,7 @@ import { flushSync } from 'react-dom';
  *   run one a frame, each in a task of its own after a paint, so that no two of them and no layout of the ones
  *   before share a task. They run in the order they were asked for; the steps of one build order (`buildOrder`)
  *   that wait together run in that order's order, whichever of them was asked for first.
+ * - A hold (`holdTurns`) keeps every turn waiting while something the fan waits for is drawn, for a limited time.
  * - A page that paints no frames (a tab in the background, an app behind another) still runs every step, none
  *   later than its limit counted from when it was asked for: overdue steps run in their order, one a task.
  * - `soon` and `nextTask`: a task of its own after the current one, without waiting for a frame.
@@ -102,7 +103,7 @@ export function buildOrder<const S extends string>(steps: readonly [S, ...S[]]):
 }
 
 /** A turn's place in a build order. */
-interface Place {
+export interface Place {
   order: BuildOrder;
   rank: number;
 }
@@ -151,7 +152,31 @@ function stopWaiting(): void {
   limitWait = null;
 }
 
+/** The hold on, if any (see `holdTurns`). */
+let held: object | null = null;
+
+/**
+ * Keeps every turn waiting until `until` settles, but `limitMs` at the longest; then they go on in their order. For
+ * something the fan waits for that the page draws by itself (a picture coming in): a build step in the task where it
+ * comes would put its paint off. A turn that falls due meanwhile waits for the hold as well; a later hold takes the
+ * place of one still on.
+ */
+export function holdTurns(until: Promise<unknown>, limitMs: number): void {
+  const hold = {};
+  held = hold;
+  stopWaiting();
+  const release = () => {
+    stopLimit();
+    if (held !== hold) return;
+    held = null;
+    nextTurn();
+  };
+  const stopLimit = soonAfter(release, limitMs);
+  until.then(release, release);
+}
+
 function nextTurn(): void {
+  if (held !== null) return;
   if (turns.length === 0) {
     stopWaiting();
     return;
@@ -183,6 +208,17 @@ const BuildOrderScope = createContext<BuildOrder | null>(null);
 export const BuildOrderProvider = BuildOrderScope.Provider;
 
 /**
+ * The place of step `step` in the build order of the page around (see `BuildOrderProvider`), for `inTurn`; none
+ * without a step or an order. A step the order does not name is a mistake in the page's code.
+ */
+export function useStepPlace(step: string | undefined): Place | undefined {
+  const order = useContext(BuildOrderScope);
+  const rank = step === undefined || order === null ? -1 : order.steps.indexOf(step);
+  if (step !== undefined && order !== null && rank < 0) throw new Error(`"${step}" is no step of this build order`);
+  return useMemo(() => (order && rank >= 0 ? { order, rank } : undefined), [order, rank]);
+}
+
+/**
  * For a part of a page that builds much at once: true once `ready` has held until the part's turn (see `inTurn`),
  * false while it does not hold. The part is then built in its turn's own task, after the page drawn before it has
  * been painted, instead of in the task that made it ready together with the rest of the page. With `atOnce`, a
@@ -193,9 +229,7 @@ export function useBuiltInTurn(
   ready: boolean,
   { atOnce = false, step }: { atOnce?: boolean; step?: string } = {},
 ): boolean {
-  const order = useContext(BuildOrderScope);
-  const rank = step === undefined || order === null ? -1 : order.steps.indexOf(step);
-  if (step !== undefined && order !== null && rank < 0) throw new Error(`"${step}" is no step of this build order`);
+  const place = useStepPlace(step);
   const [built, setBuilt] = useState(() => atOnce && ready);
   // Queued as the page is built, so that the turn is the one after the page's first paint, not after the one
   // following it (effects run only once the page has been painted).
@@ -206,8 +240,8 @@ export function useBuiltInTurn(
     }
     if (built) return;
     // Built in the turn's task itself: a render left to React's scheduler could share a frame with the next turn.
-    return inTurn(() => flushSync(() => setBuilt(true)), { place: order && rank >= 0 ? { order, rank } : undefined });
-  }, [ready, built, order, rank]);
+    return inTurn(() => flushSync(() => setBuilt(true)), { place });
+  }, [ready, built, place]);
   return ready && built;
 }
 

@@ -22,12 +22,19 @@ export async function reloadData(
 
 /**
  * The order in which Home is built: the news carousel's opening card with the page (the first screen waits for
- * it), then, one step a frame after the page has been painted, the two cards beside it, the match carousel (at once
- * where the matches were in when Home was built), the match cards further from the one in view (the carousel is
- * set up in a turn after them), and the rows of the news list. A step whose data come later takes its turn when they
- * come; the steps that wait together go in this order.
+ * it), then, one step a frame after the page has been painted, the two cards beside it, the news carousel's set-up
+ * (its swiping), the match carousel (at once where the matches were in when Home was built), the match cards
+ * further from the one in view (the carousel is set up in a turn after them), and the rows of the news list. A step
+ * whose data come later takes its turn when they come; the steps that wait together go in this order.
  */
-const HOME_BUILD = buildOrder(['opening card', 'side cards', 'match carousel', 'further cards', 'rows']);
+const HOME_BUILD = buildOrder([
+  'opening card',
+  'side cards',
+  'news carousel',
+  'match carousel',
+  'further cards',
+  'rows',
+]);
 
 /**
  * The Home tab: the news carousel, the matches and the further news in one scrolling column, under a club-colour
