@@ -70,8 +70,8 @@ describe('a JSON body', () => {
     expect(await unstartable.end()).toEqual({ value: envelope });
   });
 
-  it('starts no worker below a megabyte', () => {
-    expect(PARSED_OFF_PAGE_FROM_BYTES).toBe(1024 * 1024);
+  it('starts no worker below 256 KB', () => {
+    expect(PARSED_OFF_PAGE_FROM_BYTES).toBe(256 * 1024);
   });
 });
 

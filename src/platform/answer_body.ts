@@ -33,11 +33,12 @@ export interface JsonWorker {
 }
 
 /**
- * From this many bytes on a JSON body is decoded and parsed on a worker. Below, the page does it at once: a body of
- * 1 MB takes it some 10 ms on a slow phone, less than starting a worker and waiting for its answer, and the news of
- * a usual Home are a few dozen KB.
+ * From this many bytes on a JSON body is decoded and parsed on a worker. Below, the page does it at once, a few ms
+ * on a slow phone and less than starting a worker and waiting for its answer: the platform's usual answers are a
+ * few dozen KB. Above, the page's decoding and parsing came on top of reading the records in the same task: a live
+ * ticker of 1,000 entries (860 KB) took 55 ms in one.
  */
-export const PARSED_OFF_PAGE_FROM_BYTES = 1024 * 1024;
+export const PARSED_OFF_PAGE_FROM_BYTES = 256 * 1024;
 
 /** The worker's script, built by Vite as a file of its own (allowed as 'self' by the page's security policy). */
 export function startJsonWorker(): JsonWorker {
