@@ -97,14 +97,12 @@ export class JsonBody implements BodySink<Outcome> {
     const assembly = new JsonAssembly();
     this.answer = new Promise((resolve) => {
       worker.onmessage = (event) => {
-        let outcome: Outcome | null;
         try {
-          outcome = assembly.take(event.data);
+          const outcome = assembly.take(event.data);
+          if (outcome) resolve(outcome);
         } catch {
-          outcome = null;
           resolve('failed');
         }
-        if (outcome) resolve(outcome);
       };
       worker.onerror = () => resolve('failed');
       worker.onmessageerror = () => resolve('failed');
