@@ -333,7 +333,9 @@ test.describe('Home tab', () => {
       const k = kind(r.url());
       if (k) events.push(`${k} asked`);
     });
-    page.on('requestfinished', (r) => {
+    // Answered when the answer comes in (held back by the faults below, it comes whole at once): the app reads a
+    // body as it arrives and may have it all, and ask on, a task before the browser reports the request finished.
+    page.on('response', (r) => {
       const k = kind(r.url());
       if (k) events.push(`${k} answered`);
     });

@@ -42,13 +42,27 @@ async function platform(demo: Demo, path: string): Promise<Json[]> {
 }
 
 /**
- * The answer the app itself gets for `path`, read from its own response: the live match's ticker and highlights
- * grow every 45 seconds of platform time, so a separate request could see a different list.
+ * The answer the app itself gets for `path`, taken as it passes on its way to the page: the live match's ticker and
+ * highlights grow every 45 seconds of platform time, so a separate request could see a different list. Not read
+ * back from the browser's tools, which do not always keep a body the page read as a stream. Awaited before the step
+ * that makes the request, so that the request cannot pass before it is watched.
  */
-function answerOf(page: Page, path: string, timeout = 15_000): Promise<Json[]> {
-  return page
-    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(path) && r.request().method() === 'GET', { timeout })
-    .then(async (r) => (await r.json()).result as Json[]);
+async function answerOf(page: Page, path: string): Promise<{ answer: Promise<Json[]> }> {
+  let taken = false;
+  let settle: (result: Json[]) => void = () => undefined;
+  const answer = new Promise<Json[]>((resolve) => {
+    settle = resolve;
+  });
+  const matches = (url: URL) => url.pathname.endsWith(path);
+  await page.route(matches, async (route) => {
+    if (taken || route.request().method() !== 'GET') return route.fallback();
+    taken = true;
+    const response = await route.fetch();
+    const body = await response.body();
+    settle((JSON.parse(body.toString('utf8')) as { result: Json[] }).result);
+    await route.fulfill({ response, body });
+  });
+  return { answer };
 }
 
 const withoutLineups = (entries: Json[]) => entries.filter((e) => e['type.alias'] !== 'aufstellung');
@@ -79,8 +93,8 @@ test.describe('live ticker', () => {
     page,
   }) => {
     await start(page);
-    const answer = answerOf(page, tickerPath(LIVE_MATCH));
-    const record = answerOf(page, `/matches/3170/${LIVE_MATCH}`);
+    const { answer } = await answerOf(page, tickerPath(LIVE_MATCH));
+    const { answer: record } = await answerOf(page, `/matches/3170/${LIVE_MATCH}`);
     // Tapped on its teams row: the "LIVE" label takes its own taps.
     await page.locator(`[data-testid="match-card"][data-match-id="${LIVE_MATCH}"] [data-side="away"]`).click();
     await expect(tab(page, 'Liveticker')).toHaveAttribute('aria-selected', 'true');
@@ -202,7 +216,7 @@ test.describe('live ticker', () => {
 
   test('a pull shows the entry that arrived since the tab was opened', async ({ page, demo }) => {
     await start(page);
-    const first = answerOf(page, tickerPath(LIVE_MATCH));
+    const { answer: first } = await answerOf(page, tickerPath(LIVE_MATCH));
     await openFromSchedule(page, LIVE_MATCH);
     const before = withoutLineups(await first).length;
     await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(before);
@@ -214,7 +228,7 @@ test.describe('live ticker', () => {
     await expect(ticker(page).locator('[data-entry-id]')).toHaveCount(before);
     expect(asked.filter((p) => p.includes(tickerPath(LIVE_MATCH)))).toEqual([]);
 
-    const reload = answerOf(page, tickerPath(LIVE_MATCH));
+    const { answer: reload } = await answerOf(page, tickerPath(LIVE_MATCH));
     await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 15);
     const after = withoutLineups(await reload);
     expect(after.length).toBeGreaterThan(before);
@@ -234,7 +248,7 @@ test.describe('a ticker of 1,000 entries', () => {
   }) => {
     await page.request.post(`${demo.url}/__demo/bench`, { data: { tickerEntries: 1000 } });
     await start(page);
-    const answer = answerOf(page, tickerPath(LIVE_MATCH));
+    const { answer } = await answerOf(page, tickerPath(LIVE_MATCH));
     await openFromSchedule(page, LIVE_MATCH);
     const entries = withoutLineups(await answer);
     expect(entries.length).toBeGreaterThan(900);
@@ -456,12 +470,12 @@ test.describe('two matches opened one after the other', () => {
     test(`${page_.tab}: the late answer for the first match never replaces the second's`, async ({ page, demo }) => {
       await demo.fault({ match: page_.path(RICH_MATCH), delayMs: 4000 });
       await start(page);
-      const late = answerOf(page, page_.path(RICH_MATCH));
+      const { answer: late } = await answerOf(page, page_.path(RICH_MATCH));
 
       await openFromSchedule(page, RICH_MATCH);
       if (page_.tab !== 'Liveticker') await tab(page, page_.tab).click();
       await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
-      const second = answerOf(page, page_.path(LIVE_MATCH));
+      const { answer: second } = await answerOf(page, page_.path(LIVE_MATCH));
       await openFromSchedule(page, LIVE_MATCH);
       if (page_.tab !== 'Liveticker') await tab(page, page_.tab).click();
       const expected = page_.tab === 'Liveticker' ? withoutLineups(await second) : await second;

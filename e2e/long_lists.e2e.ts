@@ -150,6 +150,37 @@ test.describe('a long news list', () => {
   });
 });
 
+test.describe('a news answer of megabytes', () => {
+  test.afterEach(async ({ page, demo }) => {
+    await page.request.delete(`${demo.url}/__demo/bench`);
+  });
+
+  test('is read on a worker and lands whole on Home; a usual answer starts none', async ({ page, demo }) => {
+    const news = await manyTeasers(page, demo, 10_000);
+    await storeTeam(page);
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(e.message));
+    // Done with its one answer, the worker is ended.
+    const ended = new Promise<string>((resolve) => page.once('worker', (w) => w.once('close', () => resolve(w.url()))));
+    await page.goto(appUrl());
+    expect(await ended).toMatch(/\/assets\/json_worker-[\w-]+\.js$/);
+    await expect(newsRows(page).first()).toContainText(news[3].title.toLocaleUpperCase('de-DE'));
+    await expect(page.getByRole('group', { name: 'Meldung 1 von 3' })).toContainText(
+      news[0].title.toLocaleUpperCase('de-DE'),
+    );
+    // The security policy let it load: nothing was refused or failed on the way.
+    expect(problems).toEqual([]);
+
+    await page.request.delete(`${demo.url}/__demo/bench`);
+    await page.reload();
+    await expect(newsRows(page).first()).toContainText(news[3].title.toLocaleUpperCase('de-DE'));
+    expect(page.workers()).toEqual([]);
+  });
+});
+
 test.describe('a long schedule', () => {
   test.afterEach(async ({ page, demo }) => {
     await page.request.delete(`${demo.url}/__demo/bench`);

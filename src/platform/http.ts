@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { type BodySink, drainedBody, JsonBody, type JsonWorker, startJsonWorker, textBody } from './answer_body';
 import { isNative } from './native';
 import { within } from './within';
 
@@ -125,20 +126,23 @@ export function takePageRequest(url: string): PageRequest | null {
 }
 
 /**
- * The body as text, refused as soon as more than `limit` bytes of it (as unpacked) have come, and before it is read
- * at all when it declares a larger length. The text is read by the browser as `text()` reads it (and it ends when
- * the request has ended, as every caller and the browser's own tools see it); a copy of the body is only counted as
- * it arrives, and the request is given up the moment the count passes the limit.
+ * The body read as it arrives into `sink`, refused as soon as more than `limit` bytes of it (as unpacked) have come,
+ * and before it is read at all when it declares a larger length; the request is given up the moment the count
+ * passes the limit. No one task holds the whole body: each piece is handed on as it comes (a long JSON body to a
+ * worker), where `Response.text()` decoded all of it in one task of the browser's own.
  */
-async function limitedText(url: string, response: Response, limit: number, giveUp: () => void): Promise<string> {
+async function readBody<T>(
+  url: string,
+  response: Response,
+  limit: number,
+  giveUp: () => void,
+  sink: BodySink<T>,
+): Promise<T> {
   const declared = declaredLength(response.headers.get('content-length'));
   if (declared !== null && declared > limit) throw tooLarge(url, limit);
-  const counted = typeof response.clone === 'function' ? response.clone().body : null;
-  if (!counted) return response.text();
-  const text = response.text();
-  // Given up on, the text fails too; the count's failure is the one to pass on.
-  text.catch(() => undefined);
-  const reader = counted.getReader();
+  const body = response.body;
+  if (!body) return sink.end();
+  const reader = body.getReader();
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -149,8 +153,9 @@ async function limitedText(url: string, response: Response, limit: number, giveU
       void reader.cancel().catch(() => undefined);
       throw tooLarge(url, limit);
     }
+    sink.add(value);
   }
-  return text;
+  return sink.end();
 }
 
 /**
@@ -199,37 +204,55 @@ export class FetchHttp implements Http {
     private readonly limitMs = REQUEST_TIME_LIMIT_MS,
     private readonly sizeLimit = ANSWER_SIZE_LIMIT_BYTES,
     private readonly takeStarted: (url: string) => PageRequest | null = takePageRequest,
+    private readonly startWorker: (() => JsonWorker) | null = startJsonWorker,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
     let response: Response;
-    let body: string;
+    let data: unknown;
+    // Set once the headers are in; dropped with the request, so that no worker is left parsing for nobody.
+    const reading: { sink: BodySink<unknown> | null } = { sink: null };
     const started = this.takeStarted(url);
     const own = started ? null : new AbortController();
     const giveUp = () => (started ? started.abort() : own?.abort());
     try {
       const answer = (async () => {
         const r = await (started?.answer ?? this.fetchFn(url, { method: 'GET', signal: own?.signal }));
-        return { r, text: await limitedText(url, r, this.sizeLimit, giveUp) };
+        reading.sink = this.sinkFor(url, r);
+        return { r, data: await readBody(url, r, this.sizeLimit, giveUp, reading.sink) };
       })();
-      ({ r: response, text: body } = await within(answer, this.limitMs, () => {
+      ({ r: response, data } = await within(answer, this.limitMs, () => {
         giveUp();
         return noAnswer(url, this.limitMs);
       }));
     } catch (error) {
       // A refused answer is not read on: the connection goes too.
       giveUp();
+      reading.sink?.drop();
       throw failed(url, error);
     }
     checkStatus(url, response.status);
-    const type = response.headers.get('content-type') ?? '';
-    if (!JSON_TYPE.test(type)) return { status: response.status, data: body };
-    if (body.trim() === '') return { status: response.status, data: null };
-    try {
-      return { status: response.status, data: JSON.parse(body) as unknown };
-    } catch {
-      throw new HttpError(`Http answer of ${url} is not valid JSON`, response.status);
-    }
+    return { status: response.status, data };
+  }
+
+  /**
+   * What the body is read into: only an answer whose status succeeds and whose content type says JSON is decoded,
+   * any other successful body reaches the caller as text, and a failed one is only counted.
+   */
+  private sinkFor(url: string, response: Response): BodySink<unknown> {
+    const { status } = response;
+    if (status < 200 || status > 299) return drainedBody();
+    if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return textBody();
+    const json = new JsonBody(this.startWorker);
+    return {
+      add: (bytes) => json.add(bytes),
+      end: async () => {
+        const outcome = await json.end();
+        if (outcome === 'invalid') throw new HttpError(`Http answer of ${url} is not valid JSON`, status);
+        return outcome.value;
+      },
+      drop: () => json.drop(),
+    };
   }
 }
 
