@@ -87,7 +87,9 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
 
   function sendJson(req, res, status, body, extra = {}) {
     const text = body === undefined ? '' : JSON.stringify(body).replaceAll(ORIGIN, originOf(req));
-    res.writeHead(status, { ...cors, 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...extra });
+    // The length is declared, as the platform's answers do.
+    const length = status === 204 ? {} : { 'Content-Length': Buffer.byteLength(text) };
+    res.writeHead(status, { ...cors, 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...length, ...extra });
     res.end(req.method === 'HEAD' || status === 204 ? undefined : text);
   }
 

@@ -55,6 +55,23 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
         res.end(gzipSync(envelopeOf(LIMIT + 1)));
         break;
+      case '/limit-packed-declared': {
+        // Packed far below the limit and declared as packed: it is read whole, and still refused once unpacked.
+        const packed = gzipSync(envelopeOf(LIMIT + 1));
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+          'content-length': String(packed.byteLength),
+        });
+        res.end(packed);
+        break;
+      }
+      case '/json-declared': {
+        const body = Buffer.from('{"result":[{"title":"Grüße"}]}');
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.byteLength) });
+        res.end(body);
+        break;
+      }
       case '/limit-declared':
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(LIMIT + 1) });
         res.end(envelopeOf(LIMIT + 1));
@@ -258,6 +275,7 @@ describe('an answer larger than the size limit', () => {
 
   it.each([
     ['packed, with no length declared', '/limit-packed'],
+    ['packed, with its short packed length declared', '/limit-packed-declared'],
     ['with a larger length declared', '/limit-declared'],
   ])('fails a fetch %s with an HttpError', async (_, path) => {
     const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT);
@@ -270,6 +288,10 @@ describe('an answer larger than the size limit', () => {
     const client = new FetchHttp(undefined, REQUEST_TIME_LIMIT_MS, LIMIT);
     const answer = await client.get(`${base}/limit-exact`);
     expect(JSON.stringify(answer.data)).toHaveLength(LIMIT);
+  });
+
+  it('reads a short answer that declares its length whole, decoded as any other', async () => {
+    expect((await new FetchHttp().get(`${base}/json-declared`)).data).toEqual({ result: [{ title: 'Grüße' }] });
   });
 
   it('reads a body that arrives in pieces as text does: UTF-8 across the pieces, no byte order mark', async () => {

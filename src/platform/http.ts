@@ -126,10 +126,17 @@ export function takePageRequest(url: string): PageRequest | null {
 }
 
 /**
- * The body read as it arrives into `sink`, refused as soon as more than `limit` bytes of it (as unpacked) have come,
- * and before it is read at all when it declares a larger length; the request is given up the moment the count
- * passes the limit. No one task holds the whole body: each piece is handed on as it comes (a long JSON body to a
- * worker), where `Response.text()` decoded all of it in one task of the browser's own.
+ * An answer that declares at most this many bytes is read whole: the browser's own tools then keep its body to show
+ * (one read as a stream they do not always keep), and decoding a short answer in one task costs next to nothing.
+ */
+const READ_WHOLE_UP_TO_BYTES = 256 * 1024;
+
+/**
+ * The body into `sink`, refused as soon as more than `limit` bytes of it (as unpacked) have come, and before it is
+ * read at all when it declares a larger length; the request is given up the moment the count passes the limit. A
+ * short answer is read whole (a copy of it only counted as it arrives); a long one, or one that does not say, is
+ * handed on piece by piece as it comes (a long JSON body to a worker), so that no one task holds the whole body,
+ * where `Response.text()` would decode all of it in one task of the browser's own.
  */
 async function readBody<T>(
   url: string,
@@ -140,22 +147,40 @@ async function readBody<T>(
 ): Promise<T> {
   const declared = declaredLength(response.headers.get('content-length'));
   if (declared !== null && declared > limit) throw tooLarge(url, limit);
-  const body = response.body;
-  if (!body) return sink.end();
+  if (declared !== null && declared <= READ_WHOLE_UP_TO_BYTES && typeof response.clone === 'function') {
+    const counted = response.clone().body;
+    const whole = response.arrayBuffer();
+    // Given up on, the whole read fails too; the count's failure is the one to pass on.
+    whole.catch(() => undefined);
+    if (counted) await countBody(url, counted, limit, giveUp, () => undefined);
+    sink.add(new Uint8Array(await whole));
+    return sink.end();
+  }
+  if (response.body) await countBody(url, response.body, limit, giveUp, (bytes) => sink.add(bytes));
+  return sink.end();
+}
+
+/** Reads `body` to its end, handing each piece to `each`; refused once more than `limit` bytes have come. */
+async function countBody(
+  url: string,
+  body: ReadableStream<Uint8Array>,
+  limit: number,
+  giveUp: () => void,
+  each: (bytes: Uint8Array) => void,
+): Promise<void> {
   const reader = body.getReader();
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return;
     size += value.byteLength;
     if (size > limit) {
       giveUp();
       void reader.cancel().catch(() => undefined);
       throw tooLarge(url, limit);
     }
-    sink.add(value);
+    each(value);
   }
-  return sink.end();
 }
 
 /**
