@@ -14,6 +14,7 @@
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
  *                                        home2000:again for the Home tab shown again; article, match, squad,
  *                                        videos or schedule500:open for opening that screen from a calm Home;
+ *                                        article:swiped for the article as the journey opens it, after a swipe;
  *                                        schedule:again, squad:again or home:again for a tab shown a second
  *                                        time), the
  *                                        longest tasks and the functions that took the most time
@@ -1029,6 +1030,15 @@ function report(env, out = args.out) {
 /** Screens opened from a calm Home, profiled from the tap until the screen is calm again. */
 const OPENS = {
   article: { label: 'Artikel öffnen', tap: newsCardTap, ready: 'article' },
+  // As the journey opens it: after a swipe of the carousel, which has also loaded the screens' code.
+  'article:swiped': {
+    label: 'Artikel nach einem Wischen öffnen',
+    tap: async (phone) => {
+      await swipeCarousel(phone);
+      return newsCardTap(phone);
+    },
+    ready: 'article',
+  },
   match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
   squad: { label: 'Tab Kader öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'Kader')), ready: 'squad' },
   videos: { label: 'Tab TV öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'TV')), ready: 'videos' },

@@ -1,5 +1,7 @@
+import { ArticleScreenState } from '../controllers/article';
 import type { Route, ScreenOf } from '../navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
+import { FetchBegun } from '../widgets/use_controller';
 import { MyHomePage } from './my_home_page';
 import { RootHome } from './root_home';
 
@@ -24,8 +26,13 @@ export function screenOf(route: Route): ScreenOf {
       return { node: <RootHome /> };
     case 'main':
       return { node: <MyHomePage /> };
-    case 'article':
-      return { node: <NewsDetail articleId={route.articleId} /> };
+    case 'article': {
+      // The article's request goes out with the tap, not a frame later with the screen that the opening's view
+      // transition draws.
+      const state = new ArticleScreenState();
+      void state.fetchArticle(route.articleId);
+      return { node: <NewsDetail articleId={route.articleId} begun={new FetchBegun(state)} /> };
+    }
     case 'match':
       return { node: <MatchDetail match={route.match} /> };
     case 'match-gallery':

@@ -18,12 +18,39 @@ export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T),
 }
 
 /**
+ * A view's first fetch, started by the tap that opens the view and handed to the view built for it: the request
+ * goes out in the tap's own task, before the screen or page left is taken down, the new one is built or a view
+ * transition has taken its picture of the old one. Only the first build of the view takes it over; a view built
+ * again later (after a failure, "Erneut versuchen") fetches for itself as before.
+ */
+export class FetchBegun<T = undefined> {
+  private taken = false;
+
+  /** `value`: what the fetch was started on (a screen's own state), for the build that takes it over. */
+  constructor(readonly value: T) {}
+
+  /** True for the first caller alone: that build takes the fetch over instead of starting one. */
+  take(): boolean {
+    if (this.taken) return false;
+    this.taken = true;
+    return true;
+  }
+}
+
+/** Whether this view took `begun` over (see `FetchBegun`): decided once, as the view is created. */
+export function useTakeOver(begun: FetchBegun<unknown> | null | undefined): boolean {
+  const [taken] = useState(() => begun?.take() === true);
+  return taken;
+}
+
+/**
  * Starts a view's fetch when the view is shown and again whenever `deps` change. It runs before the first paint, so
  * the loading state the fetch raises is what the fan first sees, never what an earlier visit left in a shared
- * controller.
+ * controller. With `begunAhead`, the fetch for the first `deps` was started by the tap that opened the view (the
+ * view took a `FetchBegun` over); the view then starts none for them.
  */
-export function useFetchOnShow(start: () => unknown, deps: DependencyList): void {
-  const started = useRef<DependencyList | null>(null);
+export function useFetchOnShow(start: () => unknown, deps: DependencyList, begunAhead = false): void {
+  const started = useRef<DependencyList | null>(begunAhead ? deps : null);
   // Compared by hand rather than by a dependency list: `start` is a fresh closure on every render and must not count.
   useLayoutEffect(() => {
     const before = started.current;
