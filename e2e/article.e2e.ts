@@ -274,7 +274,7 @@ test.describe('the article screen', () => {
     await expect(blocks(lower)).toHaveCount(7);
   });
 
-  test('every opening asks for its article once: the tap sends the request, the screen built for it takes it over', async ({
+  test('every opening asks for its article once: the request goes out as the screen is drawn, its build takes it over', async ({
     page,
   }) => {
     const requests = recordRequests(page);

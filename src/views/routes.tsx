@@ -27,11 +27,9 @@ export function screenOf(route: Route): ScreenOf {
     case 'main':
       return { node: <MyHomePage /> };
     case 'article': {
-      // The article's request goes out with the tap, not a frame later with the screen that the opening's view
-      // transition draws.
-      const state = new ArticleScreenState();
-      void state.fetchArticle(route.articleId);
-      return { node: <NewsDetail articleId={route.articleId} begun={new FetchBegun(state)} /> };
+      // The article's request goes out as the stack draws the screen, before the screen is built in that task.
+      const begun = new FetchBegun(new ArticleScreenState(), (state) => state.fetchArticle(route.articleId));
+      return { node: <NewsDetail articleId={route.articleId} begun={begun} />, begin: () => begun.start() };
     }
     case 'match':
       return { node: <MatchDetail match={route.match} /> };

@@ -18,27 +18,37 @@ export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T),
 }
 
 /**
- * A view's first fetch, started by the tap that opens the view and handed to the view built for it: the request
- * goes out in the tap's own task, before the screen or page left is taken down, the new one is built or a view
- * transition has taken its picture of the old one. Only the first build of the view takes it over; a view built
- * again later (after a failure, "Erneut versuchen") fetches for itself as before.
+ * A view's first fetch, started ahead of its build and handed to it: a screen's fetch goes out as the stack draws
+ * the screen (`ScreenOf.begin`), before the screen is built in that task. Only the view's first build takes it
+ * over; a view built again later (after a failure, "Erneut versuchen"), or one whose fetch was never started,
+ * fetches for itself as before.
  */
-export class FetchBegun<T = undefined> {
-  private taken = false;
+export class FetchBegun<T> {
+  private stage: 'waiting' | 'started' | 'closed' = 'waiting';
 
-  /** `value`: what the fetch was started on (a screen's own state), for the build that takes it over. */
-  constructor(readonly value: T) {}
+  /** `value`: what the fetch is made on (a screen's own state), for the build that takes it over. */
+  constructor(
+    readonly value: T,
+    private readonly fetch: (value: T) => unknown,
+  ) {}
 
-  /** True for the first caller alone: that build takes the fetch over instead of starting one. */
+  /** Starts the fetch, once; not after a build has already decided to fetch for itself. */
+  start(): void {
+    if (this.stage !== 'waiting') return;
+    this.stage = 'started';
+    void this.fetch(this.value);
+  }
+
+  /** True for the first caller once the fetch is under way: that build takes it over instead of starting one. */
   take(): boolean {
-    if (this.taken) return false;
-    this.taken = true;
-    return true;
+    const started = this.stage === 'started';
+    this.stage = 'closed';
+    return started;
   }
 }
 
 /** Whether this view took `begun` over (see `FetchBegun`): decided once, as the view is created. */
-export function useTakeOver(begun: FetchBegun<unknown> | null | undefined): boolean {
+export function useTakeOver<T>(begun: FetchBegun<T> | null | undefined): boolean {
   const [taken] = useState(() => begun?.take() === true);
   return taken;
 }
@@ -46,8 +56,8 @@ export function useTakeOver(begun: FetchBegun<unknown> | null | undefined): bool
 /**
  * Starts a view's fetch when the view is shown and again whenever `deps` change. It runs before the first paint, so
  * the loading state the fetch raises is what the fan first sees, never what an earlier visit left in a shared
- * controller. With `begunAhead`, the fetch for the first `deps` was started by the tap that opened the view (the
- * view took a `FetchBegun` over); the view then starts none for them.
+ * controller. With `begunAhead`, the fetch for the first `deps` was started before the view was built (the view
+ * took a `FetchBegun` over); the view then starts none for them.
  */
 export function useFetchOnShow(start: () => unknown, deps: DependencyList, begunAhead = false): void {
   const started = useRef<DependencyList | null>(begunAhead ? deps : null);
