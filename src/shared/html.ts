@@ -178,6 +178,14 @@ function articlePurifier(): Purifier | null {
 }
 
 /**
+ * Sets the sanitiser up ahead of the first article: its set-up is a few milliseconds that would otherwise be part of
+ * the first article's build. Without a DOM it does nothing.
+ */
+export function prepareArticleSanitiser(): void {
+  articlePurifier();
+}
+
+/**
  * The article HTML as it may be shown: no script, no event handler, no iframe, object, embed, form, dialog, style
  * element or style attribute, no id, class or name; links only to http, https, mailto, tel or "/" addresses;
  * pictures only from the club website (or the page's own origin), loaded lazily and without a referrer, and none
