@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { appUrl, boxOf, expect, motionDone, quiet, storeTeam, test, touchDrag } from './fixtures';
+import { appUrl, boxOf, expect, motionDone, quiet, recordRequests, storeTeam, test, touchDrag } from './fixtures';
 
 /** The demo platform's articles that these tests open (see demo/content/news.mjs). */
 const ARTICLES = {
@@ -272,6 +272,23 @@ test.describe('the article screen', () => {
     await expect(articleTitle(lower)).toHaveText(ARTICLES.derby.title);
     await expect(lower.getByText('data', { exact: true })).toHaveCount(0);
     await expect(blocks(lower)).toHaveCount(7);
+  });
+
+  test('every opening asks for its article once: the request goes out as the screen is drawn, its build takes it over', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    const asked = () => requests.filter((path) => articlePath(ARTICLES.derby.id).test(path)).length;
+    await start(page);
+    for (const times of [1, 2]) {
+      await openTeaser(page, ARTICLES.derby.teaser);
+      await expect(articleTitle(screen(page, 1))).toHaveText(ARTICLES.derby.title);
+      await motionDone(page);
+      await quiet(page);
+      expect(asked()).toBe(times);
+      await back(page).click();
+      await expect(screen(page, 1)).toHaveCount(0);
+    }
   });
 
   test('a slow answer for an article left early never shows in the article opened next', async ({ page, demo }) => {

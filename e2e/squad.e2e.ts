@@ -24,7 +24,11 @@ interface Member {
   id: number;
   'profile.firstname': string;
   'profile.surname': string;
+  'position.type'?: string | null;
 }
+
+/** The players of an answer: the cards of the "Kader" tab. */
+const playersOf = (members: Member[]) => members.filter((m) => m['position.type'] === 'player');
 
 /** Opens the "Kader" tab and answers the members the platform sent, to find ids by name. */
 async function openSquad(page: Page): Promise<Member[]> {
@@ -137,10 +141,25 @@ test.describe('the squad', () => {
     await expect(card(page, 'Jakob Reinecke')).toBeVisible();
   });
 
+  test('the grid shows its first cards with the answer and then every player of it, in answer order', async ({
+    page,
+  }) => {
+    const players = playersOf(await openSquad(page));
+    expect(players.length).toBeGreaterThan(8);
+    const cards = grid(page).getByTestId('member-card');
+    await expect(cards).toHaveCount(players.length);
+    const names = await cards.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    names.forEach((text, i) => {
+      expect(text).toContain(players[i]['profile.surname']);
+    });
+  });
+
   test('back from a profile finds the grid scrolled where it was left, though the profile loaded meanwhile', async ({
     page,
   }) => {
-    await openSquad(page);
+    const players = playersOf(await openSquad(page));
+    // The cards below the first screenful come a few a frame: the grid is scrolled once they are all there.
+    await expect(grid(page).getByTestId('member-card')).toHaveCount(players.length);
     const scroller = grid(page).locator('..');
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
     const cards = grid(page).getByTestId('member-card');

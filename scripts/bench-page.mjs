@@ -19,12 +19,17 @@ export function benchPage(offset) {
   }
   globalThis.Date = FixedDate;
 
-  const bench = { inputAt: null, lcp: [] };
+  const bench = { inputAt: null, lcp: [], watch: null };
   globalThis.__bench = bench;
   // The input a time is counted from: the first touch or press (a tap's pointerdown comes before its click), or a
-  // back. `arm` forgets the one before, so that a back's later history steps or a tap's click do not move it.
-  bench.arm = () => {
+  // back. `arm` forgets the one before, so that a back's later history steps or a tap's click do not move it. Armed
+  // with the name of the content the input is to bring, it watches for that content from now on, before the input
+  // is given: the driver hears back from a tap only some frames after it (Playwright waits for the page), and content
+  // painted meanwhile would otherwise be seen as late as that. What the page shows before the input never counts.
+  bench.arm = (name) => {
     bench.inputAt = null;
+    bench.watch?.stop();
+    bench.watch = name ? watch(name, () => bench.inputAt !== null) : null;
   };
   for (const type of ['pointerdown', 'click', 'keydown', 'popstate'])
     addEventListener(
@@ -145,16 +150,28 @@ export function benchPage(offset) {
    * the frame has been drawn. (The callback's own timestamp is when the frame began: on a busy main thread that is
    * 100 ms and more before the paint.)
    */
-  bench.when = (name) =>
-    new Promise((resolve) => {
+  const watch = (name, counts = () => true) => {
+    let stopped = false;
+    const at = new Promise((resolve) => {
       const check = () => {
-        if (!READY[name]()) return requestAnimationFrame(check);
+        if (stopped) return;
+        if (!counts() || !READY[name]()) return requestAnimationFrame(check);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(check);
     });
+    return {
+      name,
+      at,
+      stop: () => {
+        stopped = true;
+      },
+    };
+  };
+  /** The time `name` is painted: the content armed for (see `arm`), or any other from the next frame on. */
+  bench.when = (name) => (bench.watch?.name === name ? bench.watch.at : watch(name).at);
 
   /**
    * From the armed input to `to` (a time of `when`): the whole time, the time in which at least one request that

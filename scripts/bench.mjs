@@ -13,7 +13,10 @@
  *                                        500-match schedule, and of Home scrolled to its further news
  *   npm run bench -- --profile home2000  no figures: a CPU profile of one case (a key of LISTS, or cold;
  *                                        home2000:again for the Home tab shown again; article, match, squad,
- *                                        videos or schedule500:open for opening that screen from a calm Home), the
+ *                                        videos or schedule500:open for opening that screen from a calm Home;
+ *                                        article:swiped for the article as the journey opens it, after a swipe;
+ *                                        schedule:again, squad:again or home:again for a tab shown a second
+ *                                        time), the
  *                                        longest tasks and the functions that took the most time
  *   npm run bench -- --profile article --trace /tmp/t.json   also writes the profiled case's trace and CPU
  *                                        profile (/tmp/t.cpuprofile), for DevTools
@@ -493,7 +496,7 @@ const TABS = [
  * main-thread task until the page is calm again.
  */
 async function timed(phone, act, ready) {
-  await phone.eval('__bench.arm()');
+  await phone.eval(`__bench.arm(${JSON.stringify(ready)})`);
   const { result, longest } = await phone.traced(async () => {
     await act();
     const at = await phone.when(ready);
@@ -1027,6 +1030,15 @@ function report(env, out = args.out) {
 /** Screens opened from a calm Home, profiled from the tap until the screen is calm again. */
 const OPENS = {
   article: { label: 'Artikel öffnen', tap: newsCardTap, ready: 'article' },
+  // As the journey opens it: after a swipe of the carousel, which has also loaded the screens' code.
+  'article:swiped': {
+    label: 'Artikel nach einem Wischen öffnen',
+    tap: async (phone) => {
+      await swipeCarousel(phone);
+      return newsCardTap(phone);
+    },
+    ready: 'article',
+  },
   match: { label: 'Spiel öffnen', tap: matchCardTap, ready: 'match' },
   squad: { label: 'Tab Kader öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'Kader')), ready: 'squad' },
   videos: { label: 'Tab TV öffnen', tap: async (phone) => () => phone.tap(tab(phone, 'TV')), ready: 'videos' },
@@ -1044,13 +1056,28 @@ const OPENS = {
       await (await tapAt(phone, screen.locator('[data-kind="gallery"]')))();
       await phone.when('gallery');
       await transitionsDone(phone);
-      const open = await tapAt(phone, phone.page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }));
-      return async () => {
-        await phone.eval('__bench.arm()');
-        await open();
-      };
+      return tapAt(phone, phone.page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }));
     },
     ready: 'viewer',
+  },
+  // A tab shown again, as the journey's second pass reaches it: visited once, left for another tab, tapped again.
+  'schedule:again': {
+    label: 'Tab Spielplan wieder',
+    tap: (phone) => againFrom(phone, ['Spielplan', 'schedule'], ['Home', 'teaser']),
+    ready: 'schedule',
+  },
+  'squad:again': {
+    label: 'Tab Kader wieder',
+    tap: (phone) => againFrom(phone, ['Kader', 'squad'], ['Tabelle', 'table']),
+    ready: 'squad',
+  },
+  'home:again': {
+    label: 'Tab Home wieder',
+    tap: async (phone) => {
+      await showTab(phone, ['Menu', 'menu']);
+      return againFrom(phone, ['Home', 'teaser'], ['Menu', 'menu']);
+    },
+    ready: 'teaser',
   },
   'schedule500:open': {
     label: 'Spielplan mit 500 Spielen öffnen',
@@ -1059,6 +1086,20 @@ const OPENS = {
     ready: 'schedule',
   },
 };
+
+/** Taps a tab and waits until its content is painted and the page is calm. */
+async function showTab(phone, [label, ready]) {
+  await phone.tap(tab(phone, label));
+  await phone.when(ready);
+  await phone.calm();
+}
+
+/** Shows the tab `again` once, then the tab `between`, and answers the tap that shows `again` a second time. */
+async function againFrom(phone, again, between) {
+  await showTab(phone, again);
+  await showTab(phone, between);
+  return () => phone.tap(tab(phone, again[0]));
+}
 
 /**
  * A CPU profile of one case; prints where the time went, by function. A key of LISTS or cold profiles a cold start
@@ -1110,13 +1151,13 @@ async function profileOpen(browser, env, open) {
   await onCalmHome(browser, env, open.settings, async (phone) => {
     const tap = await open.tap(phone);
     await profiled(phone, open.label, async () => {
+      await phone.eval(`__bench.arm(${JSON.stringify(open.ready)})`);
       await tap();
       const at = await phone.when(open.ready);
-      const share = await phone.eval(`__bench.inputAt === null ? null : __bench.share(${at})`);
-      if (share)
-        console.log(
-          `  input to content painted ${Math.round(share.total)} ms, waiting for requests ${Math.round(share.waited)} ms`,
-        );
+      const share = await phone.eval(`__bench.share(${at})`);
+      console.log(
+        `  input to content painted ${Math.round(share.total)} ms, waiting for requests ${Math.round(share.waited)} ms`,
+      );
       await phone.calm();
     });
   });

@@ -31,7 +31,13 @@ function setUp() {
   const driver = new HeldDrawing();
   const stack = new ScreenStackModel(back);
   const nav = new Navigator(stack, driver);
-  nav.register(() => ({ node: null }));
+  // Screens are numbered by their opening (the route table is asked once for each); each notes its begin.
+  const begun: number[] = [];
+  let opened = 0;
+  nav.register(() => {
+    const n = ++opened;
+    return { node: null, begin: () => begun.push(n) };
+  });
   nav.setRoot({ screen: 'start' });
   /** Every screen that was ever drawn. */
   const drawnEver = new Set<number>();
@@ -61,6 +67,7 @@ function setUp() {
       }
     },
     drawnEver,
+    begun,
   };
 }
 
@@ -113,6 +120,8 @@ describe('the screen stack', () => {
     expect(app.nav.depth).toBe(depth);
     expect(app.history.state).toMatchObject({ korvelund: mark });
     for (const key of never) expect(app.drawnEver.has(key)).toBe(false);
+    // Every screen drawn began once, as it was first drawn; one undone before it was drawn never began.
+    expect(app.begun).toEqual([...app.drawnEver]);
     expect(app.history.leftTheApp).toBe(false);
   });
 

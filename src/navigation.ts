@@ -33,6 +33,12 @@ export interface ScreenOf {
   node: ReactNode;
   /** A see-through layer (a full-screen viewer): the screen below stays visible under it, but inert. */
   overlay?: boolean;
+  /**
+   * Called once, when the stack first draws the screen, in the task that builds it and before it is built: the
+   * screen's request goes out before its build rather than after it. A screen never drawn (an open undone before
+   * its view transition drew it) never calls it.
+   */
+  begin?: () => void;
 }
 
 export type RouteTable = (route: Route) => ScreenOf;
@@ -48,6 +54,8 @@ export interface Screen {
   from: Element | null;
   /** What had the focus when the screen was opened; it gets it back when the screen closes. */
   opener: Element | null;
+  /** See `ScreenOf.begin`. */
+  begin?: () => void;
 }
 
 export interface OpenOptions {
@@ -130,13 +138,15 @@ export class ScreenStackModel implements DrawnStack<Screen> {
   }
 
   draw(): void {
+    const drawn = new Set(this.screens);
     this.screens = [...this.asked];
+    for (const screen of this.screens) if (!drawn.has(screen)) screen.begin?.();
   }
 
-  private screenOf({ route, node, overlay = false }: NewScreen, from: Element | null): Screen {
+  private screenOf({ route, node, overlay = false, begin }: NewScreen, from: Element | null): Screen {
     const focused = globalThis.document?.activeElement ?? null;
     const opener = focused !== null && focused !== globalThis.document?.body ? focused : from;
-    return { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener };
+    return { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener, begin };
   }
 }
 

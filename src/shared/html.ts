@@ -164,8 +164,25 @@ function articlePurifier(): Purifier | null {
     }
     if (el.hasAttribute('poster')) el.removeAttribute('poster');
   });
+  // Set once: handed to every call instead, the rules would be worked out anew for each block cleaned.
+  p.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_TRUSTED_TYPE: false,
+  });
   purifier = p;
   return p;
+}
+
+/**
+ * Sets the sanitiser up ahead of the first article: its set-up is a few milliseconds that would otherwise be part of
+ * the first article's build. Without a DOM it does nothing.
+ */
+export function prepareArticleSanitiser(): void {
+  articlePurifier();
 }
 
 /**
@@ -177,12 +194,5 @@ function articlePurifier(): Purifier | null {
 export function sanitizeArticleHtml(html: string): string {
   const p = articlePurifier();
   if (!p) return '';
-  return p.sanitize(defuseBeforeParsing(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string;
+  return p.sanitize(defuseBeforeParsing(html)) as string;
 }

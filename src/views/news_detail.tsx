@@ -8,7 +8,7 @@ import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
-import { useController, useFetchOnShow } from '../widgets/use_controller';
+import { type FetchBegun, useController, useFetchOnShow, useTakeOver } from '../widgets/use_controller';
 import { WideBox } from '../widgets/wide_box';
 import { BlockBoundary } from './news_detail/block_boundary';
 import { type BlockKind, blockKind } from './news_detail/blocks';
@@ -117,9 +117,11 @@ function Blocks({ blocks }: { blocks: readonly ArticleDetailModel[] }) {
  * The article screen: the header from the article's first block, then every block in answer order. The screen
  * keeps its own article, so a screen opened above it or a late answer never changes what it shows.
  */
-export function NewsDetail({ articleId }: { articleId: number }) {
-  const state = useController(() => new ArticleScreenState());
-  useFetchOnShow(() => state.fetchArticle(articleId), [state, articleId]);
+export function NewsDetail({ articleId, begun }: { articleId: number; begun?: FetchBegun<ArticleScreenState> }) {
+  // The state whose fetch the opening started, unless a build before this one has taken it.
+  const ahead = useTakeOver(begun);
+  const state = useController(() => (ahead && begun ? begun.value : new ArticleScreenState()));
+  useFetchOnShow(() => state.fetchArticle(articleId), [state, articleId], ahead);
   return (
     <div className={styles.screen}>
       <AppBar back />

@@ -1,5 +1,7 @@
+import { ArticleScreenState } from '../controllers/article';
 import type { Route, ScreenOf } from '../navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
+import { FetchBegun } from '../widgets/use_controller';
 import { MyHomePage } from './my_home_page';
 import { RootHome } from './root_home';
 
@@ -24,8 +26,11 @@ export function screenOf(route: Route): ScreenOf {
       return { node: <RootHome /> };
     case 'main':
       return { node: <MyHomePage /> };
-    case 'article':
-      return { node: <NewsDetail articleId={route.articleId} /> };
+    case 'article': {
+      // The article's request goes out as the stack draws the screen, before the screen is built in that task.
+      const begun = new FetchBegun(new ArticleScreenState(), (state) => state.fetchArticle(route.articleId));
+      return { node: <NewsDetail articleId={route.articleId} begun={begun} />, begin: () => begun.start() };
+    }
     case 'match':
       return { node: <MatchDetail match={route.match} /> };
     case 'match-gallery':

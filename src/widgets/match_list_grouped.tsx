@@ -5,7 +5,7 @@ import type { MatchOverviewModel } from '../models/match_overview';
 import { appNavigator } from '../navigation';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
-import { useBuiltInTurn } from './scheduler';
+import { useBuiltSoon } from './scheduler';
 import { Spinner } from './spinner';
 import { useController, useFetchOnShow } from './use_controller';
 import { useWindowedList } from './use_windowed_list';
@@ -15,8 +15,8 @@ export const MatchListGrouped = observer(function MatchListGrouped() {
   const controller = useController(MatchOverviewController, () => new MatchOverviewController());
   useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
-  // The answer is read in the task it arrives in; the list is built in a turn of its own after it.
-  const answered = useBuiltInTurn(!controller.isLoading);
+  // The answer is read in the task it arrives in; the list is built in a task of its own right after it.
+  const answered = useBuiltSoon(!controller.isLoading);
   if (!answered) return <Spinner />;
   if (controller.matches.length === 0) return <div className={styles.none}>Keine Spiele</div>;
   return <ScheduleList matches={controller.matches} nextIndex={controller.nextMatchIndex} />;

@@ -15,7 +15,8 @@ import { flushSync } from 'react-dom';
  * - A hold (`holdTurns`) keeps every turn waiting while something the fan waits for is drawn, for a limited time.
  * - A page that paints no frames (a tab in the background, an app behind another) still runs every step, none
  *   later than its limit counted from when it was asked for: overdue steps run in their order, one a task.
- * - `soon` and `nextTask`: a task of its own after the current one, without waiting for a frame.
+ * - `soon` and `nextTask`: a task of its own after the current one, without waiting for a frame; `useBuiltSoon`
+ *   builds a part from an answer that way.
  * - `whenIdle`: once the page is idle, at the latest after its limit.
  */
 
@@ -242,6 +243,26 @@ export function useBuiltInTurn(
     // Built in the turn's task itself: a render left to React's scheduler could share a frame with the next turn.
     return inTurn(() => flushSync(() => setBuilt(true)), { place });
   }, [ready, built, place]);
+  return ready && built;
+}
+
+/**
+ * For a part built from an answer that its page waits for under a spinner: true once `ready` has held until a task
+ * of its own after the one that made it ready, false while it does not hold. Unlike a turn it waits for no frame:
+ * the spinner has been painted long before the answer comes, so the answer's task only reads the answer and the
+ * part is built in the next task, painted by the next frame.
+ */
+export function useBuiltSoon(ready: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => {
+    if (!ready) {
+      setBuilt(false);
+      return;
+    }
+    if (built) return;
+    // Built in the task itself: a render left to React's scheduler could come later still.
+    return soon(() => flushSync(() => setBuilt(true)));
+  }, [ready, built]);
   return ready && built;
 }
 

@@ -18,12 +18,49 @@ export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T),
 }
 
 /**
+ * A view's first fetch, started ahead of its build and handed to it: a screen's fetch goes out as the stack draws
+ * the screen (`ScreenOf.begin`), before the screen is built in that task. Only the view's first build takes it
+ * over; a view built again later (after a failure, "Erneut versuchen"), or one whose fetch was never started,
+ * fetches for itself as before.
+ */
+export class FetchBegun<T> {
+  private stage: 'waiting' | 'started' | 'closed' = 'waiting';
+
+  /** `value`: what the fetch is made on (a screen's own state), for the build that takes it over. */
+  constructor(
+    readonly value: T,
+    private readonly fetch: (value: T) => unknown,
+  ) {}
+
+  /** Starts the fetch, once; not after a build has already decided to fetch for itself. */
+  start(): void {
+    if (this.stage !== 'waiting') return;
+    this.stage = 'started';
+    void this.fetch(this.value);
+  }
+
+  /** True for the first caller once the fetch is under way: that build takes it over instead of starting one. */
+  take(): boolean {
+    const started = this.stage === 'started';
+    this.stage = 'closed';
+    return started;
+  }
+}
+
+/** Whether this view took `begun` over (see `FetchBegun`): decided once, as the view is created. */
+export function useTakeOver<T>(begun: FetchBegun<T> | null | undefined): boolean {
+  const [taken] = useState(() => begun?.take() === true);
+  return taken;
+}
+
+/**
  * Starts a view's fetch when the view is shown and again whenever `deps` change. It runs before the first paint, so
  * the loading state the fetch raises is what the fan first sees, never what an earlier visit left in a shared
- * controller.
+ * controller. With `begunAhead`, the fetch for the first `deps` was started before the view was built (the view
+ * took a `FetchBegun` over); the view then starts none for them.
  */
-export function useFetchOnShow(start: () => unknown, deps: DependencyList): void {
-  const started = useRef<DependencyList | null>(null);
+export function useFetchOnShow(start: () => unknown, deps: DependencyList, begunAhead = false): void {
+  const started = useRef<DependencyList | null>(begunAhead ? deps : null);
   // Compared by hand rather than by a dependency list: `start` is a fresh closure on every render and must not count.
   useLayoutEffect(() => {
     const before = started.current;

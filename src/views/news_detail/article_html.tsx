@@ -1,6 +1,9 @@
 import { type MouseEvent, useEffect, useMemo, useRef } from 'react';
-import { sanitizeArticleHtml } from '../../shared/html';
+import { prepareArticleSanitiser, sanitizeArticleHtml } from '../../shared/html';
 import styles from './article_html.module.css';
+
+// With the screen's code, which is loaded after start in a task of its own, not in the first article's build.
+prepareArticleSanitiser();
 
 interface Props {
   html: string;

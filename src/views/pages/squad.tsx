@@ -7,6 +7,7 @@ import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { NetImage } from '../../widgets/net_image';
+import { useDrawnCount } from '../../widgets/scheduler';
 import { Spinner } from '../../widgets/spinner';
 import { TabBar, type TabBarLook } from '../../widgets/tab_bar';
 import { useController, useFetchOnShow } from '../../widgets/use_controller';
@@ -62,13 +63,7 @@ export const Squad = observer(function Squad() {
               look={TAB_LOOK}
             />
             <div role="tabpanel" aria-label={TABS[controller.selectedTab] ?? TABS[0]}>
-              <ul className={styles.grid}>
-                {controller.filteredSquad.map((member, i) => (
-                  <li key={member.id ?? `i${i}`} className={styles.cell}>
-                    <MemberCard member={member} />
-                  </li>
-                ))}
-              </ul>
+              <MemberGrid members={controller.filteredSquad} />
             </div>
           </div>
           {loading && (
@@ -81,6 +76,27 @@ export const Squad = observer(function Squad() {
     </>
   );
 });
+
+/**
+ * Cards built with the answer: the first screenful under the team photo and the tab bar (two rows and the start of
+ * a third). The others follow a few per frame, each step a short piece of work, long before the fan has scrolled
+ * to them.
+ */
+const FIRST_CARDS = 6;
+const CARDS_PER_FRAME = 6;
+
+function MemberGrid({ members }: { members: readonly SquadModel[] }) {
+  const drawn = useDrawnCount(members.length, FIRST_CARDS, CARDS_PER_FRAME);
+  return (
+    <ul className={styles.grid}>
+      {members.slice(0, drawn).map((member, i) => (
+        <li key={member.id ?? `i${i}`} className={styles.cell}>
+          <MemberCard member={member} />
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
   return (
