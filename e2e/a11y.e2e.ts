@@ -679,7 +679,8 @@ test.describe('text at 200 %', () => {
       if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
       await c.open(page);
       await doubleText(page);
-      expect(await textFaults(page, [])).toEqual([]);
+      // Self-shrinking texts fit themselves anew in the frames after the change, a busy machine's later than others'.
+      await expect.poll(() => textFaults(page, [])).toEqual([]);
     });
   }
   test('the bottom bar and the cards on Home: nothing is cut off and nothing runs into other text', async ({
@@ -687,6 +688,6 @@ test.describe('text at 200 %', () => {
   }) => {
     await start(page);
     await doubleText(page);
-    expect(await textFaults(page, [])).toEqual([]);
+    await expect.poll(() => textFaults(page, [])).toEqual([]);
   });
 });
