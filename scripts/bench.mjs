@@ -1066,6 +1066,11 @@ const OPENS = {
     tap: (phone) => againFrom(phone, ['Spielplan', 'schedule'], ['Home', 'teaser']),
     ready: 'schedule',
   },
+  'table:again': {
+    label: 'Tab Tabelle wieder',
+    tap: (phone) => againFrom(phone, ['Tabelle', 'table'], ['Spielplan', 'schedule']),
+    ready: 'table',
+  },
   'squad:again': {
     label: 'Tab Kader wieder',
     tap: (phone) => againFrom(phone, ['Kader', 'squad'], ['Tabelle', 'table']),
