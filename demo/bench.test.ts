@@ -81,6 +81,13 @@ describe('synthetic answers for measuring', () => {
     expect((await result(NEWS)).list).toHaveLength(12);
   });
 
+  it('the reset between tests takes the settings back too, keeping the delay given at start', async () => {
+    await settings({ teasers: 50 });
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
+    expect((await (await fetch(`${server.url}/__demo/bench`)).json()).settings).toEqual({ delayMs: 5 });
+    expect((await result(NEWS)).list).toHaveLength(12);
+  });
+
   it('going back keeps the delay given at start', async () => {
     await settings({ delayMs: 0, teasers: 50 });
     const back = await fetch(`${server.url}/__demo/bench`, { method: 'DELETE' });

@@ -290,6 +290,7 @@ export async function startDemoServer({ port = 4010, host = '127.0.0.1', now, qu
     if (path === '/__demo/reset' && req.method === 'POST') {
       faults.clear();
       hostile.clear();
+      bench.reset();
       advances = [];
       relay.reset();
       iframeLoads = 0;

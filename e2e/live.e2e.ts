@@ -238,10 +238,6 @@ test.describe('live ticker', () => {
 });
 
 test.describe('a ticker of 1,000 entries', () => {
-  test.afterEach(async ({ page, demo }) => {
-    await page.request.delete(`${demo.url}/__demo/bench`);
-  });
-
   test('shows its first entries at once and every further one, in order, down to the last as the fan scrolls, with only those near the view drawn', async ({
     page,
     demo,

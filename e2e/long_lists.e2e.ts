@@ -52,10 +52,6 @@ const rowsInView = (page: Page) =>
   });
 
 test.describe('a long news list', () => {
-  test.afterEach(async ({ page, demo }) => {
-    await page.request.delete(`${demo.url}/__demo/bench`);
-  });
-
   test('shows its first rows at once and every further row, in order, as the fan scrolls to it', async ({
     page,
     demo,
@@ -151,10 +147,6 @@ test.describe('a long news list', () => {
 });
 
 test.describe('a news answer of megabytes', () => {
-  test.afterEach(async ({ page, demo }) => {
-    await page.request.delete(`${demo.url}/__demo/bench`);
-  });
-
   test('is read on a worker and lands whole on Home; a usual answer starts none', async ({ page, demo }) => {
     const news = await manyTeasers(page, demo, 10_000);
     await storeTeam(page);
@@ -182,10 +174,6 @@ test.describe('a news answer of megabytes', () => {
 });
 
 test.describe('a long schedule', () => {
-  test.afterEach(async ({ page, demo }) => {
-    await page.request.delete(`${demo.url}/__demo/bench`);
-  });
-
   const cards = (page: Page) => page.getByRole('list', { name: 'Spielplan' }).locator('li[data-index]');
   const indexOf = async (page: Page, which: 'first' | 'last') =>
     Number(await cards(page)[which]().getAttribute('data-index'));

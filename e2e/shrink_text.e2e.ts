@@ -87,46 +87,39 @@ test.describe("the news cards' titles", () => {
     demo,
   }) => {
     await page.request.post(`${demo.url}/__demo/bench`, { data: { titleBytes: 500_000 } });
-    try {
-      await storeTeam(page);
-      await page.goto(appUrl());
-      const title = page.getByTestId('news-card').first().locator('h3');
-      await expect(title).toContainText('KORVELUND GEWINNT DAS DERBY');
-      await expect.poll(() => title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
-      // Below the two lines, down to the "MEHR LESEN" row, the card is blank: no further line shows.
-      // (once the launch layer over it has gone)
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const layer = document.getElementById('launch-layer');
-            return layer === null || getComputedStyle(layer).opacity === '0';
-          }),
-        )
-        .toBe(true);
-      const below = await title.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const twoLines = 2 * Number.parseFloat(getComputedStyle(el).lineHeight);
-        const more = (el.nextElementSibling as HTMLElement).getBoundingClientRect();
-        return {
-          x: box.left,
-          y: box.top + twoLines + 2,
-          width: box.width,
-          height: more.top - (box.top + twoLines + 2),
-        };
-      });
-      expect(below.height).toBeGreaterThan(20);
-      const shot = await page.screenshot({ clip: below });
-      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
-      let dark = 0;
-      for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 600) dark++;
-      expect(dark, 'pixels of text below the second line').toBe(0);
-      await page
-        .getByRole('navigation', { name: 'Hauptnavigation' })
-        .getByRole('button', { name: 'Spielplan' })
-        .click();
-      await expect(page.getByRole('list', { name: 'Spielplan' })).toBeVisible();
-    } finally {
-      await page.request.delete(`${demo.url}/__demo/bench`);
-    }
+    await storeTeam(page);
+    await page.goto(appUrl());
+    const title = page.getByTestId('news-card').first().locator('h3');
+    await expect(title).toContainText('KORVELUND GEWINNT DAS DERBY');
+    await expect.poll(() => title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+    // Below the two lines, down to the "MEHR LESEN" row, the card is blank: no further line shows.
+    // (once the launch layer over it has gone)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const layer = document.getElementById('launch-layer');
+          return layer === null || getComputedStyle(layer).opacity === '0';
+        }),
+      )
+      .toBe(true);
+    const below = await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const twoLines = 2 * Number.parseFloat(getComputedStyle(el).lineHeight);
+      const more = (el.nextElementSibling as HTMLElement).getBoundingClientRect();
+      return {
+        x: box.left,
+        y: box.top + twoLines + 2,
+        width: box.width,
+        height: more.top - (box.top + twoLines + 2),
+      };
+    });
+    expect(below.height).toBeGreaterThan(20);
+    const shot = await page.screenshot({ clip: below });
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    let dark = 0;
+    for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 600) dark++;
+    expect(dark, 'pixels of text below the second line').toBe(0);
+    await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Spielplan' }).click();
+    await expect(page.getByRole('list', { name: 'Spielplan' })).toBeVisible();
   });
 });
