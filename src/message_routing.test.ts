@@ -69,3 +69,23 @@ describe('a flood of opened messages', () => {
     expect(stack.routes).toEqual([{ screen: 'main' }, { screen: 'article', articleId: 42 }]);
   });
 });
+
+describe('a message for the screen on top', () => {
+  // The screen on top, the message's matchId and newsId, and whether it opens a screen of its own.
+  it.each<[string, Route, [string, string], boolean]>([
+    ['the same article', { screen: 'article', articleId: 42 }, ['0', '42'], false],
+    ['another article', { screen: 'article', articleId: 41 }, ['0', '42'], true],
+    ['the same match', { screen: 'match', match: match(7120) }, ['7120', '0'], false],
+    ['another match', { screen: 'match', match: match(7121) }, ['7120', '0'], true],
+    ['a match without an id', { screen: 'match', match: MatchModel.fromJson({}) as MatchModel }, ['7120', '0'], true],
+    ['an article, for a match', { screen: 'article', articleId: 7120 }, ['7120', '0'], true],
+    ['a match, for an article', { screen: 'match', match: match(42) }, ['0', '42'], true],
+    ['a fresh main screen, for one more', { screen: 'main' }, ['0', '0'], true],
+  ])('with %s on top', async (_, top, [matchId, newsId], opens) => {
+    const stack = routesStack();
+    stack.routes.push(top);
+    const routes = messageRoutes(stack, async (id) => [match(id)]);
+    await _handleMessage(opened(matchId, newsId), routes);
+    expect(stack.depth).toBe(opens ? 2 : 1);
+  });
+});
