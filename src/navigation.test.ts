@@ -158,3 +158,56 @@ describe('the screen stack', () => {
     expect([stack.settled, stack.drawnTop?.route]).toEqual([true, { screen: 'article', articleId: 3 }]);
   });
 });
+
+describe('the navigator', () => {
+  /** A driver that draws at once and notes what it was told. */
+  function noting() {
+    const told: string[] = [];
+    const driver: StackDriver = {
+      opened(stack, screen) {
+        told.push(`opened ${screen.key}`);
+        stack.draw();
+      },
+      closed(stack, closing) {
+        told.push(`closed ${closing.key}`);
+        stack.draw();
+      },
+    };
+    const nav = new Navigator(new ScreenStackModel(new GuardedHistory(new FakeHistory())), driver);
+    return { nav, told };
+  }
+
+  it('asks the route table for nothing before it is registered', () => {
+    const { nav } = noting();
+    expect(() => nav.open(ARTICLE)).toThrow(/No route table/);
+  });
+
+  it('opens on top, closes the top screen on back and leaves the root alone', () => {
+    const { nav, told } = noting();
+    nav.register((route) => ({ node: route.screen }));
+    nav.setRoot({ screen: 'main' });
+    nav.back();
+    expect(told, 'a back at the root tells the driver nothing').toEqual([]);
+    nav.open(ARTICLE);
+    nav.open({ screen: 'article', articleId: 43 });
+    expect(nav.screens.map((s) => s.route)).toEqual([
+      { screen: 'main' },
+      ARTICLE,
+      { screen: 'article', articleId: 43 },
+    ]);
+    nav.back();
+    nav.back();
+    nav.back();
+    expect(told).toEqual(['opened 2', 'opened 3', 'closed 3', 'closed 2']);
+    expect([nav.depth, nav.screens.map((s) => s.node)]).toEqual([0, ['main']]);
+  });
+
+  it('a new root empties the stack', () => {
+    const { nav } = noting();
+    nav.register((route) => ({ node: route.screen }));
+    nav.setRoot({ screen: 'start' });
+    nav.open(ARTICLE);
+    nav.setRoot({ screen: 'main' });
+    expect([nav.depth, nav.screens.map((s) => s.node)]).toEqual([0, ['main']]);
+  });
+});
