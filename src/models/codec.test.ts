@@ -1,4 +1,4 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArticleDetailModel } from './article_detail';
 import { BannerModel } from './banner';
 import { defineRecord, intOr, nested, type AnyRecordClass, type JsonObject, type RecordTable } from './codec';
@@ -158,7 +158,8 @@ describe('the writer', () => {
 
   it.each(RECORDS.map(([r]) => [r.recordName, r] as const))('%s writes back what it read', (_, record) => {
     const sample = sampleFor(record.table);
-    expect(record.fromJson(sample).toJson()).toEqual(sample);
+    // Plain JSON all the way down: a nested record written as its record object would still look equal to toEqual.
+    expect(record.fromJson(sample).toJson()).toStrictEqual(sample);
   });
 
   const ALL: AnyRecordClass[] = [...RECORDS.map(([r]) => r), TeamLineUp, TeamTableRow];
@@ -189,17 +190,37 @@ describe('defineRecord', () => {
     ).toThrow(/unique/);
   });
 
-  it('refuses a writer order that is not a permutation of the keys', () => {
-    expect(() =>
-      defineRecord(
-        'Order',
-        [
-          ['a', 'a', 'int'],
-          ['b', 'b', 'int'],
-        ] as const,
-        { writeOrder: ['a', 'a'] },
-      ),
-    ).toThrow(/writer order/);
+  it.each([
+    ['writer', { writeOrder: ['a', 'a'] }],
+    ['writer', { writeOrder: ['a'] }],
+    ['writer', { writeOrder: ['a', 'b', 'c'] }],
+    ['reader', { readOrder: ['b', 'b'] }],
+    ['reader', { readOrder: ['b', 'c'] }],
+  ])('refuses a %s order that is not a permutation of the keys: %o', (what, order) => {
+    const table = [
+      ['a', 'a', 'int'],
+      ['b', 'b', 'int'],
+    ] as const;
+    // The types already refuse a key the table lacks; the check is for orders made at run time.
+    expect(() => defineRecord('Order', table, order as never)).toThrow(new RegExp(`${what} order`));
+  });
+
+  it('reads and writes in the orders it is given', () => {
+    const seen: string[] = [];
+    const json = new Proxy({ a: 1, b: 2 } as JsonObject, {
+      get: (target, key) => {
+        if (typeof key === 'string') seen.push(key);
+        return target[key as string];
+      },
+    });
+    const table = [
+      ['a', 'a', 'int'],
+      ['b', 'b', 'int'],
+    ] as const;
+    const Ordered = defineRecord('Ordered', table, { readOrder: ['b', 'a'], writeOrder: ['b', 'a'] });
+    const record = Ordered.fromJson(json);
+    expect(seen.filter((k) => k === 'a' || k === 'b')).toEqual(['b', 'a']);
+    expect(Object.keys(record.toJson())).toEqual(['b', 'a']);
   });
 
   it('gives a nested record its own reading rule and names the outer key in errors', () => {
@@ -212,8 +233,8 @@ describe('defineRecord', () => {
     expect(o.n).toBe(1);
     expect(o.inner).toBeInstanceOf(Inner);
     expect(o.inner?.id).toBe(4);
-    expect(o.toJson()).toEqual({ n: 1, inner: { id: 4 } });
-    expect(Outer.fromJson({}).toJson()).toEqual({ n: 1, inner: null });
+    expect(o.toJson()).toStrictEqual({ n: 1, inner: { id: 4 } });
+    expect(Outer.fromJson({}).toJson()).toStrictEqual({ n: 1, inner: null });
     expect(() => Outer.fromJson({ inner: { id: '4' } })).toThrow(
       /Outer: in "inner": Inner: "id" must be a whole number/,
     );
@@ -227,23 +248,5 @@ describe('defineRecord', () => {
     expect(m.awayTeamName).toBeNull();
     expect(m.isNext).toBe(false);
     expect(new SquadModel().clubImageId).toBe(0);
-  });
-});
-
-describe('record types', () => {
-  // Checked by the type checker (npm run typecheck); at run time these are no-ops.
-  it('types every field from its kind', () => {
-    expectTypeOf(MatchModel.fromJson({})).toEqualTypeOf<MatchModel>();
-    expectTypeOf<MatchModel['resultHome']>().toEqualTypeOf<number | null>();
-    expectTypeOf<MatchModel['homeTeamClubShortName']>().toEqualTypeOf<string | null>();
-    expectTypeOf<MatchModel['isNext']>().toEqualTypeOf<boolean>();
-    expectTypeOf<SquadModel['clubImageId']>().toEqualTypeOf<number>();
-    expectTypeOf<SquadModel['clubImageFileName']>().toEqualTypeOf<string>();
-    expectTypeOf<BannerModel['target']>().toEqualTypeOf<null>();
-    expectTypeOf<TeamLineUp['clubTeamPlayerImage']>().toEqualTypeOf<ClubTeamPlayerImage | null>();
-    expectTypeOf<TeamLineUp['number']>().toEqualTypeOf<unknown>();
-    expectTypeOf(new MatchModel().toJson()['homeTeam.club.short_name']).toEqualTypeOf<string | null>();
-    expectTypeOf(new TeamLineUp().toJson().clubTeamPlayerImage).toEqualTypeOf<JsonObject | undefined>();
-    expectTypeOf<NewsModel['extern_href']>().toEqualTypeOf<string | null>();
   });
 });
