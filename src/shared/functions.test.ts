@@ -103,6 +103,14 @@ describe('createDate and createShortDate in German time', () => {
     ['a decimal comma and nine digits', '2026-08-09T12:00:59,123456789Z', 'So. 09.08.2026 - 14:00 Uhr'],
     ['blanks around it', ' 2026-08-09T12:00:00Z ', 'So. 09.08.2026 - 14:00 Uhr'],
     ['29 February of a leap year', '2024-02-29T12:00:00', 'Do. 29.02.2024 - 12:00 Uhr'],
+    // 26 March 2000 had no 02:00 to 03:00 in German time; these years do.
+    ['a time without zone on 26 March, in the night', '2026-03-26T02:30:00', 'Do. 26.03.2026 - 02:30 Uhr'],
+    ['a time without zone on 26 March 2027', '2027-03-26T02:15:00', 'Fr. 26.03.2027 - 02:15 Uhr'],
+    ['a time without zone that the clocks skip', '2026-03-29T02:30:00', 'So. 29.03.2026 - 03:30 Uhr'],
+    // Years below 100 are years of their own, not 1900 and later; Berlin then kept its local mean time (+00:53:28).
+    ['a year below 100 without zone', '0050-06-01T12:00:00', 'Mi. 01.06.0050 - 12:00 Uhr'],
+    ['a year below 100 in UTC', '0050-06-01T12:00:00Z', 'Mi. 01.06.0050 - 12:53 Uhr'],
+    ['a year below 100 with an offset', '0099-12-31T23:30:00+01:00', 'Do. 31.12.0099 - 23:23 Uhr'],
   ])('formats %s', (_, text, long) => {
     expect(createDate(text)).toBe(long);
     expect(createShortDate(text)).toBe(long.slice(4));

@@ -43,8 +43,11 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
   calendar.setUTCFullYear(year);
   if (day < 1 || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
   if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    // The calendar day first, the time on that very day: a time built on another year's day and moved to this
+    // year would keep that day's change of clocks (02:30 on 26 March 2000, when German clocks went forward, is 03:30).
+    const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
     return local;
   }
   let offset = 0;
