@@ -27,7 +27,53 @@ const HELP = `Schickt eine Push-Nachricht über das Relay der Demoplattform an d
  * @returns {{ help: true } | { relay: string, request: import('./push.mjs').PushRequest, help?: undefined }}
  */
 export function buildPush(argv, env = {}) {
-  const { values } = parseArgs({
+  const { values } = parseFlags(argv);
+  if (values.help) return { help: true };
+  for (const flag of ['news', 'match', 'port']) {
+    const value = values[flag];
+    if (value !== undefined && !/^[0-9]+$/.test(value))
+      throw new Error(`--${flag} braucht eine Zahl aus Ziffern, nicht "${value}".`);
+  }
+  const matchId = values.match ?? '0';
+  const newsId = values.news ?? (values.match !== undefined ? '0' : '42');
+  const kind = values.kind ?? 'foreground';
+  if (kind !== 'foreground' && kind !== 'opened')
+    throw new Error(`--kind muss "foreground" oder "opened" sein, nicht "${kind}".`);
+  const forMatch = matchId !== '0';
+  const topic = values.topic ?? (forMatch ? 'KorvelundLiveticker' : 'KorvelundNachrichten');
+  const port = values.port ?? env.DEMO_PORT ?? '4010';
+  const host = values.host ?? env.DEMO_HOST ?? '127.0.0.1';
+  const relay = (values.url ?? `http://${host}:${port}/push`).replace(/\/+$/, '');
+  const message = {};
+  if (!values['data-only']) {
+    message.notification = {
+      title: values.title ?? (forMatch ? 'Liveticker' : 'SV Korvelund 1908'),
+      // No article's own title: the message may name any article.
+      body: values.body ?? (forMatch ? 'Neues vom Spiel – jetzt im Liveticker.' : 'Neuer Artikel – jetzt lesen.'),
+      android: {},
+    };
+  }
+  message.data = { matchId, newsId };
+  return { relay, request: { topic, kind, message } };
+}
+
+/** The flags, with Node's own (English) complaints about them told in German. */
+function parseFlags(argv) {
+  try {
+    return parse(argv);
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    const flag = /'(-[^' ]+)/.exec(error instanceof Error ? error.message : '')?.[1] ?? '';
+    if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') throw new Error(`Unbekannte Option ${flag}.`);
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') throw new Error(`Die Option ${flag} braucht einen Wert.`);
+    if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL')
+      throw new Error('Unerwartetes Argument: Optionen beginnen mit "--".');
+    throw error;
+  }
+}
+
+function parse(argv) {
+  return parseArgs({
     args: argv,
     options: {
       news: { type: 'string' },
@@ -44,28 +90,6 @@ export function buildPush(argv, env = {}) {
     },
     strict: true,
   });
-  if (values.help) return { help: true };
-  const matchId = values.match ?? '0';
-  const newsId = values.news ?? (values.match !== undefined ? '0' : '42');
-  const kind = values.kind ?? 'foreground';
-  if (kind !== 'foreground' && kind !== 'opened')
-    throw new Error(`--kind muss "foreground" oder "opened" sein, nicht "${kind}".`);
-  const forMatch = matchId !== '0';
-  const topic = values.topic ?? (forMatch ? 'KorvelundLiveticker' : 'KorvelundNachrichten');
-  const port = values.port ?? env.DEMO_PORT ?? '4010';
-  const host = values.host ?? env.DEMO_HOST ?? '127.0.0.1';
-  const relay = (values.url ?? `http://${host}:${port}/push`).replace(/\/+$/, '');
-  const message = {};
-  if (!values['data-only']) {
-    message.notification = {
-      title: values.title ?? (forMatch ? 'Liveticker' : 'SV Korvelund 1908'),
-      body:
-        values.body ?? (forMatch ? 'Neues vom Spiel – jetzt im Liveticker.' : 'Neuer Artikel: Derbyzeit am Wehrdeich!'),
-      android: {},
-    };
-  }
-  message.data = { matchId, newsId };
-  return { relay, request: { topic, kind, message } };
 }
 
 async function main() {

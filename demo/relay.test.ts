@@ -214,9 +214,22 @@ describe('the push command', () => {
     });
   });
 
-  it('refuses an unknown kind or flag', () => {
-    expect(() => buildPush(['--kind', 'background'], {})).toThrow('--kind muss "foreground" oder "opened" sein');
-    expect(() => buildPush(['--newsid', '4'], {})).toThrow();
+  it.each([
+    [['--kind', 'background'], '--kind muss "foreground" oder "opened" sein, nicht "background".'],
+    [['--nwes', '42'], 'Unbekannte Option --nwes.'],
+    [['--news'], 'Die Option --news braucht einen Wert.'],
+    [['42'], 'Unerwartetes Argument: Optionen beginnen mit "--".'],
+    [['--match', 'abc'], '--match braucht eine Zahl aus Ziffern, nicht "abc".'],
+    [['--news', '4x'], '--news braucht eine Zahl aus Ziffern, nicht "4x".'],
+    [['--port', 'x1'], '--port braucht eine Zahl aus Ziffern, nicht "x1".'],
+  ])('refuses %j in German', (argv, message) => {
+    expect(() => buildPush(argv, {})).toThrow(new Error(message));
+  });
+
+  it("names no other article's title for an article", () => {
+    const built = buildPush(['--news', '43'], {});
+    if (built.help) throw new Error('no help expected');
+    expect(built.request.message.notification?.body).toBe('Neuer Artikel – jetzt lesen.');
   });
 
   it('delivers through the running relay', async () => {
