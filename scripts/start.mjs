@@ -5,7 +5,12 @@ import { demoSettings } from './demo-env.mjs';
 
 const host = '127.0.0.1';
 const demoPort = Number(process.env.DEMO_PORT ?? 4010);
-const demo = await startDemoServer({ port: demoPort, host, now: process.env.DEMO_NOW, quiet: true });
+const demo = await startDemoServer({ port: demoPort, host, now: process.env.DEMO_NOW, quiet: true }).catch((error) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${demoPort} ist schon belegt: läuft \`npm start\` oder \`npm run demo\` schon?`);
+  console.error(`Sonst einen freien Port wählen, z. B. DEMO_PORT=${demoPort + 1} npm start (die App: APP_PORT).`);
+  process.exit(1);
+});
 
 // Settings given in the environment win; the rest point at the demo platform just started.
 for (const [key, value] of Object.entries(demoSettings(`http://${host}:${demo.port}`))) {
