@@ -50,25 +50,25 @@ export function isReleaseOrigin(origin) {
 
 /**
  * What is wrong with the settings for a release, one German-and-English line per setting; empty when the release
- * may be built. `addresses` maps each address setting to its effective value (environment or default); `env` holds
- * what the environment and the .env files set.
+ * may be built. `values` holds each setting's effective value (scripts/build-settings.mjs: a release has no
+ * defaults for these).
  */
-export function releaseProblems(addresses, env = {}) {
+export function releaseProblems(values) {
   const problems = [];
   for (const name of RELEASE_ADDRESS_SETTINGS) {
-    const value = addresses[name];
+    const value = values[name];
     let url;
     try {
       url = new URL(value ?? '');
     } catch {
-      problems.push(`${name}: keine gültige Adresse / not a valid address (${value ?? 'unset'})`);
+      problems.push(`${name}: keine gültige Adresse / not a valid address (${value || 'unset'})`);
       continue;
     }
     if (url.protocol !== 'https:') problems.push(`${name}: nur https / https only (${value})`);
     else if (isLoopback(url.hostname)) problems.push(`${name}: Loopback-Adresse / loopback address (${value})`);
   }
   for (const name of RELEASE_REQUIRED_SETTINGS) {
-    const value = (env[name] ?? '').trim();
+    const value = (values[name] ?? '').trim();
     if (value === '') problems.push(`${name}: nicht gesetzt / not set`);
     else if (name === 'VELOMAR_CLUB_ID' && value === DEMO_CLUB_ID)
       problems.push(`${name}: der Demo-Verein / the demo club (${value})`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLUB_ID as DEMO_CLUB_ID } from '../demo/content/clubs.mjs';
+import { DEMO_ORIGIN } from './build-settings.mjs';
 import { demoSettings } from './demo-env.mjs';
 import { FIREBASE_SETTINGS } from './google-services.mjs';
 import {
@@ -13,6 +14,7 @@ const real = Object.fromEntries(
   RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]),
 );
 const configured: Record<string, string> = {
+  ...real,
   VELOMAR_CLUB_ID: '0c6f1d2e-7a41-4b8e-9d35-61f0a2b4c8e7',
   FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
   FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
@@ -23,7 +25,7 @@ const configured: Record<string, string> = {
 
 describe('the release guard', () => {
   it('lets a release with https addresses of real hosts, the club and Firebase through', () => {
-    expect(releaseProblems(real, configured)).toEqual([]);
+    expect(releaseProblems(configured)).toEqual([]);
   });
 
   it('needs every setting that has no default fit for a release', () => {
@@ -31,7 +33,7 @@ describe('the release guard', () => {
   });
 
   it('stops a release built on the demo defaults, naming every address and every missing setting', () => {
-    const problems = releaseProblems(demoSettings('http://127.0.0.1:4010'), {});
+    const problems = releaseProblems(demoSettings(DEMO_ORIGIN));
     expect(problems).toHaveLength(RELEASE_ADDRESS_SETTINGS.length + RELEASE_REQUIRED_SETTINGS.length);
     for (const name of [...RELEASE_ADDRESS_SETTINGS, ...RELEASE_REQUIRED_SETTINGS])
       expect(problems.some((p) => p.startsWith(`${name}:`))).toBe(true);
@@ -47,7 +49,7 @@ describe('the release guard', () => {
     ['no address', '', 'not a valid address'],
     ['an address without a scheme', 'velomar.example.de/prod/news', 'not a valid address'],
   ])('stops a release with %s', (_case, value, reason) => {
-    const problems = releaseProblems({ ...real, VELOMAR_NEWS_BASE_URL: value }, configured);
+    const problems = releaseProblems({ ...configured, VELOMAR_NEWS_BASE_URL: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(reason);
   });
@@ -59,10 +61,10 @@ describe('the release guard', () => {
     ...FIREBASE_SETTINGS.map((name) => [`no ${name}`, name, undefined, 'not set']),
     ['an empty FIREBASE_APP_ID', 'FIREBASE_APP_ID', '', 'not set'],
   ])('stops a release with %s, naming the setting', (_case, name, value, reason) => {
-    const env = { ...configured };
-    if (value === undefined) delete env[name as string];
-    else env[name as string] = value as string;
-    const problems = releaseProblems(real, env);
+    const values = { ...configured };
+    if (value === undefined) delete values[name as string];
+    else values[name as string] = value as string;
+    const problems = releaseProblems(values);
     expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name}: .*${reason}`))]);
   });
 });
