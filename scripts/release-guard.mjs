@@ -4,7 +4,8 @@
  * developer's machine as the emulator sees it, and a private, link-local or local-network name is some network the
  * fan's phone is not on. It must not fall back silently on the demo club, nor name a club id that is no UUID, nor be
  * built without Firebase, which would leave the released app without push. Checked by the web build (vite.config.ts)
- * whenever KORVELUND_RELEASE=1, which `npm run android:release` sets.
+ * whenever KORVELUND_RELEASE=1, which `npm run android:release` sets; the Android build checks what it packages for
+ * a release on its own (check-android-release.mjs).
  */
 import { CLUB_ID as DEMO_CLUB_ID } from '../demo/content/clubs.mjs';
 import { FIREBASE_SETTINGS } from './google-services.mjs';
