@@ -1,22 +1,11 @@
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { CLUB_ID as DEMO_CLUB_ID } from './demo/content/clubs.mjs';
-import { demoSettings } from './scripts/demo-env.mjs';
+import { defineConfig, type Plugin } from 'vite';
+import { buildSettings, NO_ENV_PREFIX, SETTING_NAMES, settingDefines } from './scripts/build-settings.mjs';
 import { isReleaseOrigin, policyProblems, releaseProblems } from './scripts/release-guard.mjs';
 
-// Every build setting is an environment variable with one of these prefixes (see src/settings.ts).
-export const SETTING_PREFIXES = [
-  'VELOMAR_',
-  'WEBSITE_BASE_URL',
-  'MAKER_WEBSITE_URL',
-  'PRESELECTED_TEAM_ID',
-  'FIREBASE_',
-  'PUSH_RELAY_URL',
-];
-
-// Where the build settings point when the environment names no address: the demo platform on this machine.
-const ADDRESS_SETTINGS: Record<string, string> = demoSettings('http://127.0.0.1:4010');
+/** The address settings that the page's security policy names (the platform, the image store, the relay). */
+const PLATFORM_SETTINGS = SETTING_NAMES.filter((name) => /^VELOMAR_.*_BASE_URL$/.test(name));
 
 function origin(address: string): string | null {
   try {
@@ -39,21 +28,17 @@ const isRelease = () => process.env.KORVELUND_RELEASE === '1';
  * The production page may talk to nothing but itself, the platform's addresses, the image store and the push
  * relay: the Content-Security-Policy is made from the build settings. A release is the Android app, which gets its
  * pushes through Firebase and never asks the relay: its policy names the relay only when one is set on an https
- * address of a real host, never the demo's loopback default, and the build stops should the policy name any plain
- * HTTP or loopback origin all the same.
+ * address of a real host, and the build stops should the policy name any origin a phone cannot reach all the same.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(values: Record<string, string>): Plugin {
   return {
     name: 'korvelund-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const pick = (name: string) => origin(env[name] || ADDRESS_SETTINGS[name]);
-      const relay = isRelease() ? origin(env.PUSH_RELAY_URL ?? '') : pick('PUSH_RELAY_URL');
-      const platform = Object.keys(ADDRESS_SETTINGS)
-        .filter((k) => k.startsWith('VELOMAR_'))
-        .map(pick);
+      const platform = PLATFORM_SETTINGS.map((name) => origin(values[name]));
+      const relay = origin(values.PUSH_RELAY_URL);
       if (relay && (!isRelease() || isReleaseOrigin(relay))) platform.push(relay);
-      const images = pick('WEBSITE_BASE_URL');
+      const images = origin(values.WEBSITE_BASE_URL);
       const unique = (xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
       const policy = [
         "default-src 'self'",
@@ -111,14 +96,16 @@ function preloadFirstScreenFaces(): Plugin {
  * reached the platform for the rest of the session. In the Android app the platform is asked through the native
  * HTTP instead, so the page asks nothing there.
  */
-function earlyNewsRequest(env: Record<string, string>): Plugin {
+function earlyNewsRequest(values: Record<string, string>): Plugin {
   return {
     name: 'korvelund-early-news',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        const base = env.VELOMAR_NEWS_BASE_URL || ADDRESS_SETTINGS.VELOMAR_NEWS_BASE_URL;
-        const address = JSON.stringify(`${base}/${env.VELOMAR_CLUB_ID || DEMO_CLUB_ID}`).replace(/</g, '\\u003c');
+        const address = JSON.stringify(`${values.VELOMAR_NEWS_BASE_URL}/${values.VELOMAR_CLUB_ID}`).replace(
+          /</g,
+          '\\u003c',
+        );
         // The same global as PAGE_REQUEST_GLOBAL in src/platform/http.ts. The answer's failure is the taker's to
         // see: the copy kept quiet here only keeps an untaken failure from being reported by the page. "no-store"
         // keeps it out of the HTTP cache: a request still writing the cache entry of an address holds every later
@@ -164,16 +151,13 @@ function preloadMainModule(): Plugin {
  * A release build stops before it starts when an address it would ship is plain HTTP or loopback, when it would use
  * the demo club, or when it would go out without the Firebase settings (and so without push).
  */
-function releaseGuard(env: Record<string, string>): Plugin {
+function releaseGuard(values: Record<string, string>): Plugin {
   return {
     name: 'korvelund-release-guard',
     apply: 'build',
     buildStart() {
       if (!isRelease()) return;
-      const effective = Object.fromEntries(
-        Object.keys(ADDRESS_SETTINGS).map((k) => [k, env[k] || ADDRESS_SETTINGS[k]]),
-      );
-      const problems = releaseProblems(effective, env);
+      const problems = releaseProblems(values);
       if (problems.length > 0) {
         this.error(
           `Release-Build abgebrochen / release build stopped:\n  ${problems.join('\n  ')}\nSet VELOMAR_CLUB_ID, the VELOMAR_* and website addresses and the FIREBASE_* settings (README, Android app).`,
@@ -200,17 +184,19 @@ const UI_ALIASES =
       ];
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), SETTING_PREFIXES), ...pickEnv() };
+  const values = buildSettings({ mode, root: process.cwd(), release: isRelease() });
   return {
     plugins: [
       react(),
-      releaseGuard(env),
-      earlyNewsRequest(env),
-      contentSecurityPolicy(env),
+      releaseGuard(values),
+      earlyNewsRequest(values),
+      contentSecurityPolicy(values),
       preloadFirstScreenFaces(),
       preloadMainModule(),
     ],
-    envPrefix: SETTING_PREFIXES,
+    // The app gets its settings by name and nothing else of the environment (scripts/build-settings.mjs).
+    define: settingDefines(values),
+    envPrefix: NO_ENV_PREFIX,
     resolve: { alias: UI_ALIASES },
     base: './',
     // Chromium (and the Android WebView) knows modulepreload: no polyfill for it in the first script.
@@ -224,11 +210,3 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   };
 });
-
-function pickEnv(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(process.env)) {
-    if (v !== undefined && SETTING_PREFIXES.some((p) => k.startsWith(p))) out[k] = v;
-  }
-  return out;
-}

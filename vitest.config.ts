@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { SETTING_PREFIXES } from './vite.config';
+import { buildSettings, NO_ENV_PREFIX, settingDefines } from './scripts/build-settings.mjs';
 
+// The unit tests see the settings a debug build of the same environment would get (the demo platform's where unset).
 export default defineConfig({
-  envPrefix: SETTING_PREFIXES,
+  define: settingDefines(buildSettings({ mode: 'test', root: process.cwd(), release: false })),
+  envPrefix: NO_ENV_PREFIX,
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

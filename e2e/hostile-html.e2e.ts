@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { SETTING_PREFIXES } from '../vite.config';
+import { buildSettings, NO_ENV_PREFIX, settingDefines } from '../scripts/build-settings.mjs';
 import { appUrl, expect, test } from './fixtures';
 
 // The article HTML cleaner, run where it runs for the fan: in Chromium, on the app's origin, under the
@@ -16,7 +16,8 @@ async function bundleCleaner(): Promise<string> {
     configFile: false,
     root: ROOT,
     logLevel: 'silent',
-    envPrefix: SETTING_PREFIXES,
+    define: settingDefines(buildSettings({ mode: 'production', root: ROOT, release: false })),
+    envPrefix: NO_ENV_PREFIX,
     build: {
       write: false,
       minify: false,

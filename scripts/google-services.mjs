@@ -2,8 +2,8 @@
 /**
  * Writes android/app/google-services.json from the five FIREBASE_* build settings, so that no Firebase key is ever
  * committed. The settings are read the way the web build reads them (the environment and the .env files of the
- * mode, see vite.config.ts). Without them nothing is written and the app is built without push messages; this
- * never fails the build.
+ * mode, see scripts/build-settings.mjs). Without them nothing is written and the app is built without push messages;
+ * this never fails the sync (the Android build stops a release without the file: check-android-release.mjs).
  *
  *   node scripts/google-services.mjs [mode]      (mode: production by default)
  */

@@ -1,17 +1,31 @@
 /**
- * Every setting of the build. Each one is read from an environment variable when the app is built
- * (Vite inlines `import.meta.env`); the defaults point at the embedded demo platform on this machine.
- * No other module reads the environment or writes an address or key of its own.
+ * Every setting of the build. The build hands the app each setting by its name and nothing else of the machine's
+ * environment (scripts/build-settings.mjs, vite.config.ts): each is read here as `import.meta.env.<NAME>`, a literal
+ * name the build replaces with the value. An unset setting of a debug build points at the embedded demo platform on
+ * this machine; a release has its values from the environment, checked by the release guard. No other module reads
+ * the environment or writes an address or key of its own.
  */
-const env = import.meta.env as Record<string, string | undefined>;
-
-function read(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
+declare global {
+  interface ImportMetaEnv {
+    readonly VELOMAR_CLUB_ID: string;
+    readonly VELOMAR_NEWS_BASE_URL: string;
+    readonly VELOMAR_CLUBS_BASE_URL: string;
+    readonly VELOMAR_MATCH_BASE_URL: string;
+    readonly VELOMAR_SQUAD_BASE_URL: string;
+    readonly VELOMAR_MATCH_DETAILS_BASE_URL: string;
+    readonly VELOMAR_MATCH_LINEUP_BASE_URL: string;
+    readonly VELOMAR_VIDEOS_BASE_URL: string;
+    readonly WEBSITE_BASE_URL: string;
+    readonly MAKER_WEBSITE_URL: string;
+    readonly PRESELECTED_TEAM_ID: string;
+    readonly FIREBASE_API_KEY: string;
+    readonly FIREBASE_APP_ID: string;
+    readonly FIREBASE_MESSAGING_SENDER_ID: string;
+    readonly FIREBASE_PROJECT_ID: string;
+    readonly FIREBASE_STORAGE_BUCKET: string;
+    readonly PUSH_RELAY_URL: string;
+  }
 }
-
-/** Where the embedded demo platform answers by default (`npm run demo`, port 4010). */
-const DEMO = 'http://127.0.0.1:4010';
 
 export interface VelomarSettings {
   clubId: string;
@@ -45,24 +59,24 @@ export interface Settings {
 
 export const settings: Settings = {
   velomar: {
-    clubId: read('VELOMAR_CLUB_ID', '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13'),
-    newsBaseUrl: read('VELOMAR_NEWS_BASE_URL', `${DEMO}/news/prod/news`),
-    clubsBaseUrl: read('VELOMAR_CLUBS_BASE_URL', `${DEMO}/clubs/prod/clubs`),
-    matchBaseUrl: read('VELOMAR_MATCH_BASE_URL', `${DEMO}/match/prod/match`),
-    squadBaseUrl: read('VELOMAR_SQUAD_BASE_URL', `${DEMO}/squad/prod/squad`),
-    matchDetailsBaseUrl: read('VELOMAR_MATCH_DETAILS_BASE_URL', `${DEMO}/match-details/prod/match`),
-    matchLineupBaseUrl: read('VELOMAR_MATCH_LINEUP_BASE_URL', `${DEMO}/match-lineup/prod/match`),
-    videosBaseUrl: read('VELOMAR_VIDEOS_BASE_URL', `${DEMO}/videos/prod/videos`),
+    clubId: import.meta.env.VELOMAR_CLUB_ID,
+    newsBaseUrl: import.meta.env.VELOMAR_NEWS_BASE_URL,
+    clubsBaseUrl: import.meta.env.VELOMAR_CLUBS_BASE_URL,
+    matchBaseUrl: import.meta.env.VELOMAR_MATCH_BASE_URL,
+    squadBaseUrl: import.meta.env.VELOMAR_SQUAD_BASE_URL,
+    matchDetailsBaseUrl: import.meta.env.VELOMAR_MATCH_DETAILS_BASE_URL,
+    matchLineupBaseUrl: import.meta.env.VELOMAR_MATCH_LINEUP_BASE_URL,
+    videosBaseUrl: import.meta.env.VELOMAR_VIDEOS_BASE_URL,
   },
-  websiteBaseUrl: read('WEBSITE_BASE_URL', `${DEMO}/site/`),
-  makerWebsiteUrl: read('MAKER_WEBSITE_URL', `${DEMO}/maker`),
-  preselectedTeamId: Number.parseInt(read('PRESELECTED_TEAM_ID', '3170'), 10),
+  websiteBaseUrl: import.meta.env.WEBSITE_BASE_URL,
+  makerWebsiteUrl: import.meta.env.MAKER_WEBSITE_URL,
+  preselectedTeamId: Number.parseInt(import.meta.env.PRESELECTED_TEAM_ID, 10),
   firebase: {
-    apiKey: read('FIREBASE_API_KEY', ''),
-    appId: read('FIREBASE_APP_ID', ''),
-    messagingSenderId: read('FIREBASE_MESSAGING_SENDER_ID', ''),
-    projectId: read('FIREBASE_PROJECT_ID', ''),
-    storageBucket: read('FIREBASE_STORAGE_BUCKET', ''),
+    apiKey: import.meta.env.FIREBASE_API_KEY,
+    appId: import.meta.env.FIREBASE_APP_ID,
+    messagingSenderId: import.meta.env.FIREBASE_MESSAGING_SENDER_ID,
+    projectId: import.meta.env.FIREBASE_PROJECT_ID,
+    storageBucket: import.meta.env.FIREBASE_STORAGE_BUCKET,
   },
-  pushRelayUrl: read('PUSH_RELAY_URL', `${DEMO}/push`),
+  pushRelayUrl: import.meta.env.PUSH_RELAY_URL,
 };
