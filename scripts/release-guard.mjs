@@ -26,8 +26,8 @@ export const RELEASE_ADDRESS_SETTINGS = [
 /** The settings a release needs set by hand: they have no default fit for it. */
 export const RELEASE_REQUIRED_SETTINGS = ['VELOMAR_CLUB_ID', ...FIREBASE_SETTINGS];
 
-/** The club id's canonical form: 8-4-4-4-12 lower-case hexadecimal digits. */
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+/** A club id is a UUID: 8-4-4-4-12 hexadecimal digits, in either case. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const LOOPBACK = 'Loopback-Adresse / loopback address';
 const UNSPECIFIED = 'unbestimmte Adresse / unspecified address';
@@ -156,10 +156,10 @@ export function releaseProblems(values) {
   for (const name of RELEASE_REQUIRED_SETTINGS) {
     const value = (values[name] ?? '').trim();
     if (value === '') problems.push(`${name}: nicht gesetzt / not set`);
-    else if (name === 'VELOMAR_CLUB_ID' && value === DEMO_CLUB_ID)
+    else if (name === 'VELOMAR_CLUB_ID' && value.toLowerCase() === DEMO_CLUB_ID)
       problems.push(`${name}: der Demo-Verein / the demo club (${value})`);
     else if (name === 'VELOMAR_CLUB_ID' && !UUID.test(value))
-      problems.push(`${name}: keine UUID / not a UUID, 8-4-4-4-12 lower-case hex digits (${value})`);
+      problems.push(`${name}: keine UUID / not a UUID, 8-4-4-4-12 hex digits (${value})`);
   }
   return problems;
 }

@@ -62,7 +62,7 @@ describe('the release guard', () => {
     ['an empty club', 'VELOMAR_CLUB_ID', '  ', 'not set'],
     ['the demo club', 'VELOMAR_CLUB_ID', DEMO_CLUB_ID, 'the demo club'],
     ['a club id that is a number', 'VELOMAR_CLUB_ID', '4711', 'not a UUID'],
-    ['a club id in capitals', 'VELOMAR_CLUB_ID', '0C6F1D2E-7A41-4B8E-9D35-61F0A2B4C8E7', 'not a UUID'],
+    ['the demo club in capitals', 'VELOMAR_CLUB_ID', DEMO_CLUB_ID.toUpperCase(), 'the demo club'],
     ['a club id without dashes', 'VELOMAR_CLUB_ID', '0c6f1d2e7a414b8e9d3561f0a2b4c8e7', 'not a UUID'],
     ['a club id with a group too short', 'VELOMAR_CLUB_ID', '0c6f1d2e-7a41-4b8e-9d35-61f0a2b4c8e', 'not a UUID'],
     ...FIREBASE_SETTINGS.map((name) => [`no ${name}`, name, undefined, 'not set']),
@@ -73,6 +73,12 @@ describe('the release guard', () => {
     else values[name as string] = value as string;
     const problems = releaseProblems(values);
     expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name}: .*${reason}`))]);
+  });
+});
+
+describe('the club id', () => {
+  it('may be written in capitals, as some tools print a UUID', () => {
+    expect(releaseProblems({ ...configured, VELOMAR_CLUB_ID: '0C6F1D2E-7A41-4B8E-9D35-61F0A2B4C8E7' })).toEqual([]);
   });
 });
 
