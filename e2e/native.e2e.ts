@@ -470,3 +470,36 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     await page.screenshot({ path: test.info().outputPath('profile-with-gesture-bar.png'), fullPage: false });
   });
 });
+
+test.describe('push on Android 7, which has no notification channels', () => {
+  test('a first start subscribes the three topics, stores "subscribed" once and still shows a message in front', async ({
+    context,
+  }) => {
+    const android = phone(context);
+    android.sdk = 25;
+    const subscribedWrites = () =>
+      android.callsOf('Preferences', 'set').filter((c) => c.options.key === 'subscribed').length;
+    let page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => storedValues(android).subscribed).toBe(true);
+    expect([...android.topics]).toEqual(TOPICS);
+    expect(storedValues(android)).toMatchObject({ newsToggle: true, livetickerToggle: true, reportToggle: true });
+    expect(android.channels.size).toBe(0);
+    expect(android.prompts).toBe(0);
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+    // The channel's id goes with it; below Android 8 the plugin's notification builder ignores it.
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.scheduled[0]).toMatchObject({ title: 'Tor!', channelId: 'high_importance_channel' });
+
+    // The next start finds push set up: nothing is subscribed or written again. The message in front is shown only
+    // once the set-up has gone through.
+    page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '2:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.scheduled.length).toBe(2);
+    expect(subscribedWrites()).toBe(1);
+    expect(android.callsOf('FirebaseMessaging', 'subscribeToTopic')).toHaveLength(TOPICS.length);
+  });
+});

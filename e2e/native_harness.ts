@@ -196,6 +196,9 @@ const JAVA_INT = { min: -(2 ** 31), max: 2 ** 31 - 1 };
 /** HttpURLConnection follows at most this many redirects (of one protocol) before it gives up. */
 const MAX_REDIRECTS = 20;
 
+/** Android 8.0 (API 26), the first with notification channels. */
+const ANDROID_8 = 26;
+
 /** A failure of the native side, as `call.reject(message, code)` hands it to the page. */
 class NativeFailure extends Error {
   constructor(
@@ -204,6 +207,11 @@ class NativeFailure extends Error {
   ) {
     super(message);
   }
+}
+
+/** PluginCall.unavailable(): what a plugin answers for a call this Android version cannot serve. */
+function unavailable(): NativeFailure {
+  return new NativeFailure('not available', 'UNAVAILABLE');
 }
 
 /**
@@ -641,12 +649,22 @@ export class FakeAndroid {
         return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
       case 'LocalNotifications.areEnabled':
         return { value: this.notificationsEnabled };
+      // NotificationChannelManager.kt: channels exist from Android 8 (API 26) on; below, each of the three calls is
+      // refused with PluginCall.unavailable().
       case 'LocalNotifications.createChannel':
+        if (this.sdk < ANDROID_8) throw unavailable();
         this.channels.set(String(options.id), options);
         return {};
+      case 'LocalNotifications.deleteChannel':
+        if (this.sdk < ANDROID_8) throw unavailable();
+        this.channels.delete(String(options.id));
+        return {};
+      case 'LocalNotifications.listChannels':
+        if (this.sdk < ANDROID_8) throw unavailable();
+        return { channels: [...this.channels.values()] };
       case 'LocalNotifications.schedule': {
         // Android 13+ asks for the permission first when it is not granted; then doSchedule rejects while
-        // notifications are disabled.
+        // notifications are disabled. Below Android 8 NotificationCompat.Builder ignores the channel id.
         await this.askPermission();
         if (!this.notificationsEnabled)
           throw new NativeFailure('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
