@@ -287,25 +287,25 @@ test.describe('push messages in the Android app', () => {
     expect(android.scheduled).toEqual([]);
   });
 
-  test('of the messages that came while no bridge existed the last one is shown at the next start, once', async ({
+  test('a message that comes while the app is not running goes to the tray, not to the app; the fan opens it from there', async ({
     context,
   }) => {
     const android = usedPhone(context);
     android.pushWithoutBridge({ title: 'Anpfiff', body: 'Es geht los', data: { matchId: '0', newsId: '41' } });
+    // A data message reaches the push plugin, which keeps it for the next start.
+    android.pushWithoutBridge({ data: { matchId: '0', newsId: '43' } });
     android.pushWithoutBridge({ title: 'Neu im Blog', body: 'Jetzt lesen', data: { matchId: '0', newsId: '42' } });
+    expect(android.tray.map((n) => n.title)).toEqual(['Anpfiff', 'Neu im Blog']);
+    android.launchMessage = android.tray[1];
     const page = await android.start();
-    await expect(mainNav(page)).toBeVisible();
-    await expect.poll(() => android.scheduled.length).toBe(1);
-    expect(android.scheduled[0]).toMatchObject({ title: 'Neu im Blog', extra: { matchId: '0', newsId: '42' } });
-    // Nothing opened by itself; the fan's tap on it opens the article.
-    await expect(screen(page, 1)).toHaveCount(0);
-    await android.tapLocalNotification(android.scheduled[0]);
     await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
-    // A second start has nothing left of it.
-    const again = await android.start();
-    await expect(again.getByTestId('news-card').first()).toBeVisible();
+    // The kept data message comes in as a message in front and shows nothing, and neither tray message is handed to
+    // the app: the first notification the app shows is the next message in front.
     await listening(android, 'FirebaseMessaging', 'notificationReceived');
-    expect(android.scheduled).toHaveLength(1);
+    await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.scheduled[0]).toMatchObject({ title: 'Tor!' });
+    await expect(screen(page, 2)).toHaveCount(0);
   });
 
   test('a message that launched the app opens its article over the main screen', async ({ context }) => {

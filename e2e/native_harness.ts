@@ -251,8 +251,13 @@ export class FakeAndroid {
   private permission: Permission = 'prompt';
   /** The App plugin's OnBackPressedCallback: on from its load until the page turns it off. */
   private backHandler = true;
-  /** FirebaseMessagingPlugin.lastRemoteMessage: the last message that came while no bridge existed. */
+  /**
+   * FirebaseMessagingPlugin.lastRemoteMessage: the last message handed to MessagingService.onMessageReceived while no
+   * bridge existed. With the app not in front only data messages get there.
+   */
   private lastRemoteMessage: NativeNotificationEvent | null = null;
+  /** The notifications the push service put in the tray itself (messages with a notification part, app not in front). */
+  readonly tray: NativeNotificationEvent[] = [];
   private messageCount = 0;
   private page: Page | null = null;
   private listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
@@ -302,8 +307,8 @@ export class FakeAndroid {
     this.atLaunchScreenHide = null;
     const tooOld = this.webView < MIN_WEBVIEW_VERSION;
     this.launchScreenUp = !tooOld;
-    // FirebaseMessagingPlugin.load hands the message kept while no bridge existed to the listeners, as a message in
-    // front (retained until one listens).
+    // FirebaseMessagingPlugin.load hands the data message kept while no bridge existed to the listeners, as a message
+    // in front (retained until one listens).
     if (this.lastRemoteMessage) {
       this.retain('FirebaseMessaging', 'notificationReceived', {
         notification: this.remoteMessage(this.lastRemoteMessage),
@@ -387,11 +392,14 @@ export class FakeAndroid {
   }
 
   /**
-   * A push message arriving while no bridge exists (the app's process runs, its page does not): the plugin keeps the
-   * last one only and hands it over when it loads at the next start.
+   * A push message arriving while no bridge exists (the app's process may run, its page does not, so the app is not in
+   * front). The Firebase SDK shows a message with a notification part in the tray itself and never calls
+   * onMessageReceived for it: the app gets only its opening (`launchMessage`, `openPush`). A data message does reach
+   * MessagingService.onMessageReceived; the plugin keeps the last one and hands it over when it loads at the next start.
    */
   pushWithoutBridge(notification: NativeNotificationEvent): void {
-    this.lastRemoteMessage = notification;
+    if (notification.title !== undefined || notification.body !== undefined) this.tray.push(notification);
+    else this.lastRemoteMessage = notification;
   }
 
   /** The fan opens, in the tray, a push notification the push service showed while the app was in the background. */
