@@ -503,3 +503,36 @@ test.describe('push on Android 7, which has no notification channels', () => {
     expect(android.callsOf('FirebaseMessaging', 'subscribeToTopic')).toHaveLength(TOPICS.length);
   });
 });
+
+test.describe('notifications turned off in the system settings on Android 13+', () => {
+  for (const { answer, shown } of [
+    { answer: 'denied', shown: 0 },
+    { answer: 'granted', shown: 1 },
+  ] as const) {
+    test(`revoke the permission: the next start asks once, and after "${answer}" a message in front is ${shown ? 'shown' : 'not shown'}`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.notificationsOffInSettings = true;
+      expect(android.permissionAnswer).toBe('prompt');
+      android.fanAnswers = answer;
+      const page = await android.start();
+      await expect(mainNav(page)).toBeVisible();
+      // The push plugin asks at every start; with the permission revoked the system shows its prompt again.
+      await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBe(1);
+      expect(android.prompts).toBe(1);
+      expect(android.permissionAnswer).toBe(answer);
+      await listening(android, 'FirebaseMessaging', 'notificationReceived');
+      await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+      await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBe(2);
+      await expect.poll(() => android.scheduled.length).toBe(shown);
+      // A message in front never asks: only the next start's request could, and after a refusal there it stands.
+      const again = await android.start();
+      await expect(mainNav(again)).toBeVisible();
+      await expect.poll(() => android.callsOf('FirebaseMessaging', 'requestPermissions').length).toBe(2);
+      expect(android.prompts).toBe(1);
+      expect(android.callsOf('LocalNotifications', 'requestPermissions')).toEqual([]);
+      expect(android.scheduled).toHaveLength(shown);
+    });
+  }
+});

@@ -231,7 +231,10 @@ export class FakeAndroid {
   webView = 150;
   /** Google Play services: without them no registration token can be had, and no topic is really subscribed. */
   playServices = true;
-  /** The fan turned the app's notifications off in the system settings (any Android version). */
+  /**
+   * The fan turned the app's notifications off in the system settings (any Android version; on Android 13+ that
+   * revokes the notification permission).
+   */
   notificationsOffInSettings = false;
   /** How many times the system asked the fan for the notification permission. */
   prompts = 0;
@@ -442,9 +445,15 @@ export class FakeAndroid {
     return this.permissionState;
   }
 
-  /** The permission state as Capacitor's Bridge.getPermissionStates answers it. */
+  /**
+   * The permission state as Capacitor's Bridge.getPermissionStates answers it. On Android 13+ the app's notification
+   * switch in the system settings is POST_NOTIFICATIONS itself: turned off, the permission is revoked (user-set, not
+   * fixed), checkSelfPermission says denied, and the bridge answers what it stored of the last refusal, or "prompt"
+   * (its stored answer went when the fan allowed it).
+   */
   private get permissionState(): Permission {
-    return this.sdk < 33 ? 'granted' : this.permission;
+    if (this.sdk < 33) return 'granted';
+    return this.notificationsOffInSettings && this.permission === 'granted' ? 'prompt' : this.permission;
   }
 
   /** NotificationManagerCompat.areNotificationsEnabled: the permission on Android 13+, and the fan's settings. */
@@ -455,14 +464,20 @@ export class FakeAndroid {
   /**
    * Capacitor's requestPermissionForAlias on Android 13+: the system asks unless the fan refused twice (after one
    * refusal shouldShowRequestPermissionRationale is true and the state "prompt-with-rationale"; after a second it
-   * is false, the state "denied", and Android shows no prompt any more).
+   * is false, the state "denied", and Android shows no prompt any more). A permission revoked in the settings was
+   * set by the fan, as a first refusal is: it is asked for again, and a refusal then is the second. Allowing it
+   * turns the app's notifications on again.
    */
   private async askPermission(): Promise<void> {
-    if (this.sdk < 33 || this.permission === 'granted' || this.permission === 'denied') return;
+    const state = this.permissionState;
+    if (this.sdk < 33 || state === 'granted' || state === 'denied') return;
     this.prompts++;
     await this.promptHeld;
-    if (this.fanAnswers === 'granted') this.permission = 'granted';
-    else this.permission = this.permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+    if (this.fanAnswers === 'granted') {
+      this.permission = 'granted';
+      this.notificationsOffInSettings = false;
+    } else
+      this.permission = state === 'prompt' && !this.notificationsOffInSettings ? 'prompt-with-rationale' : 'denied';
   }
 
   /** FirebaseMessagingHelper.createNotificationResult(RemoteMessage): id, data, and title and body if it has them. */
