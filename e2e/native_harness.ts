@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import { JavaException, parseJSON, readStreamAsString } from './org_json';
 
 /**
  * The Android app in Chromium: the built app served at the WebView's own origin (https://localhost/) with a stand-in
@@ -191,8 +192,6 @@ const RETAINED_EVENTS: Record<string, string[]> = {
 const MIN_WEBVIEW_VERSION = 94;
 /** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
 const WEBVIEW_WITH_SAFE_AREA_FIX = 140;
-/** java.lang.Integer's range: HttpRequestHandler.parseJSON reads a bare integer body with Integer.parseInt. */
-const JAVA_INT = { min: -(2 ** 31), max: 2 ** 31 - 1 };
 /** HttpURLConnection follows at most this many redirects (of one protocol) before it gives up. */
 const MAX_REDIRECTS = 20;
 
@@ -736,9 +735,10 @@ function androidRelease(sdk: number): string {
 
 /**
  * Capacitor's native HTTP (CapacitorHttp.java, HttpRequestHandler.java, CapacitorHttpUrlConnection.java): no page
- * rules apply and every status is an answer. With responseType "json" the body is read by parseJSON whatever its
- * content type; the connect and read time-outs end a silent connection; HttpURLConnection follows redirects only
- * within one protocol; a failure is rejected with the exception's class name as its code.
+ * rules apply and every status is an answer. A body whose content type contains "application/json" is read by
+ * parseJSON (org.json) whatever the responseType, any other by parseJSON only with responseType "json" and else
+ * handed over as text (readData); the connect and read time-outs end a silent connection; HttpURLConnection follows
+ * redirects only within one protocol; a failure is rejected with the exception's class name as its code.
  */
 async function nativeHttp(options: Record<string, unknown>): Promise<unknown> {
   const connectTimeout = Number(options.connectTimeout ?? 0);
@@ -794,33 +794,16 @@ async function readBody(response: Response, readTimeout: number): Promise<string
     if (piece.done) break;
     pieces.push(piece.value);
   }
-  return Buffer.concat(pieces).toString('utf8');
+  return readStreamAsString(Buffer.concat(pieces));
 }
 
-/**
- * HttpRequestHandler.parseJSON: "null", true, false, "" and a quoted text by themselves; a bare integer through
- * Integer.parseInt, which throws (and rejects the call) when it overflows; anything else as an object or an array,
- * and the raw text when that fails.
- */
+/** HttpRequestHandler.parseJSON (org.json); an exception it lets through rejects the call with its class name. */
 function parseJson(input: string): unknown {
-  const t = input.trim();
-  if (t === 'null') return null;
-  if (t === 'true') return true;
-  if (t === 'false') return false;
-  if (t.length === 0) return '';
-  if (/^".*"$/s.test(t)) return t.slice(1, -1);
-  if (/^-?\d+$/.test(t)) {
-    const n = Number(t);
-    if (n < JAVA_INT.min || n > JAVA_INT.max)
-      throw new NativeFailure(`For input string: "${t}"`, 'NumberFormatException');
-    return n;
-  }
-  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
   try {
-    const value: unknown = JSON.parse(t);
-    return typeof value === 'object' && value !== null ? value : input;
-  } catch {
-    return input;
+    return parseJSON(input);
+  } catch (error) {
+    if (error instanceof JavaException) throw new NativeFailure(error.message, error.className);
+    throw error;
   }
 }
 
