@@ -46,7 +46,7 @@ test.describe('the Android app starting', () => {
       ]),
     );
     for (const o of requests)
-      expect(o).toMatchObject({ method: 'GET', responseType: 'json', connectTimeout: 15000, readTimeout: 15000 });
+      expect(o).toMatchObject({ method: 'GET', responseType: 'text', connectTimeout: 15000, readTimeout: 15000 });
   });
 
   test('a returning fan whose news come quickly sees the launch screen go with the first teaser', async ({
@@ -533,6 +533,24 @@ test.describe('notifications turned off in the system settings on Android 13+', 
       expect(android.prompts).toBe(1);
       expect(android.callsOf('LocalNotifications', 'requestPermissions')).toEqual([]);
       expect(android.scheduled).toHaveLength(shown);
+    });
+  }
+});
+
+test.describe('native answers judged as the browser judges them', () => {
+  // The native side hands a body of any type but "application/json" over as its text when asked for text; asked for
+  // JSON, it read each of these with org.json, which takes them.
+  for (const variant of ['text-after-value', 'comment', 'single-quoted-name']) {
+    test(`news of a JSON type that only a lenient reader takes (${variant}): Home shows no news, the matches still show`, async ({
+      context,
+      demo,
+    }) => {
+      await demo.post('/__demo/hostile', { case: `lenient:${variant}`, type: 'text/json; charset=utf-8' });
+      const android = usedPhone(context);
+      const page = await android.start();
+      await expect(page.getByLabel('Spiele der Mannschaft')).toBeVisible();
+      await expect.poll(() => android.launchScreenUp).toBe(false);
+      await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
     });
   }
 });
