@@ -92,6 +92,18 @@ export const TRANSPORT = {
   'huge-declared': { huge: 'declared' },
 };
 
+/**
+ * News answers that a lenient JSON reader takes and JSON.parse refuses, made of the real teasers (so that a client
+ * that takes them shows them): case "lenient:<name>", with `type` for the content type (default application/json).
+ * Android's org.json, which Capacitor's native HTTP uses, reads the first value and ignores what follows, skips
+ * comments and takes single-quoted names.
+ */
+export const LENIENT_JSON = {
+  'text-after-value': (json) => `${json}\n<!-- Seite in 0,041 s erzeugt -->`,
+  comment: (json) => `/* Velomar */ ${json}`,
+  'single-quoted-name': (json) => json.replace(/^\{"result":/, "{'result':"),
+};
+
 /** A valid envelope of about 25 MB: one record whose title is that long. */
 const HUGE_TEXT_LENGTH = 25 * 1024 * 1024;
 let hugeBody = null;
@@ -105,9 +117,10 @@ function hugeAnswer() {
 
 /**
  * Checks a switch-on request; answers the rules it makes, or an error text. Body: { case, endpoint?, id?,
- * delayMs?, stallMs?, fileName?, times? } (times: a transport case answers that many requests, then the normal
+ * delayMs?, stallMs?, fileName?, type?, times? } (times: a transport case answers that many requests, then the normal
  * answers follow; a stalled request stays held meanwhile) where case is an article case ("html:<name>", "targets", "file-name",
- * "news-wrong-kind") or a transport case (TRANSPORT) for an endpoint (ENDPOINTS).
+ * "news-wrong-kind"), a news case ("lenient:<name>", LENIENT_JSON) or a transport case (TRANSPORT) for an endpoint
+ * (ENDPOINTS).
  */
 export function hostileRules(body, content) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'Erwartet wird ein JSON-Objekt.';
@@ -157,6 +170,14 @@ export function hostileRules(body, content) {
         answer: { status: 200, json: { result: [{ ...header, fileName: body.fileName }, text('<p>Dateiname</p>')] } },
       },
     ];
+  }
+  if (name.startsWith('lenient:')) {
+    const make = LENIENT_JSON[name.slice('lenient:'.length)];
+    if (!make) return `Unbekannter Fall "${name}".`;
+    const type = body.type ?? 'application/json; charset=utf-8';
+    if (typeof type !== 'string') return '"type" muss ein Text sein.';
+    const text = make(JSON.stringify({ result: content.news.teasers }));
+    return [{ pattern: ENDPOINTS.news(), answer: { status: 200, type, text } }];
   }
   if (name === 'news-wrong-kind') {
     // The ids as text: a value of the wrong kind fails the whole list.

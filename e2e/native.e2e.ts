@@ -46,7 +46,7 @@ test.describe('the Android app starting', () => {
       ]),
     );
     for (const o of requests)
-      expect(o).toMatchObject({ method: 'GET', responseType: 'json', connectTimeout: 15000, readTimeout: 15000 });
+      expect(o).toMatchObject({ method: 'GET', responseType: 'text', connectTimeout: 15000, readTimeout: 15000 });
   });
 
   test('a returning fan whose news come quickly sees the launch screen go with the first teaser', async ({
@@ -287,25 +287,25 @@ test.describe('push messages in the Android app', () => {
     expect(android.scheduled).toEqual([]);
   });
 
-  test('of the messages that came while no bridge existed the last one is shown at the next start, once', async ({
+  test('a message that comes while the app is not running goes to the tray, not to the app; the fan opens it from there', async ({
     context,
   }) => {
     const android = usedPhone(context);
     android.pushWithoutBridge({ title: 'Anpfiff', body: 'Es geht los', data: { matchId: '0', newsId: '41' } });
+    // A data message reaches the push plugin, which keeps it for the next start.
+    android.pushWithoutBridge({ data: { matchId: '0', newsId: '43' } });
     android.pushWithoutBridge({ title: 'Neu im Blog', body: 'Jetzt lesen', data: { matchId: '0', newsId: '42' } });
+    expect(android.tray.map((n) => n.title)).toEqual(['Anpfiff', 'Neu im Blog']);
+    android.launchMessage = android.tray[1];
     const page = await android.start();
-    await expect(mainNav(page)).toBeVisible();
-    await expect.poll(() => android.scheduled.length).toBe(1);
-    expect(android.scheduled[0]).toMatchObject({ title: 'Neu im Blog', extra: { matchId: '0', newsId: '42' } });
-    // Nothing opened by itself; the fan's tap on it opens the article.
-    await expect(screen(page, 1)).toHaveCount(0);
-    await android.tapLocalNotification(android.scheduled[0]);
     await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
-    // A second start has nothing left of it.
-    const again = await android.start();
-    await expect(again.getByTestId('news-card').first()).toBeVisible();
+    // The kept data message comes in as a message in front and shows nothing, and neither tray message is handed to
+    // the app: the first notification the app shows is the next message in front.
     await listening(android, 'FirebaseMessaging', 'notificationReceived');
-    expect(android.scheduled).toHaveLength(1);
+    await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.scheduled[0]).toMatchObject({ title: 'Tor!' });
+    await expect(screen(page, 2)).toHaveCount(0);
   });
 
   test('a message that launched the app opens its article over the main screen', async ({ context }) => {
@@ -469,4 +469,88 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     expect(Math.min(...(await scrollEndPadding(page, 1)))).toBeGreaterThanOrEqual(48 + 40);
     await page.screenshot({ path: test.info().outputPath('profile-with-gesture-bar.png'), fullPage: false });
   });
+});
+
+test.describe('push on Android 7, which has no notification channels', () => {
+  test('a first start subscribes the three topics, stores "subscribed" once and still shows a message in front', async ({
+    context,
+  }) => {
+    const android = phone(context);
+    android.sdk = 25;
+    const subscribedWrites = () =>
+      android.callsOf('Preferences', 'set').filter((c) => c.options.key === 'subscribed').length;
+    let page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await expect.poll(() => storedValues(android).subscribed).toBe(true);
+    expect([...android.topics]).toEqual(TOPICS);
+    expect(storedValues(android)).toMatchObject({ newsToggle: true, livetickerToggle: true, reportToggle: true });
+    expect(android.channels.size).toBe(0);
+    expect(android.prompts).toBe(0);
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+    // The channel's id goes with it; below Android 8 the plugin's notification builder ignores it.
+    await expect.poll(() => android.scheduled.length).toBe(1);
+    expect(android.scheduled[0]).toMatchObject({ title: 'Tor!', channelId: 'high_importance_channel' });
+
+    // The next start finds push set up: nothing is subscribed or written again. The message in front is shown only
+    // once the set-up has gone through.
+    page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationReceived');
+    await android.pushInFront({ title: 'Tor!', body: '2:0', data: { matchId: '0', newsId: '42' } });
+    await expect.poll(() => android.scheduled.length).toBe(2);
+    expect(subscribedWrites()).toBe(1);
+    expect(android.callsOf('FirebaseMessaging', 'subscribeToTopic')).toHaveLength(TOPICS.length);
+  });
+});
+
+test.describe('notifications turned off in the system settings on Android 13+', () => {
+  for (const { answer, shown } of [
+    { answer: 'denied', shown: 0 },
+    { answer: 'granted', shown: 1 },
+  ] as const) {
+    test(`revoke the permission: the next start asks once, and after "${answer}" a message in front is ${shown ? 'shown' : 'not shown'}`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.notificationsOffInSettings = true;
+      expect(android.permissionAnswer).toBe('prompt');
+      android.fanAnswers = answer;
+      const page = await android.start();
+      await expect(mainNav(page)).toBeVisible();
+      // The push plugin asks at every start; with the permission revoked the system shows its prompt again.
+      await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBe(1);
+      expect(android.prompts).toBe(1);
+      expect(android.permissionAnswer).toBe(answer);
+      await listening(android, 'FirebaseMessaging', 'notificationReceived');
+      await android.pushInFront({ title: 'Tor!', body: '1:0', data: { matchId: '0', newsId: '42' } });
+      await expect.poll(() => android.callsOf('LocalNotifications', 'checkPermissions').length).toBe(2);
+      await expect.poll(() => android.scheduled.length).toBe(shown);
+      // A message in front never asks: only the next start's request could, and after a refusal there it stands.
+      const again = await android.start();
+      await expect(mainNav(again)).toBeVisible();
+      await expect.poll(() => android.callsOf('FirebaseMessaging', 'requestPermissions').length).toBe(2);
+      expect(android.prompts).toBe(1);
+      expect(android.callsOf('LocalNotifications', 'requestPermissions')).toEqual([]);
+      expect(android.scheduled).toHaveLength(shown);
+    });
+  }
+});
+
+test.describe('native answers judged as the browser judges them', () => {
+  // The native side hands a body of any type but "application/json" over as its text when asked for text; asked for
+  // JSON, it read each of these with org.json, which takes them.
+  for (const variant of ['text-after-value', 'comment', 'single-quoted-name']) {
+    test(`news of a JSON type that only a lenient reader takes (${variant}): Home shows no news, the matches still show`, async ({
+      context,
+      demo,
+    }) => {
+      await demo.post('/__demo/hostile', { case: `lenient:${variant}`, type: 'text/json; charset=utf-8' });
+      const android = usedPhone(context);
+      const page = await android.start();
+      await expect(page.getByLabel('Spiele der Mannschaft')).toBeVisible();
+      await expect.poll(() => android.launchScreenUp).toBe(false);
+      await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import { JavaException, parseJSON, readStreamAsString } from './org_json';
 
 /**
  * The Android app in Chromium: the built app served at the WebView's own origin (https://localhost/) with a stand-in
@@ -191,10 +192,11 @@ const RETAINED_EVENTS: Record<string, string[]> = {
 const MIN_WEBVIEW_VERSION = 94;
 /** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
 const WEBVIEW_WITH_SAFE_AREA_FIX = 140;
-/** java.lang.Integer's range: HttpRequestHandler.parseJSON reads a bare integer body with Integer.parseInt. */
-const JAVA_INT = { min: -(2 ** 31), max: 2 ** 31 - 1 };
 /** HttpURLConnection follows at most this many redirects (of one protocol) before it gives up. */
 const MAX_REDIRECTS = 20;
+
+/** Android 8.0 (API 26), the first with notification channels. */
+const ANDROID_8 = 26;
 
 /** A failure of the native side, as `call.reject(message, code)` hands it to the page. */
 class NativeFailure extends Error {
@@ -204,6 +206,11 @@ class NativeFailure extends Error {
   ) {
     super(message);
   }
+}
+
+/** PluginCall.unavailable(): what a plugin answers for a call this Android version cannot serve. */
+function unavailable(): NativeFailure {
+  return new NativeFailure('not available', 'UNAVAILABLE');
 }
 
 /**
@@ -223,7 +230,10 @@ export class FakeAndroid {
   webView = 150;
   /** Google Play services: without them no registration token can be had, and no topic is really subscribed. */
   playServices = true;
-  /** The fan turned the app's notifications off in the system settings (any Android version). */
+  /**
+   * The fan turned the app's notifications off in the system settings (any Android version; on Android 13+ that
+   * revokes the notification permission).
+   */
   notificationsOffInSettings = false;
   /** How many times the system asked the fan for the notification permission. */
   prompts = 0;
@@ -243,8 +253,13 @@ export class FakeAndroid {
   private permission: Permission = 'prompt';
   /** The App plugin's OnBackPressedCallback: on from its load until the page turns it off. */
   private backHandler = true;
-  /** FirebaseMessagingPlugin.lastRemoteMessage: the last message that came while no bridge existed. */
+  /**
+   * FirebaseMessagingPlugin.lastRemoteMessage: the last message handed to MessagingService.onMessageReceived while no
+   * bridge existed. With the app not in front only data messages get there.
+   */
   private lastRemoteMessage: NativeNotificationEvent | null = null;
+  /** The notifications the push service put in the tray itself (messages with a notification part, app not in front). */
+  readonly tray: NativeNotificationEvent[] = [];
   private messageCount = 0;
   private page: Page | null = null;
   private listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
@@ -294,8 +309,8 @@ export class FakeAndroid {
     this.atLaunchScreenHide = null;
     const tooOld = this.webView < MIN_WEBVIEW_VERSION;
     this.launchScreenUp = !tooOld;
-    // FirebaseMessagingPlugin.load hands the message kept while no bridge existed to the listeners, as a message in
-    // front (retained until one listens).
+    // FirebaseMessagingPlugin.load hands the data message kept while no bridge existed to the listeners, as a message
+    // in front (retained until one listens).
     if (this.lastRemoteMessage) {
       this.retain('FirebaseMessaging', 'notificationReceived', {
         notification: this.remoteMessage(this.lastRemoteMessage),
@@ -379,11 +394,14 @@ export class FakeAndroid {
   }
 
   /**
-   * A push message arriving while no bridge exists (the app's process runs, its page does not): the plugin keeps the
-   * last one only and hands it over when it loads at the next start.
+   * A push message arriving while no bridge exists (the app's process may run, its page does not, so the app is not in
+   * front). The Firebase SDK shows a message with a notification part in the tray itself and never calls
+   * onMessageReceived for it: the app gets only its opening (`launchMessage`, `openPush`). A data message does reach
+   * MessagingService.onMessageReceived; the plugin keeps the last one and hands it over when it loads at the next start.
    */
   pushWithoutBridge(notification: NativeNotificationEvent): void {
-    this.lastRemoteMessage = notification;
+    if (notification.title !== undefined || notification.body !== undefined) this.tray.push(notification);
+    else this.lastRemoteMessage = notification;
   }
 
   /** The fan opens, in the tray, a push notification the push service showed while the app was in the background. */
@@ -426,9 +444,15 @@ export class FakeAndroid {
     return this.permissionState;
   }
 
-  /** The permission state as Capacitor's Bridge.getPermissionStates answers it. */
+  /**
+   * The permission state as Capacitor's Bridge.getPermissionStates answers it. On Android 13+ the app's notification
+   * switch in the system settings is POST_NOTIFICATIONS itself: turned off, the permission is revoked (user-set, not
+   * fixed), checkSelfPermission says denied, and the bridge answers what it stored of the last refusal, or "prompt"
+   * (its stored answer went when the fan allowed it).
+   */
   private get permissionState(): Permission {
-    return this.sdk < 33 ? 'granted' : this.permission;
+    if (this.sdk < 33) return 'granted';
+    return this.notificationsOffInSettings && this.permission === 'granted' ? 'prompt' : this.permission;
   }
 
   /** NotificationManagerCompat.areNotificationsEnabled: the permission on Android 13+, and the fan's settings. */
@@ -439,14 +463,20 @@ export class FakeAndroid {
   /**
    * Capacitor's requestPermissionForAlias on Android 13+: the system asks unless the fan refused twice (after one
    * refusal shouldShowRequestPermissionRationale is true and the state "prompt-with-rationale"; after a second it
-   * is false, the state "denied", and Android shows no prompt any more).
+   * is false, the state "denied", and Android shows no prompt any more). A permission revoked in the settings was
+   * set by the fan, as a first refusal is: it is asked for again, and a refusal then is the second. Allowing it
+   * turns the app's notifications on again.
    */
   private async askPermission(): Promise<void> {
-    if (this.sdk < 33 || this.permission === 'granted' || this.permission === 'denied') return;
+    const state = this.permissionState;
+    if (this.sdk < 33 || state === 'granted' || state === 'denied') return;
     this.prompts++;
     await this.promptHeld;
-    if (this.fanAnswers === 'granted') this.permission = 'granted';
-    else this.permission = this.permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+    if (this.fanAnswers === 'granted') {
+      this.permission = 'granted';
+      this.notificationsOffInSettings = false;
+    } else
+      this.permission = state === 'prompt' && !this.notificationsOffInSettings ? 'prompt-with-rationale' : 'denied';
   }
 
   /** FirebaseMessagingHelper.createNotificationResult(RemoteMessage): id, data, and title and body if it has them. */
@@ -641,12 +671,22 @@ export class FakeAndroid {
         return { display: this.sdk < 33 ? (this.notificationsEnabled ? 'granted' : 'denied') : this.permissionState };
       case 'LocalNotifications.areEnabled':
         return { value: this.notificationsEnabled };
+      // NotificationChannelManager.kt: channels exist from Android 8 (API 26) on; below, each of the three calls is
+      // refused with PluginCall.unavailable().
       case 'LocalNotifications.createChannel':
+        if (this.sdk < ANDROID_8) throw unavailable();
         this.channels.set(String(options.id), options);
         return {};
+      case 'LocalNotifications.deleteChannel':
+        if (this.sdk < ANDROID_8) throw unavailable();
+        this.channels.delete(String(options.id));
+        return {};
+      case 'LocalNotifications.listChannels':
+        if (this.sdk < ANDROID_8) throw unavailable();
+        return { channels: [...this.channels.values()] };
       case 'LocalNotifications.schedule': {
         // Android 13+ asks for the permission first when it is not granted; then doSchedule rejects while
-        // notifications are disabled.
+        // notifications are disabled. Below Android 8 NotificationCompat.Builder ignores the channel id.
         await this.askPermission();
         if (!this.notificationsEnabled)
           throw new NativeFailure('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
@@ -695,9 +735,10 @@ function androidRelease(sdk: number): string {
 
 /**
  * Capacitor's native HTTP (CapacitorHttp.java, HttpRequestHandler.java, CapacitorHttpUrlConnection.java): no page
- * rules apply and every status is an answer. With responseType "json" the body is read by parseJSON whatever its
- * content type; the connect and read time-outs end a silent connection; HttpURLConnection follows redirects only
- * within one protocol; a failure is rejected with the exception's class name as its code.
+ * rules apply and every status is an answer. A body whose content type contains "application/json" is read by
+ * parseJSON (org.json) whatever the responseType, any other by parseJSON only with responseType "json" and else
+ * handed over as text (readData); the connect and read time-outs end a silent connection; HttpURLConnection follows
+ * redirects only within one protocol; a failure is rejected with the exception's class name as its code.
  */
 async function nativeHttp(options: Record<string, unknown>): Promise<unknown> {
   const connectTimeout = Number(options.connectTimeout ?? 0);
@@ -753,33 +794,16 @@ async function readBody(response: Response, readTimeout: number): Promise<string
     if (piece.done) break;
     pieces.push(piece.value);
   }
-  return Buffer.concat(pieces).toString('utf8');
+  return readStreamAsString(Buffer.concat(pieces));
 }
 
-/**
- * HttpRequestHandler.parseJSON: "null", true, false, "" and a quoted text by themselves; a bare integer through
- * Integer.parseInt, which throws (and rejects the call) when it overflows; anything else as an object or an array,
- * and the raw text when that fails.
- */
+/** HttpRequestHandler.parseJSON (org.json); an exception it lets through rejects the call with its class name. */
 function parseJson(input: string): unknown {
-  const t = input.trim();
-  if (t === 'null') return null;
-  if (t === 'true') return true;
-  if (t === 'false') return false;
-  if (t.length === 0) return '';
-  if (/^".*"$/s.test(t)) return t.slice(1, -1);
-  if (/^-?\d+$/.test(t)) {
-    const n = Number(t);
-    if (n < JAVA_INT.min || n > JAVA_INT.max)
-      throw new NativeFailure(`For input string: "${t}"`, 'NumberFormatException');
-    return n;
-  }
-  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
   try {
-    const value: unknown = JSON.parse(t);
-    return typeof value === 'object' && value !== null ? value : input;
-  } catch {
-    return input;
+    return parseJSON(input);
+  } catch (error) {
+    if (error instanceof JavaException) throw new NativeFailure(error.message, error.className);
+    throw error;
   }
 }
 

@@ -152,7 +152,7 @@ describe('FetchHttp', () => {
 });
 
 describe('NativeHttp', () => {
-  it('asks the native layer for one GET expecting JSON', async () => {
+  it('asks the native layer for one GET, its body as text', async () => {
     const calls: unknown[] = [];
     const client = new NativeHttp(async (options) => {
       calls.push(options);
@@ -163,7 +163,7 @@ describe('NativeHttp', () => {
       {
         method: 'GET',
         url: 'https://example.org/a//b',
-        responseType: 'json',
+        responseType: 'text',
         connectTimeout: 15_000,
         readTimeout: 15_000,
       },
@@ -180,17 +180,19 @@ describe('NativeHttp', () => {
     expect((await client.get('https://example.org/x')).status).toBe(204);
   });
 
-  // The native side parses every body whatever its type (and hands the raw text where that fails); the answers
-  // reach the service as the browser client would hand them on.
+  // Asked for text, the native side hands every body over as its text, except one typed "application/json", which it
+  // reads itself (org.json) and hands over as the value, or as the text where that fails. The answers reach the
+  // service as the browser client would hand them on.
   it.each([
-    ['a JSON answer', 'application/json; charset=utf-8', { result: [] }, { result: [] }],
-    ['a JSON type spelled otherwise', 'application/vnd.api+json', { result: [] }, { result: [] }],
+    ['a JSON answer, read natively', 'application/json; charset=utf-8', { result: [] }, { result: [] }],
+    ['a JSON type spelled otherwise', 'application/vnd.api+json', '{"result":[]}', { result: [] }],
+    ['JSON typed as text/json', 'text/json', ' {"result":[{"title":"Grüße"}]}\n', { result: [{ title: 'Grüße' }] }],
     ['an empty JSON answer', 'application/json', '', null],
     ['a JSON "null"', 'application/json', null, null],
     ['an HTML page', 'text/html; charset=utf-8', '<!doctype html><h1>Wartung</h1>', '<!doctype html><h1>Wartung</h1>'],
-    ['JSON sent as text', 'text/plain', { result: [] }, '{"result":[]}'],
-    ['"null" sent as text', 'text/plain', null, 'null'],
-    ['a body without a content type', undefined, { result: [] }, '{"result":[]}'],
+    ['JSON sent as text', 'text/plain', '{"result": [ ]}', '{"result": [ ]}'],
+    ['"null" sent as text', 'text/plain', 'null', 'null'],
+    ['a body without a content type', undefined, '{"result":[]}', '{"result":[]}'],
   ])('hands on %s as the browser client does', async (_case, type, data, expected) => {
     const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
     const client = new NativeHttp(async () => ({ status: 200, data, headers }));

@@ -42,12 +42,16 @@ export interface Http {
 type NativeRequest = (options: {
   method: string;
   url: string;
-  responseType: 'json';
+  responseType: 'text';
   connectTimeout: number;
   readTimeout: number;
 }) => Promise<NativeAnswer>;
 
-/** What Capacitor's native HTTP answers: the status, the body as its parser read it, the headers as sent. */
+/**
+ * What Capacitor's native HTTP answers: the status, the body, the headers as sent. Asked for text, the body is its
+ * text, except where the content type contains "application/json": that one the native side always reads itself,
+ * with org.json, and hands over the value (or the text where that fails).
+ */
 interface NativeAnswer {
   status: number;
   data: unknown;
@@ -220,6 +224,31 @@ function checkStatus(url: string, status: number): void {
 }
 
 /**
+ * What a body is read into, as both clients take it: only an answer whose status succeeds and whose content type
+ * says JSON is decoded (and fails when it does not parse), any other successful body reaches the caller as text, and
+ * a failed one is only counted.
+ */
+function answerSink(
+  url: string,
+  status: number,
+  type: string,
+  startWorker: (() => JsonWorker) | null,
+): BodySink<unknown> {
+  if (status < 200 || status > 299) return drainedBody();
+  if (!JSON_TYPE.test(type)) return textBody();
+  const json = new JsonBody(startWorker);
+  return {
+    add: (bytes) => json.add(bytes),
+    end: async () => {
+      const outcome = await json.end();
+      if (outcome === 'invalid') throw new HttpError(`Http answer of ${url} is not valid JSON`, status);
+      return outcome.value;
+    },
+    drop: () => json.drop(),
+  };
+}
+
+/**
  * The browser's fetch. Only an answer whose content type says JSON is decoded; any other body reaches the caller as
  * text. No header, body or credentials of our own go with the request.
  */
@@ -243,7 +272,7 @@ export class FetchHttp implements Http {
     try {
       const answer = (async () => {
         const r = await (started?.answer ?? this.fetchFn(url, { method: 'GET', signal: own?.signal }));
-        reading.sink = this.sinkFor(url, r);
+        reading.sink = answerSink(url, r.status, r.headers.get('content-type') ?? '', this.startWorker);
         return { r, data: await readBody(url, r, this.sizeLimit, giveUp, reading.sink) };
       })();
       ({ r: response, data } = await within(answer, this.limitMs, () => {
@@ -259,26 +288,6 @@ export class FetchHttp implements Http {
     checkStatus(url, response.status);
     return { status: response.status, data };
   }
-
-  /**
-   * What the body is read into: only an answer whose status succeeds and whose content type says JSON is decoded,
-   * any other successful body reaches the caller as text, and a failed one is only counted.
-   */
-  private sinkFor(url: string, response: Response): BodySink<unknown> {
-    const { status } = response;
-    if (status < 200 || status > 299) return drainedBody();
-    if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return textBody();
-    const json = new JsonBody(this.startWorker);
-    return {
-      add: (bytes) => json.add(bytes),
-      end: async () => {
-        const outcome = await json.end();
-        if (outcome === 'invalid') throw new HttpError(`Http answer of ${url} is not valid JSON`, status);
-        return outcome.value;
-      },
-      drop: () => json.drop(),
-    };
-  }
 }
 
 /**
@@ -291,6 +300,7 @@ export class NativeHttp implements Http {
     private readonly request: NativeRequest = (options) => CapacitorHttp.request(options),
     private readonly limitMs = REQUEST_TIME_LIMIT_MS,
     private readonly sizeLimit = ANSWER_SIZE_LIMIT_BYTES,
+    private readonly startWorker: (() => JsonWorker) | null = startJsonWorker,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
@@ -301,7 +311,7 @@ export class NativeHttp implements Http {
       const call = this.request({
         method: 'GET',
         url,
-        responseType: 'json',
+        responseType: 'text',
         connectTimeout: this.limitMs,
         readTimeout: this.limitMs,
       });
@@ -317,26 +327,27 @@ export class NativeHttp implements Http {
     const declared = declaredLength(length);
     if ((declared !== null && declared > this.sizeLimit) || decodedSizeOver(answer.data, this.sizeLimit))
       throw tooLarge(url, this.sizeLimit);
-    return { status: answer.status, data: asFetchWouldRead(url, answer) };
+    return { status: answer.status, data: await this.asFetchWouldRead(url, answer) };
   }
-}
 
-/**
- * The body as the browser client hands it on. With responseType "json" the native side parses every body whatever
- * its content type, and gives the raw text where that fails: a JSON body sent as an HTML page would be taken on
- * Android and refused in the browser. So the content type decides here as it does there: any other type is text,
- * and a JSON type whose body could not be parsed fails.
- */
-function asFetchWouldRead(url: string, answer: NativeAnswer): unknown {
-  const { data, status } = answer;
-  if (!JSON_TYPE.test(contentType(answer.headers))) {
-    if (typeof data === 'string') return data;
+  /**
+   * The body as the browser client hands it on: a text body goes through the same reading as the browser's (the
+   * content type decides; a JSON type is parsed by the same code, and fails where it does not parse). A value is
+   * what org.json made of an "application/json" body; it is taken as it is. org.json is more lenient than
+   * JSON.parse (it reads the first value and ignores what follows, skips comments, takes unquoted and single-quoted
+   * names): such a body, which the browser refuses, is taken here.
+   */
+  private async asFetchWouldRead(url: string, answer: NativeAnswer): Promise<unknown> {
+    const { data, status } = answer;
+    const type = contentType(answer.headers);
+    if (typeof data === 'string') {
+      const sink = answerSink(url, status, type, this.startWorker);
+      sink.add(new TextEncoder().encode(data));
+      return sink.end();
+    }
+    if (JSON_TYPE.test(type)) return data;
     return data === undefined ? '' : JSON.stringify(data);
   }
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return null;
-  // The parser's text for a body it could not read (a JSON text by itself comes back the same way, unquoted).
-  throw new HttpError(`Http answer of ${url} is not valid JSON`, status);
 }
 
 let override: Http | null = null;

@@ -1,5 +1,5 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { registerPlugin } from '@capacitor/core';
+import { ExceptionCode, registerPlugin } from '@capacitor/core';
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import { Inbox } from './inbox';
 import {
@@ -130,16 +130,25 @@ export class NativeLocalNotifications implements LocalNotifications {
     }).catch(() => undefined);
   }
 
-  createChannel(channel: NotificationChannel): Promise<void> {
-    // A channel without a sound file of its own plays the system's default sound; badges are on by default.
-    return CapacitorLocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: channel.importance === 'high' ? 4 : 3,
-      vibration: channel.vibration,
-      lights: channel.lights,
-    });
+  /**
+   * Android has channels from 8.0 on. Below, the plugin refuses the call as "UNAVAILABLE" and every notification is
+   * posted without one: there is nothing to create, so that answer counts as done. Any other failure fails.
+   */
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    try {
+      // A channel without a sound file of its own plays the system's default sound; badges are on by default.
+      await CapacitorLocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance === 'high' ? 4 : 3,
+        vibration: channel.vibration,
+        lights: channel.lights,
+      });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === ExceptionCode.Unavailable) return;
+      throw error;
+    }
   }
 
   /**

@@ -92,6 +92,7 @@ export interface LocalNotification {
 }
 
 export interface LocalNotifications {
+  /** Creates the channel; done at once where the system has no channels (Android 7, the browser). */
   createChannel(channel: NotificationChannel): Promise<void>;
   /**
    * The permission to post. Where one system prompt covers receiving and posting (Android 13+, the browser), this

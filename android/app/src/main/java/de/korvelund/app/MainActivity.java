@@ -16,9 +16,6 @@ public class MainActivity extends BridgeActivity {
     /** The channel that push messages and the app's own notifications are posted to. */
     static final String NOTIFICATION_CHANNEL_ID = "high_importance_channel";
 
-    /** The channel the local notifications plugin creates for itself; every notification of the app has its own. */
-    private static final String PLUGIN_DEFAULT_CHANNEL_ID = "default";
-
     /**
      * The extras that mark an intent as the opening of a notification: the push service's for a message it showed,
      * the local notifications plugin's for one the app showed.
@@ -39,7 +36,6 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // Messages the push service shows while the app has not run yet must find their channel already there.
         createNotificationChannel();
-        removePluginDefaultChannel();
         allowDemoImagesInDebugBuild();
     }
 
@@ -64,6 +60,11 @@ public class MainActivity extends BridgeActivity {
     /**
      * Creates the channel with exactly the settings the web layer asks for, so that whichever side comes first,
      * the channel looks the same (after creation Android only lets an app change its name and description).
+     *
+     * The local notifications plugin creates a "Default" channel of its own each time it loads (in super.onCreate),
+     * and nothing of the app is posted there. It is left alone: creating a deleted channel undeletes it, so deleting
+     * it at every start kept Android's "1 category deleted" in the app's notification settings for good, and no
+     * setting of the plugin keeps it from creating the channel.
      */
     private void createNotificationChannel() {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
@@ -84,20 +85,6 @@ public class MainActivity extends BridgeActivity {
         channel.enableLights(false);
         channel.setShowBadge(true);
         manager.createNotificationChannel(channel);
-    }
-
-    /**
-     * The local notifications plugin creates a "Default" channel when it loads (in super.onCreate). The app posts
-     * nothing there, and the fan would see an empty second category in the app's notification settings.
-     */
-    private void removePluginDefaultChannel() {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
-            return;
-        }
-        NotificationManager manager = getSystemService(NotificationManager.class);
-        if (manager != null && manager.getNotificationChannel(PLUGIN_DEFAULT_CHANNEL_ID) != null) {
-            manager.deleteNotificationChannel(PLUGIN_DEFAULT_CHANNEL_ID);
-        }
     }
 
     /**
