@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MatchModel } from './models/match';
 import {
@@ -210,17 +212,24 @@ describe('setting up notifications', () => {
     expect(messaging.calls).toHaveLength(5);
   });
 
-  it('the channel is the high-importance one with sound, vibration and badge, without lights', () => {
-    expect(channel).toEqual({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'This channel is used for important notifications.',
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-      lights: false,
-    });
+  it('the channel is the one the Android app makes before the page runs, and the one the push service posts to', () => {
+    // Android lets an app change only a channel's name and description once it exists: whichever side makes it first,
+    // the channel must come out the same.
+    const android = join(import.meta.dirname, '../android/app/src/main');
+    const activity = readFileSync(join(android, 'java/de/korvelund/app/MainActivity.java'), 'utf8');
+    const manifest = readFileSync(join(android, 'AndroidManifest.xml'), 'utf8');
+    const made = {
+      id: /NOTIFICATION_CHANNEL_ID = "([^"]+)"/.exec(activity)?.[1],
+      name: /new NotificationChannel\(\s*NOTIFICATION_CHANNEL_ID,\s*"([^"]+)"/.exec(activity)?.[1],
+      description: /setDescription\("([^"]+)"\)/.exec(activity)?.[1],
+      importance: /NotificationManager\.IMPORTANCE_(\w+)/.exec(activity)?.[1].toLowerCase(),
+      vibration: /enableVibration\((\w+)\)/.exec(activity)?.[1] === 'true',
+      badge: /setShowBadge\((\w+)\)/.exec(activity)?.[1] === 'true',
+      lights: /enableLights\((\w+)\)/.exec(activity)?.[1] === 'true',
+    };
+    const { sound: _, ...asked } = channel;
+    expect(made).toEqual(asked);
+    expect(manifest).toMatch(new RegExp(`default_notification_channel_id"\\s+android:value="${channel.id}"`));
   });
 });
 
