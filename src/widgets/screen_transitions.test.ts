@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../testing/frames';
+import { FakeFrames } from '../testing/page';
 import { FakeViewTransitions } from '../testing/view_transitions';
 import { type DrawnStack, GROW_TRANSITION_NAME, ScreenTransitions, type ShownScreen } from './screen_transitions';
 
