@@ -26,8 +26,22 @@ export default defineConfig({
       // Components and hooks, rendered in a page without layout (happy-dom) on the layer the app is built on.
       {
         extends: true,
-        resolve: { alias: PREACT_COMPAT },
-        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
+        resolve: {
+          // CommonJS files' require('react') is reached by no alias: mobx-react-lite's modules instead of its main
+          // file, and the compat layer's own useSyncExternalStore for the shim they import.
+          alias: [
+            ...PREACT_COMPAT,
+            { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
+            { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+          ],
+        },
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'happy-dom',
+          // So that its imports of react go through the same aliases.
+          server: { deps: { inline: ['mobx-react-lite'] } },
+        },
       },
     ],
   },
