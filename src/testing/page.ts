@@ -153,10 +153,13 @@ export class TestPage {
     );
   }
 
-  /** The fan taps `target` (an element, or the one with that text). */
+  /** The fan taps `target` (an element, or the one with that text): it takes the focus, as in Chromium, and is clicked. */
   tap(target: HTMLElement | string): void {
     const el = typeof target === 'string' ? this.byText(target) : target;
-    this.step(() => el.click());
+    this.step(() => {
+      el.focus();
+      el.click();
+    });
   }
 
   dispose(): void {

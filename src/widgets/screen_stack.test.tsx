@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator, type Route } from '../navigation';
+import { TestPage } from '../testing/page';
+import { ScreenStack } from './screen_stack';
+
+let page: TestPage;
+
+/** An article screen: its title, and a card for the next article (which opens the one after `id`). */
+function Article({ id, titled = true }: { id: number; titled?: boolean }) {
+  return (
+    <article>
+      {titled && <h1>{`Artikel ${id}`}</h1>}
+      <button type="button" onClick={() => appNavigator.open({ screen: 'article', articleId: id + 1 })}>
+        {`Zu Artikel ${id + 1}`}
+      </button>
+    </article>
+  );
+}
+
+/** Articles above 100 come without their title, which `titleComes` brings. */
+let untitled: Set<number>;
+const table = (route: Route) => {
+  if (route.screen !== 'article') return { node: <Article id={0} /> };
+  return { node: <Article id={route.articleId} titled={!untitled.has(route.articleId)} /> };
+};
+
+beforeEach(() => {
+  page = TestPage.open();
+  untitled = new Set();
+  appNavigator.register(table);
+  appNavigator.setRoot({ screen: 'start' });
+  page.render(<ScreenStack />);
+});
+afterEach(() => {
+  page.step(() => {
+    while (appNavigator.depth > 0) appNavigator.back();
+  });
+  page.dispose();
+});
+
+const focused = () => document.activeElement;
+const heading = (text: string) => page.byText(text);
+const sectionAt = (depth: number) => document.querySelector(`[data-screen-depth="${depth}"]`);
+
+describe('focus follows the stack', () => {
+  it('the first screen takes nothing; an opened one takes it at its title, a frame later', async () => {
+    expect(focused()).toBe(document.body);
+    const card = page.byText('Zu Artikel 1');
+    page.tap(card);
+    expect(focused()).toBe(card);
+    await page.paint();
+    await page.paint();
+    expect(focused()).toBe(heading('Artikel 1'));
+    expect(heading('Artikel 1').getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('a closed screen hands the focus back to the card it was opened from, at once', async () => {
+    const card = page.byText('Zu Artikel 1');
+    page.tap(card);
+    await page.paint();
+    await page.paint();
+    page.step(() => appNavigator.back());
+    expect(focused()).toBe(card);
+  });
+
+  it('a screen still without its title holds the focus itself until the title comes', async () => {
+    untitled.add(1);
+    page.tap('Zu Artikel 1');
+    await page.paint();
+    await page.paint();
+    expect(focused()).toBe(sectionAt(1));
+    const article = sectionAt(1)?.querySelector('article');
+    page.step(() => {
+      const h1 = document.createElement('h1');
+      h1.textContent = 'Artikel 1';
+      article?.prepend(h1);
+    });
+    await page.settle();
+    await page.paint();
+    expect(focused()).toBe(heading('Artikel 1'));
+  });
+
+  it.each([
+    ['before it came', true],
+    ['after it came, before the frame', false],
+  ])('the title that comes takes no focus the fan has moved meanwhile: %s', async (_, before) => {
+    untitled.add(1);
+    page.tap('Zu Artikel 1');
+    await page.paint();
+    await page.paint();
+    const next = sectionAt(1)?.querySelector('button');
+    if (before) next?.focus();
+    page.step(() => {
+      const h1 = document.createElement('h1');
+      h1.textContent = 'Artikel 1';
+      sectionAt(1)?.querySelector('article')?.prepend(h1);
+    });
+    await page.settle();
+    if (!before) next?.focus();
+    await page.paint();
+    expect(focused()).toBe(next);
+  });
+
+  it('a screen whose card has gone gives the focus to the title of the screen below instead', async () => {
+    const card = page.byText('Zu Artikel 1');
+    page.tap(card);
+    await page.paint();
+    await page.paint();
+    page.tap(page.allByText('Zu Artikel 2')[0]);
+    await page.paint();
+    await page.paint();
+    sectionAt(1)?.querySelector('button')?.remove();
+    page.step(() => appNavigator.back());
+    await page.paint();
+    expect(focused()).toBe(heading('Artikel 1'));
+  });
+});
