@@ -112,10 +112,13 @@ export class TestPage {
     void act(change);
   }
 
-  /** Lets the promises settled meanwhile be taken in, and what they render be rendered. */
+  /**
+   * Lets the promises settled meanwhile be taken in (chains of them, a few dozen deep), and what they render be
+   * rendered; no task runs.
+   */
   async settle(): Promise<void> {
     await act(async () => {
-      await Promise.resolve();
+      for (let i = 0; i < 50; i++) await Promise.resolve();
     });
   }
 
