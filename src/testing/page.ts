@@ -165,6 +165,12 @@ export class TestPage {
     });
   }
 
+  /** The fan's system back: the browser's back through the page's history, as the app's back handling hears it. */
+  async back(): Promise<void> {
+    this.step(() => history.back());
+    await this.settle();
+  }
+
   dispose(): void {
     for (const { root } of this.roots) this.step(() => root.unmount());
     this.roots.length = 0;

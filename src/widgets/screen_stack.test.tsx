@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type Route } from '../navigation';
 import { TestPage } from '../testing/page';
@@ -7,18 +8,23 @@ let page: TestPage;
 
 /** An article screen: its title, and a card for the next article (which opens the one after `id`). */
 function Article({ id, titled = true }: { id: number; titled?: boolean }) {
+  const own = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (focusesItself.has(id)) own.current?.focus();
+  }, [id]);
   return (
     <article>
       {titled && <h1>{`Artikel ${id}`}</h1>}
-      <button type="button" onClick={() => appNavigator.open({ screen: 'article', articleId: id + 1 })}>
+      <button ref={own} type="button" onClick={() => appNavigator.open({ screen: 'article', articleId: id + 1 })}>
         {`Zu Artikel ${id + 1}`}
       </button>
     </article>
   );
 }
 
-/** Articles above 100 come without their title, which `titleComes` brings. */
+/** The articles that come without their title (the test brings it), and those that focus their own card. */
 let untitled: Set<number>;
+let focusesItself: Set<number>;
 const table = (route: Route) => {
   if (route.screen !== 'article') return { node: <Article id={0} /> };
   return { node: <Article id={route.articleId} titled={!untitled.has(route.articleId)} /> };
@@ -27,6 +33,7 @@ const table = (route: Route) => {
 beforeEach(() => {
   page = TestPage.open();
   untitled = new Set();
+  focusesItself = new Set();
   appNavigator.register(table);
   appNavigator.setRoot({ screen: 'start' });
   page.render(<ScreenStack />);
@@ -59,8 +66,17 @@ describe('focus follows the stack', () => {
     page.tap(card);
     await page.paint();
     await page.paint();
-    page.step(() => appNavigator.back());
+    await page.back();
+    expect(sectionAt(1)).toBeNull();
     expect(focused()).toBe(card);
+  });
+
+  it('a screen that puts the focus on a control of its own as it is built keeps it there', async () => {
+    focusesItself.add(1);
+    page.tap('Zu Artikel 1');
+    await page.paint();
+    await page.paint();
+    expect(focused()).toBe(page.byText('Zu Artikel 2'));
   });
 
   it('a screen still without its title holds the focus itself until the title comes', async () => {
@@ -110,7 +126,7 @@ describe('focus follows the stack', () => {
     await page.paint();
     await page.paint();
     sectionAt(1)?.querySelector('button')?.remove();
-    page.step(() => appNavigator.back());
+    await page.back();
     await page.paint();
     expect(focused()).toBe(heading('Artikel 1'));
   });
