@@ -28,11 +28,6 @@ export class FakeFrames {
     return frames;
   }
 
-  /** Callbacks waiting for the next frame. */
-  get waiting(): number {
-    return this.queued.size;
-  }
-
   /** Runs the callbacks asked for before this frame (those they ask for wait for the next), and no task. */
   frame(): void {
     const now = [...this.queued.values()];
