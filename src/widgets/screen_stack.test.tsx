@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type Route } from '../navigation';
+import { must } from '../testing/must';
 import { TestPage } from '../testing/page';
+import { RENDER_FAILED_TEXT } from './error_boundary';
 import { ScreenStack } from './screen_stack';
 
 let page: TestPage;
@@ -25,8 +27,15 @@ function Article({ id, titled = true }: { id: number; titled?: boolean }) {
 /** The articles that come without their title (the test brings it), and those that focus their own card. */
 let untitled: Set<number>;
 let focusesItself: Set<number>;
+/** Whether article 9 cannot be drawn. */
+let broken: boolean;
+function Broken() {
+  if (broken) throw new Error('kaputt');
+  return <Article id={9} />;
+}
 const table = (route: Route) => {
   if (route.screen !== 'article') return { node: <Article id={0} /> };
+  if (route.articleId === 9) return { node: <Broken /> };
   return { node: <Article id={route.articleId} titled={!untitled.has(route.articleId)} /> };
 };
 
@@ -34,6 +43,7 @@ beforeEach(() => {
   page = TestPage.open();
   untitled = new Set();
   focusesItself = new Set();
+  broken = true;
   appNavigator.register(table);
   appNavigator.setRoot({ screen: 'start' });
   page.render(<ScreenStack />);
@@ -129,5 +139,26 @@ describe('focus follows the stack', () => {
     await page.back();
     await page.paint();
     expect(focused()).toBe(heading('Artikel 1'));
+  });
+});
+
+describe('a screen that cannot be drawn', () => {
+  it('keeps to its own screen: its back arrow closes it, the screen below is as it was, and a retry builds it', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = () => page.step(() => appNavigator.open({ screen: 'article', articleId: 9 }));
+    open();
+    await page.paint();
+    expect(sectionAt(1)?.textContent).toContain(RENDER_FAILED_TEXT);
+    page.tap(must(sectionAt(1)?.querySelector<HTMLElement>('button[aria-label="Zurück"]'), 'the back arrow'));
+    expect(sectionAt(1)).toBeNull();
+    expect(page.allByText('Artikel 0')).toHaveLength(1);
+
+    open();
+    await page.paint();
+    broken = false;
+    page.tap('Erneut versuchen');
+    await page.paint();
+    expect(page.allByText('Artikel 9')).toHaveLength(1);
+    quiet.mockRestore();
   });
 });
