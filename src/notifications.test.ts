@@ -79,6 +79,20 @@ describe('routing an opened message', () => {
     expect(opened).toEqual(expected);
   });
 
+  // Text that a number parser would take for an id: none of it is decimal digits alone.
+  const NOT_DECIMAL = ['1e3', ' 42', '42 ', '+42', '0x10', '4.2', '٤٢'];
+  it.each(
+    NOT_DECIMAL.flatMap((id) => [
+      { matchId: id, newsId: '0' },
+      { matchId: '0', newsId: id },
+    ]),
+  )('opens nothing for %o', async (data) => {
+    const { routes, opened, fetched } = recordingRoutes({ 1000: [new MatchModel({ id: 1000 })] });
+    await _handleMessage(message(data), routes);
+    expect(opened).toEqual([]);
+    expect(fetched).toEqual([]);
+  });
+
   it('asks for the match by its decimal id', async () => {
     const { routes, fetched } = recordingRoutes();
     await _handleMessage(message({ matchId: '0077', newsId: '0' }), routes);
