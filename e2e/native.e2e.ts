@@ -470,3 +470,50 @@ test.describe('pushed screens on a phone with a navigation bar', () => {
     await page.screenshot({ path: test.info().outputPath('profile-with-gesture-bar.png'), fullPage: false });
   });
 });
+
+test.describe('back and edges as the phone has them', () => {
+  // Below Android 12 the system's own back at the root finishes the activity (the next opening is a cold start);
+  // from 12 on it moves the app to the back, and from 13 on it can preview the way home.
+  for (const { sdk, release } of [
+    { sdk: 25, release: '7.1' },
+    { sdk: 30, release: '11' },
+    { sdk: 31, release: '12' },
+    { sdk: 34, release: '14' },
+  ]) {
+    test(`on Android ${release} a back pops the stacked screen, and at the root leaves the app warm`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.sdk = sdk;
+      const page = await android.start();
+      await listening(android, 'App', 'backButton');
+      await page.getByTestId('news-card').first().click();
+      await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+      await expect.poll(() => android.backHandlerOn).toBe(true);
+      await android.back();
+      await expect(screen(page, 1)).toHaveCount(0);
+      await expect(mainNav(page)).toBeVisible();
+
+      if (sdk >= 31) {
+        // The system's own back, which keeps the app, with its preview where there is one.
+        await expect.poll(() => android.backHandlerOn).toBe(false);
+        expect(android.backToHomePreview).toBe(sdk >= 33);
+      } else {
+        // The system's own back would finish the app: the handler was never turned off.
+        expect(android.callsOf('App', 'toggleBackButtonHandler')).toEqual([]);
+      }
+      await android.back();
+      await expect.poll(() => android.inBackground, { message: 'the app moved to the back' }).toBe(true);
+      expect(android.callsOf('App', 'minimizeApp')).toHaveLength(sdk >= 31 ? 0 : 1);
+      expect(android.systemBacks).toBe(sdk >= 31 ? 1 : 0);
+
+      // Opened again: the same page, as it was, with no second start and no launch screen.
+      const again = await android.launch();
+      expect(again).toBe(page);
+      expect(android.coldStarts).toBe(1);
+      expect(android.launchScreenUp).toBe(false);
+      await expect(mainNav(again)).toBeVisible();
+      await expect(again.getByTestId('news-card').first()).toBeVisible();
+    });
+  }
+});

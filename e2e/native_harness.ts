@@ -187,6 +187,17 @@ const RETAINED_EVENTS: Record<string, string[]> = {
   App: ['appUrlOpen', 'appRestoredResult'],
 };
 
+/**
+ * From Android 12 (API 31) on, the system's own back at the root of a launcher activity's task moves the task to the
+ * back; before it, it finishes the activity (Activity.onBackPressed).
+ */
+const SDK_MOVING_THE_ROOT_TO_BACK = 31;
+/** Predictive back (OnBackInvokedCallback) exists from Android 13 (API 33) on. */
+const SDK_WITH_PREDICTIVE_BACK = 33;
+/** The app's opt-in to predictive back: android:enableOnBackInvokedCallback on its <application>. */
+const OPTED_INTO_PREDICTIVE_BACK = /<application\b[^>]*\bandroid:enableOnBackInvokedCallback="true"/.test(
+  readFileSync(join(import.meta.dirname, '../android/app/src/main/AndroidManifest.xml'), 'utf8'),
+);
 /** capacitor.config.ts android.minWebViewVersion: below it the bridge loads the error page instead of the app. */
 const MIN_WEBVIEW_VERSION = 94;
 /** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
@@ -234,8 +245,15 @@ export class FakeAndroid {
   /** What the app showed when it took the launch screen down, and how long after the page was opened (null: not yet). */
   atLaunchScreenHide: { newsCards: number; spinners: number; afterMs: number } | null = null;
   private startedAt = 0;
-  /** The system's own back (the app's handler off): Android moves the app's task to the back. */
+  /**
+   * The system's own backs (the app's handler off): from Android 12 on each moves the app's task to the back; before
+   * it, each finishes the activity, and its page is gone.
+   */
   systemBacks = 0;
+  /** How many times the activity was created, each with a new page under the launch screen (a cold start). */
+  coldStarts = 0;
+  /** The app's task is behind another (moved to the back): its activity and page live on for a warm start. */
+  inBackground = false;
   /** While set, a prompt stays open until the test answers it (`holdPrompt`). */
   private promptHeld: Promise<void> | null = null;
   /** The opened push message that launches the next start. */
@@ -291,6 +309,8 @@ export class FakeAndroid {
     this.listeners = [];
     this.retained = [];
     this.backHandler = true;
+    this.coldStarts++;
+    this.inBackground = false;
     this.atLaunchScreenHide = null;
     const tooOld = this.webView < MIN_WEBVIEW_VERSION;
     this.launchScreenUp = !tooOld;
@@ -335,6 +355,16 @@ export class FakeAndroid {
   }
 
   /**
+   * The fan opens the app from the launcher or the recent apps list. A task moved to the back comes to the front as
+   * it was (a warm start: the same page, no launch screen); without a running activity the app starts anew.
+   */
+  async launch(): Promise<Page> {
+    if (!this.page) return this.start();
+    this.inBackground = false;
+    return this.page;
+  }
+
+  /**
    * Ends the app's process: the page closes without waiting for the files and pictures still being served, as a
    * process that is stopped does not wait for its network.
    */
@@ -373,6 +403,15 @@ export class FakeAndroid {
     return this.backHandler;
   }
 
+  /**
+   * Whether a back now shows the system's back-to-home preview (predictive back): from Android 13 on, for an app that
+   * opted in, while no back callback is enabled (androidx's OnBackPressedDispatcher registers the App plugin's
+   * handler with the system only while it is on). Android 13 and 14 show it once the developer option is on.
+   */
+  get backToHomePreview(): boolean {
+    return this.sdk >= SDK_WITH_PREDICTIVE_BACK && OPTED_INTO_PREDICTIVE_BACK && !this.backHandler;
+  }
+
   /** A push message arriving while the app is in front (FirebaseMessagingPlugin.onMessageReceived). */
   pushInFront(notification: NativeNotificationEvent): Promise<void> {
     return this.fire('FirebaseMessaging', 'notificationReceived', { notification: this.remoteMessage(notification) });
@@ -398,14 +437,17 @@ export class FakeAndroid {
 
   /**
    * The system back (button or gesture), as AppPlugin's OnBackPressedCallback takes it: with the handler off the
-   * system's own back moves the app away; with it on, the page's listeners get "backButton", and without any the
-   * WebView goes back in its history if it can, else nothing happens.
+   * system's own back moves the app's task to the back (Android 12 and later) or finishes the activity (before 12);
+   * with it on, the page's listeners get "backButton", and without any the WebView goes back in its history if it
+   * can, else nothing happens.
    */
   async back(): Promise<void> {
     const page = this.page;
     if (!page) throw new Error('the app is not running');
     if (!this.backHandler) {
       this.systemBacks++;
+      if (this.sdk >= SDK_MOVING_THE_ROOT_TO_BACK) this.inBackground = true;
+      else await this.stop();
       return;
     }
     const canGoBack = await this.canGoBack(page);
@@ -674,8 +716,11 @@ export class FakeAndroid {
         return {};
       case 'NonBrowserLauncher.open':
         return { opened: false };
-      case 'SplashScreen.show':
+      // AppPlugin.minimizeApp: moveTaskToBack(true), on every Android version.
       case 'App.minimizeApp':
+        this.inBackground = true;
+        return {};
+      case 'SplashScreen.show':
       case 'App.exitApp':
       case 'StatusBar.setStyle':
       case 'StatusBar.setBackgroundColor':
@@ -688,9 +733,10 @@ export class FakeAndroid {
   }
 }
 
-/** The Android release of an API level, for the user agent. */
+/** Build.VERSION.RELEASE of an API level, as the WebView's user agent names it (12L, API 32, is "12"). */
 function androidRelease(sdk: number): string {
-  return String(sdk >= 33 ? sdk - 20 : sdk >= 31 ? 12 : sdk - 19);
+  const named: Record<number, string> = { 24: '7.0', 25: '7.1.1', 26: '8.0.0', 27: '8.1.0', 31: '12', 32: '12' };
+  return named[sdk] ?? String(sdk >= 33 ? sdk - 20 : sdk - 19);
 }
 
 /**
