@@ -517,3 +517,53 @@ test.describe('back and edges as the phone has them', () => {
     });
   }
 });
+
+test.describe('the oldest WebViews the app runs on', () => {
+  // Huawei numbers its WebView itself: 12 is Chromium 92, too old for the bundle, 13 is Chromium 99.
+  for (const { huaweiWebView, starts } of [
+    { huaweiWebView: 12, starts: false },
+    { huaweiWebView: 13, starts: true },
+  ]) {
+    test(`Huawei WebView ${huaweiWebView} ${starts ? 'runs the app' : 'gets the note to update it'}`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.huaweiWebView = huaweiWebView;
+      android.webView = huaweiWebView === 12 ? 92 : 99;
+      const page = await android.start();
+      if (starts) await expect(page.getByTestId('news-card').first()).toBeVisible();
+      else await expect(page.getByRole('heading', { name: 'Korvelund kann nicht starten' })).toBeVisible();
+    });
+  }
+
+  test('WebView 101, which ignores inert, lets no focus reach the gallery under the picture viewer', async ({
+    context,
+  }) => {
+    const android = usedPhone(context);
+    android.webView = 101;
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+    await android.openPush({ data: { matchId: '7119', newsId: '0' } });
+    await screen(page, 1).getByRole('tab', { name: 'Spielinfos' }).click();
+    await screen(page, 1).locator('[data-kind="gallery"]').click();
+    await screen(page, 2).getByRole('button', { name: 'Bild 1' }).click();
+    const viewer = screen(page, 3).getByRole('dialog', { name: 'Bildergalerie' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Schließen' })).toBeVisible();
+    // The depth of the screen of every element that takes the focus, as the keyboard moves it round the page.
+    await page.evaluate(() => {
+      const depths: number[] = [];
+      (window as unknown as { focusDepths: number[] }).focusDepths = depths;
+      document.addEventListener('focusin', (event) =>
+        depths.push(
+          Number((event.target as Element).closest('[data-screen-depth]')?.getAttribute('data-screen-depth')),
+        ),
+      );
+    });
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    const depths = () => page.evaluate(() => (window as unknown as { focusDepths: number[] }).focusDepths);
+    await expect.poll(async () => (await depths()).length).toBeGreaterThanOrEqual(6);
+    expect(new Set(await depths())).toEqual(new Set([3]));
+  });
+});

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import config from '../capacitor.config';
 
 /**
  * The Android app in Chromium: the built app served at the WebView's own origin (https://localhost/) with a stand-in
@@ -166,6 +167,24 @@ ${h.methods
   ].join('\n\n');
 }
 
+/** What a WebView of that version lacks of this Chromium's, taken away before any of the page's code runs. */
+function olderWebView(webView: number): string {
+  const parts: string[] = [];
+  if (webView < WEBVIEW_WITH_SCROLLEND)
+    parts.push(`for (const p of [HTMLElement.prototype, SVGElement.prototype, Document.prototype, Window.prototype])
+  delete p.onscrollend;
+window.addEventListener('scrollend', (e) => e.stopImmediatePropagation(), true);`);
+  if (webView < WEBVIEW_WITH_INERT)
+    parts.push(`delete HTMLElement.prototype.inert;
+{
+  const set = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (name, value) {
+    if (String(name).toLowerCase() !== 'inert') set.call(this, name, value);
+  };
+}`);
+  return parts.join('\n');
+}
+
 /** A push message as the test sends it: its notification part (title, body) and its data. */
 export interface NativeNotificationEvent {
   title?: string;
@@ -198,8 +217,16 @@ const SDK_WITH_PREDICTIVE_BACK = 33;
 const OPTED_INTO_PREDICTIVE_BACK = /<application\b[^>]*\bandroid:enableOnBackInvokedCallback="true"/.test(
   readFileSync(join(import.meta.dirname, '../android/app/src/main/AndroidManifest.xml'), 'utf8'),
 );
-/** capacitor.config.ts android.minWebViewVersion: below it the bridge loads the error page instead of the app. */
-const MIN_WEBVIEW_VERSION = 94;
+/**
+ * capacitor.config.ts android.minWebViewVersion (Capacitor's default 60): below it the bridge loads the error page
+ * instead of the app.
+ */
+const MIN_WEBVIEW_VERSION = config.android?.minWebViewVersion ?? 60;
+/** android.minHuaweiWebViewVersion, by Huawei's own numbering: CapConfig takes 10 when it is less or not set. */
+const MIN_HUAWEI_WEBVIEW_VERSION = Math.max(10, config.android?.minHuaweiWebViewVersion ?? 10);
+/** The first WebView versions with `scrollend` and with `inert`: older ones are played by taking them away. */
+const WEBVIEW_WITH_SCROLLEND = 114;
+const WEBVIEW_WITH_INERT = 102;
 /** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
 const WEBVIEW_WITH_SAFE_AREA_FIX = 140;
 /** java.lang.Integer's range: HttpRequestHandler.parseJSON reads a bare integer body with Integer.parseInt. */
@@ -230,8 +257,16 @@ export class FakeAndroid {
   readonly scheduled: Record<string, unknown>[] = [];
   /** Android's API level (33 is Android 13, the first with a notification permission). */
   sdk = 34;
-  /** The major version of the phone's Android System WebView. */
+  /**
+   * The major version of the phone's WebView (Android System WebView; on a Huawei phone the Chromium its user agent
+   * names). Below 114 the page has no `scrollend`, below 102 `inert` does nothing (the rest is Chromium's own).
+   */
   webView = 150;
+  /**
+   * A Huawei phone without Google's WebView: the major version of its Huawei WebView (com.huawei.webview), which Huawei
+   * numbers itself; null: Android System WebView.
+   */
+  huaweiWebView: number | null = null;
   /** Google Play services: without them no registration token can be had, and no topic is really subscribed. */
   playServices = true;
   /** The fan turned the app's notifications off in the system settings (any Android version). */
@@ -301,8 +336,8 @@ export class FakeAndroid {
 
   /**
    * Starts the app: a new process and page at https://localhost/ (or another of its pages). A WebView older than
-   * minWebViewVersion gets the error page instead, and the launch screen plugin never installs its screen there
-   * (Bridge.loadWebView, SplashScreenPlugin.load).
+   * minWebViewVersion (a Huawei WebView: minHuaweiWebViewVersion) gets the error page instead, and the launch screen
+   * plugin never installs its screen there (Bridge.loadWebView and isMinimumWebViewInstalled, SplashScreenPlugin.load).
    */
   async start(path = '/'): Promise<Page> {
     await this.stop();
@@ -312,7 +347,10 @@ export class FakeAndroid {
     this.coldStarts++;
     this.inBackground = false;
     this.atLaunchScreenHide = null;
-    const tooOld = this.webView < MIN_WEBVIEW_VERSION;
+    const tooOld =
+      this.huaweiWebView === null
+        ? this.webView < MIN_WEBVIEW_VERSION
+        : this.huaweiWebView < MIN_HUAWEI_WEBVIEW_VERSION;
     this.launchScreenUp = !tooOld;
     // FirebaseMessagingPlugin.load hands the message kept while no bridge existed to the listeners, as a message in
     // front (retained until one listens).
@@ -338,7 +376,7 @@ export class FakeAndroid {
     await page.exposeFunction('__korvelundNative', (json: string) =>
       this.receive(page, JSON.parse(json) as BridgeMessage),
     );
-    await page.addInitScript({ content: bridgeScript() });
+    await page.addInitScript({ content: `${olderWebView(this.webView)}\n${bridgeScript()}` });
     // The WebView serves the app's files itself; nothing of them comes from a network.
     await page.route(`${ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
