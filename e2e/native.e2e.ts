@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { boxOf, expect, test } from './fixtures';
 import { type FakeAndroid, storedValues } from './native_harness';
 import { phone, stopPhones, TOPICS, usedPhone } from './phones';
 
@@ -516,6 +516,80 @@ test.describe('back and edges as the phone has them', () => {
       await expect(again.getByTestId('news-card').first()).toBeVisible();
     });
   }
+
+  test.describe('in landscape with a navigation bar and a cutout at the sides', () => {
+    // All four insets reach the page from WebView 140 on; at the sides they are those of a three-button navigation
+    // bar and a cutout.
+    const SAFE = { left: 48, right: 48, top: 24, bottom: 21 };
+    const VIEW = { width: 844, height: 390 };
+    test.use({ viewport: VIEW });
+
+    /** How far, in whole px, a box reaches out of the safe area on each side (0 where it keeps within). */
+    async function outOfSafeArea(locator: Locator) {
+      const b = await boxOf(locator);
+      const out = (px: number) => Math.max(0, Math.round(px));
+      return {
+        left: out(SAFE.left - b.x),
+        right: out(b.x + b.width - (VIEW.width - SAFE.right)),
+        top: out(SAFE.top - b.y),
+        bottom: out(b.y + b.height - (VIEW.height - SAFE.bottom)),
+      };
+    }
+    const INSIDE = { left: 0, right: 0, top: 0, bottom: 0 };
+    /** `sides`: only the left and right edges count (a carousel taller than the screen is scrolled through). */
+    const keepsInside = async (what: string, locator: Locator, sides = false) =>
+      expect
+        .poll(async () => ({ ...(await outOfSafeArea(locator)), ...(sides ? { top: 0, bottom: 0 } : {}) }), {
+          message: what,
+        })
+        .toEqual(INSIDE);
+
+    test('the tab bar, the app bars and their tabs, the crest and the carousels keep within the safe area', async ({
+      context,
+      demo,
+    }) => {
+      const android = usedPhone(context);
+      const page = await android.start();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: SAFE });
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+
+      for (const item of await mainNav(page).getByRole('button').all())
+        await keepsInside(`tab bar item ${await item.textContent()}`, item);
+      await keepsInside('the crest', page.getByTestId('home').locator('img[src$="assets/logo/team_logo.png"]'));
+      await keepsInside('the news carousel', page.getByRole('region', { name: 'Nachrichten' }), true);
+      await keepsInside('the match carousel', page.getByRole('region', { name: 'Spiele der Mannschaft' }), true);
+      await page.screenshot({ path: test.info().outputPath('home-in-landscape.png') });
+
+      await mainNav(page).getByRole('button', { name: 'Spielplan' }).click();
+      await keepsInside("the schedule's title", page.getByRole('heading', { name: 'Spielplan', level: 1 }));
+      await mainNav(page).getByRole('button', { name: 'Home' }).click();
+
+      await page.getByTestId('news-card').first().click();
+      await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+      await keepsInside("the article's back arrow", screen(page, 1).getByRole('button', { name: 'Zurück' }));
+      await android.back();
+      await expect(screen(page, 1)).toHaveCount(0);
+
+      const { liveMatchId } = await demo.get('/__demo/state');
+      await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+      await android.openPush({ data: { matchId: String(liveMatchId), newsId: '0' } });
+      const match = screen(page, 1);
+      await keepsInside("the match's back arrow", match.getByRole('button', { name: 'Zurück' }));
+      for (const tab of await match.getByRole('tablist').first().getByRole('tab').all())
+        await keepsInside(`match tab ${await tab.textContent()}`, tab);
+      // A picture to look at, once the screen has grown out of its card.
+      await expect(match.getByRole('group', { name: 'Spielstand' })).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+          ),
+        )
+        .toBe(0);
+      await page.screenshot({ path: test.info().outputPath('match-in-landscape.png') });
+    });
+  });
 });
 
 test.describe('the oldest WebViews the app runs on', () => {
