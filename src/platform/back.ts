@@ -99,7 +99,7 @@ export class GuardedHistory implements SystemBack {
  * the next opening is a warm start. Before it the system finishes the activity: the next opening starts the app anew,
  * with the launch screen.
  */
-const ANDROID_KEEPING_THE_APP_AT_A_BACK = 12;
+const FIRST_ANDROID_KEEPING_THE_APP = 12;
 
 class BrowserBack implements SystemBack {
   private inner: GuardedHistory | null = null;
@@ -110,7 +110,7 @@ class BrowserBack implements SystemBack {
    * At the root the system's own back is left to act (the handler off): only where it keeps the app. An Android
    * version the user agent does not name counts as older, where the app's own answer keeps it.
    */
-  private readonly systemBackAtRoot = isNative() && (androidMajor() ?? 0) >= ANDROID_KEEPING_THE_APP_AT_A_BACK;
+  private readonly systemBackAtRoot = isNative() && (androidMajor() ?? 0) >= FIRST_ANDROID_KEEPING_THE_APP;
 
   start(depth: () => number, onBack: () => void): void {
     if (typeof window === 'undefined') return;
