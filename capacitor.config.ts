@@ -28,8 +28,12 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
     // The bundle is ES2022 (class static blocks: Chrome 94) and uses Object.hasOwn (93); an older WebView would
-    // fail on the first script and leave the launch screen up for ever.
+    // fail on the first script and leave the launch screen up for ever. What came after 94 has a stand-in or is not
+    // used (src/platform/webview.ts, the news list's clip).
     minWebViewVersion: 94,
+    // The same for Huawei's own WebView (com.huawei.webview), which Huawei numbers itself; Capacitor's default, 10,
+    // lets any through. 12 names Chromium 92 in its user agent, 13 Chromium 99.
+    minHuaweiWebViewVersion: 13,
   },
   plugins: {
     // The start-up code takes the launch screen down once the first news card is drawn.

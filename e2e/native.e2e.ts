@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { boxOf, expect, test } from './fixtures';
 import { type FakeAndroid, storedValues } from './native_harness';
 import { phone, stopPhones, TOPICS, usedPhone } from './phones';
 
@@ -553,4 +553,175 @@ test.describe('native answers judged as the browser judges them', () => {
       await expect(page.locator('[data-testid="news-card"], [data-testid="news-row"]')).toHaveCount(0);
     });
   }
+});
+
+test.describe('back and edges as the phone has them', () => {
+  // Below Android 12 the system's own back at the root finishes the activity (the next opening is a cold start);
+  // from 12 on it moves the app to the back, and from 13 on it can preview the way home.
+  for (const { sdk, release } of [
+    { sdk: 25, release: '7.1' },
+    { sdk: 30, release: '11' },
+    { sdk: 31, release: '12' },
+    { sdk: 34, release: '14' },
+  ]) {
+    test(`on Android ${release} a back pops the stacked screen, and at the root leaves the app warm`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.sdk = sdk;
+      const page = await android.start();
+      await listening(android, 'App', 'backButton');
+      await page.getByTestId('news-card').first().click();
+      await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+      await expect.poll(() => android.backHandlerOn).toBe(true);
+      await android.back();
+      await expect(screen(page, 1)).toHaveCount(0);
+      await expect(mainNav(page)).toBeVisible();
+
+      if (sdk >= 31) {
+        // The system's own back, which keeps the app, with its preview where there is one.
+        await expect.poll(() => android.backHandlerOn).toBe(false);
+        expect(android.backToHomePreview).toBe(sdk >= 33);
+      } else {
+        // The system's own back would finish the app: the handler was never turned off.
+        expect(android.callsOf('App', 'toggleBackButtonHandler')).toEqual([]);
+      }
+      await android.back();
+      await expect.poll(() => android.inBackground, { message: 'the app moved to the back' }).toBe(true);
+      expect(android.callsOf('App', 'minimizeApp')).toHaveLength(sdk >= 31 ? 0 : 1);
+      expect(android.systemBacks).toBe(sdk >= 31 ? 1 : 0);
+
+      // Opened again: the same page, as it was, with no second start and no launch screen.
+      const again = await android.launch();
+      expect(again).toBe(page);
+      expect(android.coldStarts).toBe(1);
+      expect(android.launchScreenUp).toBe(false);
+      await expect(mainNav(again)).toBeVisible();
+      await expect(again.getByTestId('news-card').first()).toBeVisible();
+    });
+  }
+
+  test.describe('in landscape with a navigation bar and a cutout at the sides', () => {
+    // All four insets reach the page from WebView 140 on; at the sides they are those of a three-button navigation
+    // bar and a cutout.
+    const SAFE = { left: 48, right: 48, top: 24, bottom: 21 };
+    const VIEW = { width: 844, height: 390 };
+    test.use({ viewport: VIEW });
+
+    /** How far, in whole px, a box reaches out of the safe area on each side (0 where it keeps within). */
+    async function outOfSafeArea(locator: Locator) {
+      const b = await boxOf(locator);
+      const out = (px: number) => Math.max(0, Math.round(px));
+      return {
+        left: out(SAFE.left - b.x),
+        right: out(b.x + b.width - (VIEW.width - SAFE.right)),
+        top: out(SAFE.top - b.y),
+        bottom: out(b.y + b.height - (VIEW.height - SAFE.bottom)),
+      };
+    }
+    const INSIDE = { left: 0, right: 0, top: 0, bottom: 0 };
+    /** `sides`: only the left and right edges count (a carousel taller than the screen is scrolled through). */
+    const keepsInside = async (what: string, locator: Locator, sides = false) =>
+      expect
+        .poll(async () => ({ ...(await outOfSafeArea(locator)), ...(sides ? { top: 0, bottom: 0 } : {}) }), {
+          message: what,
+        })
+        .toEqual(INSIDE);
+
+    test('the tab bar, the app bars and their tabs, the crest and the carousels keep within the safe area', async ({
+      context,
+      demo,
+    }) => {
+      const android = usedPhone(context);
+      const page = await android.start();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: SAFE });
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+
+      for (const item of await mainNav(page).getByRole('button').all())
+        await keepsInside(`tab bar item ${await item.textContent()}`, item);
+      await keepsInside('the crest', page.getByTestId('home').locator('img[src$="assets/logo/team_logo.png"]'));
+      await keepsInside('the news carousel', page.getByRole('region', { name: 'Nachrichten' }), true);
+      await keepsInside('the match carousel', page.getByRole('region', { name: 'Spiele der Mannschaft' }), true);
+      await page.screenshot({ path: test.info().outputPath('home-in-landscape.png') });
+
+      await mainNav(page).getByRole('button', { name: 'Spielplan' }).click();
+      await keepsInside("the schedule's title", page.getByRole('heading', { name: 'Spielplan', level: 1 }));
+      await mainNav(page).getByRole('button', { name: 'Home' }).click();
+
+      await page.getByTestId('news-card').first().click();
+      await expect(articleTitle(page, 1)).toHaveText(DERBY.title);
+      await keepsInside("the article's back arrow", screen(page, 1).getByRole('button', { name: 'Zurück' }));
+      await android.back();
+      await expect(screen(page, 1)).toHaveCount(0);
+
+      const { liveMatchId } = await demo.get('/__demo/state');
+      await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+      await android.openPush({ data: { matchId: String(liveMatchId), newsId: '0' } });
+      const match = screen(page, 1);
+      await keepsInside("the match's back arrow", match.getByRole('button', { name: 'Zurück' }));
+      for (const tab of await match.getByRole('tablist').first().getByRole('tab').all())
+        await keepsInside(`match tab ${await tab.textContent()}`, tab);
+      // A picture to look at, once the screen has grown out of its card.
+      await expect(match.getByRole('group', { name: 'Spielstand' })).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+          ),
+        )
+        .toBe(0);
+      await page.screenshot({ path: test.info().outputPath('match-in-landscape.png') });
+    });
+  });
+});
+
+test.describe('the oldest WebViews the app runs on', () => {
+  // Huawei numbers its WebView itself: 12 is Chromium 92, too old for the bundle, 13 is Chromium 99.
+  for (const { huaweiWebView, starts } of [
+    { huaweiWebView: 12, starts: false },
+    { huaweiWebView: 13, starts: true },
+  ]) {
+    test(`Huawei WebView ${huaweiWebView} ${starts ? 'runs the app' : 'gets the note to update it'}`, async ({
+      context,
+    }) => {
+      const android = usedPhone(context);
+      android.huaweiWebView = huaweiWebView;
+      android.webView = huaweiWebView === 12 ? 92 : 99;
+      const page = await android.start();
+      if (starts) await expect(page.getByTestId('news-card').first()).toBeVisible();
+      else await expect(page.getByRole('heading', { name: 'Korvelund kann nicht starten' })).toBeVisible();
+    });
+  }
+
+  test('WebView 101, which ignores inert, lets no focus reach the gallery under the picture viewer', async ({
+    context,
+  }) => {
+    const android = usedPhone(context);
+    android.webView = 101;
+    const page = await android.start();
+    await expect(mainNav(page)).toBeVisible();
+    await listening(android, 'FirebaseMessaging', 'notificationActionPerformed');
+    await android.openPush({ data: { matchId: '7119', newsId: '0' } });
+    await screen(page, 1).getByRole('tab', { name: 'Spielinfos' }).click();
+    await screen(page, 1).locator('[data-kind="gallery"]').click();
+    await screen(page, 2).getByRole('button', { name: 'Bild 1' }).click();
+    const viewer = screen(page, 3).getByRole('dialog', { name: 'Bildergalerie' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Schließen' })).toBeVisible();
+    // The depth of the screen of every element that takes the focus, as the keyboard moves it round the page.
+    await page.evaluate(() => {
+      const depths: number[] = [];
+      (window as unknown as { focusDepths: number[] }).focusDepths = depths;
+      document.addEventListener('focusin', (event) =>
+        depths.push(
+          Number((event.target as Element).closest('[data-screen-depth]')?.getAttribute('data-screen-depth')),
+        ),
+      );
+    });
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    const depths = () => page.evaluate(() => (window as unknown as { focusDepths: number[] }).focusDepths);
+    await expect.poll(async () => (await depths()).length).toBeGreaterThanOrEqual(6);
+    expect(new Set(await depths())).toEqual(new Set([3]));
+  });
 });

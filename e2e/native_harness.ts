@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import config from '../capacitor.config';
 import { JavaException, parseJSON, readStreamAsString } from './org_json';
 
 /**
@@ -167,6 +168,24 @@ ${h.methods
   ].join('\n\n');
 }
 
+/** What a WebView of that version lacks of this Chromium's, taken away before any of the page's code runs. */
+function olderWebView(webView: number): string {
+  const parts: string[] = [];
+  if (webView < WEBVIEW_WITH_SCROLLEND)
+    parts.push(`for (const p of [HTMLElement.prototype, SVGElement.prototype, Document.prototype, Window.prototype])
+  delete p.onscrollend;
+window.addEventListener('scrollend', (e) => e.stopImmediatePropagation(), true);`);
+  if (webView < WEBVIEW_WITH_INERT)
+    parts.push(`delete HTMLElement.prototype.inert;
+{
+  const set = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (name, value) {
+    if (String(name).toLowerCase() !== 'inert') set.call(this, name, value);
+  };
+}`);
+  return parts.join('\n');
+}
+
 /** A push message as the test sends it: its notification part (title, body) and its data. */
 export interface NativeNotificationEvent {
   title?: string;
@@ -188,8 +207,27 @@ const RETAINED_EVENTS: Record<string, string[]> = {
   App: ['appUrlOpen', 'appRestoredResult'],
 };
 
-/** capacitor.config.ts android.minWebViewVersion: below it the bridge loads the error page instead of the app. */
-const MIN_WEBVIEW_VERSION = 94;
+/**
+ * From Android 12 (API 31) on, the system's own back at the root of a launcher activity's task moves the task to the
+ * back; before it, it finishes the activity (Activity.onBackPressed).
+ */
+const SDK_MOVING_THE_ROOT_TO_BACK = 31;
+/** Predictive back (OnBackInvokedCallback) exists from Android 13 (API 33) on. */
+const SDK_WITH_PREDICTIVE_BACK = 33;
+/** The app's opt-in to predictive back: android:enableOnBackInvokedCallback on its <application>. */
+const OPTED_INTO_PREDICTIVE_BACK = /<application\b[^>]*\bandroid:enableOnBackInvokedCallback="true"/.test(
+  readFileSync(join(import.meta.dirname, '../android/app/src/main/AndroidManifest.xml'), 'utf8'),
+);
+/**
+ * capacitor.config.ts android.minWebViewVersion (Capacitor's default 60): below it the bridge loads the error page
+ * instead of the app.
+ */
+const MIN_WEBVIEW_VERSION = config.android?.minWebViewVersion ?? 60;
+/** android.minHuaweiWebViewVersion, by Huawei's own numbering: CapConfig takes 10 when it is less or not set. */
+const MIN_HUAWEI_WEBVIEW_VERSION = Math.max(10, config.android?.minHuaweiWebViewVersion ?? 10);
+/** The first WebView versions with `scrollend` and with `inert`: older ones are played by taking them away. */
+const WEBVIEW_WITH_SCROLLEND = 114;
+const WEBVIEW_WITH_INERT = 102;
 /** From this WebView version on the system-bars plugin passes the bars' insets through (SystemBars.java). */
 const WEBVIEW_WITH_SAFE_AREA_FIX = 140;
 /** HttpURLConnection follows at most this many redirects (of one protocol) before it gives up. */
@@ -226,8 +264,16 @@ export class FakeAndroid {
   readonly scheduled: Record<string, unknown>[] = [];
   /** Android's API level (33 is Android 13, the first with a notification permission). */
   sdk = 34;
-  /** The major version of the phone's Android System WebView. */
+  /**
+   * The major version of the phone's WebView (Android System WebView; on a Huawei phone the Chromium its user agent
+   * names). Below 114 the page has no `scrollend`, below 102 `inert` does nothing (the rest is Chromium's own).
+   */
   webView = 150;
+  /**
+   * A Huawei phone without Google's WebView: the major version of its Huawei WebView (com.huawei.webview), which Huawei
+   * numbers itself; null: Android System WebView.
+   */
+  huaweiWebView: number | null = null;
   /** Google Play services: without them no registration token can be had, and no topic is really subscribed. */
   playServices = true;
   /**
@@ -244,8 +290,15 @@ export class FakeAndroid {
   /** What the app showed when it took the launch screen down, and how long after the page was opened (null: not yet). */
   atLaunchScreenHide: { newsCards: number; spinners: number; afterMs: number } | null = null;
   private startedAt = 0;
-  /** The system's own back (the app's handler off): Android moves the app's task to the back. */
+  /**
+   * The system's own backs (the app's handler off): from Android 12 on each moves the app's task to the back; before
+   * it, each finishes the activity, and its page is gone.
+   */
   systemBacks = 0;
+  /** How many times the activity was created, each with a new page under the launch screen (a cold start). */
+  coldStarts = 0;
+  /** The app's task is behind another (moved to the back): its activity and page live on for a warm start. */
+  inBackground = false;
   /** While set, a prompt stays open until the test answers it (`holdPrompt`). */
   private promptHeld: Promise<void> | null = null;
   /** The opened push message that launches the next start. */
@@ -298,16 +351,21 @@ export class FakeAndroid {
 
   /**
    * Starts the app: a new process and page at https://localhost/ (or another of its pages). A WebView older than
-   * minWebViewVersion gets the error page instead, and the launch screen plugin never installs its screen there
-   * (Bridge.loadWebView, SplashScreenPlugin.load).
+   * minWebViewVersion (a Huawei WebView: minHuaweiWebViewVersion) gets the error page instead, and the launch screen
+   * plugin never installs its screen there (Bridge.loadWebView and isMinimumWebViewInstalled, SplashScreenPlugin.load).
    */
   async start(path = '/'): Promise<Page> {
     await this.stop();
     this.listeners = [];
     this.retained = [];
     this.backHandler = true;
+    this.coldStarts++;
+    this.inBackground = false;
     this.atLaunchScreenHide = null;
-    const tooOld = this.webView < MIN_WEBVIEW_VERSION;
+    const tooOld =
+      this.huaweiWebView === null
+        ? this.webView < MIN_WEBVIEW_VERSION
+        : this.huaweiWebView < MIN_HUAWEI_WEBVIEW_VERSION;
     this.launchScreenUp = !tooOld;
     // FirebaseMessagingPlugin.load hands the data message kept while no bridge existed to the listeners, as a message
     // in front (retained until one listens).
@@ -333,7 +391,7 @@ export class FakeAndroid {
     await page.exposeFunction('__korvelundNative', (json: string) =>
       this.receive(page, JSON.parse(json) as BridgeMessage),
     );
-    await page.addInitScript({ content: bridgeScript() });
+    await page.addInitScript({ content: `${olderWebView(this.webView)}\n${bridgeScript()}` });
     // The WebView serves the app's files itself; nothing of them comes from a network.
     await page.route(`${ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
@@ -347,6 +405,16 @@ export class FakeAndroid {
     this.startedAt = Date.now();
     await page.goto(`${ORIGIN}${tooOld ? '/webview-update.html' : path}`);
     return page;
+  }
+
+  /**
+   * The fan opens the app from the launcher or the recent apps list. A task moved to the back comes to the front as
+   * it was (a warm start: the same page, no launch screen); without a running activity the app starts anew.
+   */
+  async launch(): Promise<Page> {
+    if (!this.page) return this.start();
+    this.inBackground = false;
+    return this.page;
   }
 
   /**
@@ -388,6 +456,15 @@ export class FakeAndroid {
     return this.backHandler;
   }
 
+  /**
+   * Whether a back now shows the system's back-to-home preview (predictive back): from Android 13 on, for an app that
+   * opted in, while no back callback is enabled (androidx's OnBackPressedDispatcher registers the App plugin's
+   * handler with the system only while it is on). Android 13 and 14 show it once the developer option is on.
+   */
+  get backToHomePreview(): boolean {
+    return this.sdk >= SDK_WITH_PREDICTIVE_BACK && OPTED_INTO_PREDICTIVE_BACK && !this.backHandler;
+  }
+
   /** A push message arriving while the app is in front (FirebaseMessagingPlugin.onMessageReceived). */
   pushInFront(notification: NativeNotificationEvent): Promise<void> {
     return this.fire('FirebaseMessaging', 'notificationReceived', { notification: this.remoteMessage(notification) });
@@ -416,14 +493,17 @@ export class FakeAndroid {
 
   /**
    * The system back (button or gesture), as AppPlugin's OnBackPressedCallback takes it: with the handler off the
-   * system's own back moves the app away; with it on, the page's listeners get "backButton", and without any the
-   * WebView goes back in its history if it can, else nothing happens.
+   * system's own back moves the app's task to the back (Android 12 and later) or finishes the activity (before 12);
+   * with it on, the page's listeners get "backButton", and without any the WebView goes back in its history if it
+   * can, else nothing happens.
    */
   async back(): Promise<void> {
     const page = this.page;
     if (!page) throw new Error('the app is not running');
     if (!this.backHandler) {
       this.systemBacks++;
+      if (this.sdk >= SDK_MOVING_THE_ROOT_TO_BACK) this.inBackground = true;
+      else await this.stop();
       return;
     }
     const canGoBack = await this.canGoBack(page);
@@ -714,8 +794,11 @@ export class FakeAndroid {
         return {};
       case 'NonBrowserLauncher.open':
         return { opened: false };
-      case 'SplashScreen.show':
+      // AppPlugin.minimizeApp: moveTaskToBack(true), on every Android version.
       case 'App.minimizeApp':
+        this.inBackground = true;
+        return {};
+      case 'SplashScreen.show':
       case 'App.exitApp':
       case 'StatusBar.setStyle':
       case 'StatusBar.setBackgroundColor':
@@ -728,9 +811,10 @@ export class FakeAndroid {
   }
 }
 
-/** The Android release of an API level, for the user agent. */
+/** Build.VERSION.RELEASE of an API level, as the WebView's user agent names it (12L, API 32, is "12"). */
 function androidRelease(sdk: number): string {
-  return String(sdk >= 33 ? sdk - 20 : sdk >= 31 ? 12 : sdk - 19);
+  const named: Record<number, string> = { 24: '7.0', 25: '7.1.1', 26: '8.0.0', 27: '8.1.0', 31: '12', 32: '12' };
+  return named[sdk] ?? String(sdk >= 33 ? sdk - 20 : sdk - 19);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from './native';
+import { androidMajor } from './webview';
 
 /**
  * The system back action: the browser's back and the Android back button.
@@ -93,11 +94,23 @@ export class GuardedHistory implements SystemBack {
   }
 }
 
+/**
+ * From Android 12 on the system's own back at the root of a launcher activity's task moves the task to the back, and
+ * the next opening is a warm start. Before it the system finishes the activity: the next opening starts the app anew,
+ * with the launch screen.
+ */
+const FIRST_ANDROID_KEEPING_THE_APP = 12;
+
 class BrowserBack implements SystemBack {
   private inner: GuardedHistory | null = null;
   private depth: () => number = () => 0;
   /** The App plugin's back handler is on from its load until the app turns it off. */
   private handlerOn = true;
+  /**
+   * At the root the system's own back is left to act (the handler off): only where it keeps the app. An Android
+   * version the user agent does not name counts as older, where the app's own answer keeps it.
+   */
+  private readonly systemBackAtRoot = isNative() && (androidMajor() ?? 0) >= FIRST_ANDROID_KEEPING_THE_APP;
 
   start(depth: () => number, onBack: () => void): void {
     if (typeof window === 'undefined') return;
@@ -109,8 +122,9 @@ class BrowserBack implements SystemBack {
       if (isNative()) {
         // The WebView's own history is not what back means here: the listener takes the button over.
         void App.addListener('backButton', () =>
-          // Only a back that came before the handler was turned off at the root reaches this at depth 0: the app
-          // moves to the back as the system's own back does (Android 12 and later), rather than ending.
+          // At the root the app moves to the back, as the system's own back does from Android 12 on, rather than
+          // ending. Below 12 every back at the root comes here (the handler stays on); from 12 on only one that came
+          // before the handler was turned off.
           inner.hardwareBack(() => void App.minimizeApp()),
         );
       }
@@ -125,12 +139,14 @@ class BrowserBack implements SystemBack {
   }
 
   /**
-   * The app's back handler is on only while a screen is stacked. At the root the system's own back takes over, with
-   * its back-to-home preview on Android 14 and later (predictive back), which an app's handler always prevents.
+   * The app's back handler is on while a screen is stacked, and at the root too where the system's own back would
+   * end the app. Where it keeps the app (Android 12 and later) the handler is off at the root and the system's back
+   * takes over, with its back-to-home preview from Android 13 on (predictive back, which the manifest opts into),
+   * which an enabled handler always prevents.
    */
   private syncHandler(): void {
     if (!isNative()) return;
-    const wanted = this.depth() > 0;
+    const wanted = this.depth() > 0 || !this.systemBackAtRoot;
     if (wanted === this.handlerOn) return;
     this.handlerOn = wanted;
     void App.toggleBackButtonHandler({ enabled: wanted }).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './native';
+import { webViewMajor } from './webview';
 
 /**
  * From this WebView version on, the system-bars plugin hands the bars' insets to the page, which is then drawn
@@ -7,12 +8,6 @@ import { isNative } from './native';
  * theme's white window background, whatever colour the page's header has.
  */
 const WEBVIEW_DRAWN_UNDER_BARS = 140;
-
-/** The major version of the WebView the app runs in, from its user agent; null when it names none. */
-export function webViewMajor(userAgent = globalThis.navigator?.userAgent ?? ''): number | null {
-  const match = /\bChrome\/(\d+)\./.exec(userAgent);
-  return match ? Number(match[1]) : null;
-}
 
 /**
  * The status bar icons for the page under them: "light" (on dark headers) or "dark". Light icons are asked for only

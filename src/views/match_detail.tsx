@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
+import { onScrollEnd } from '../platform/webview';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
 import { Liveticker } from '../widgets/liveticker';
@@ -145,7 +146,7 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
       follow();
     };
     el.addEventListener('touchstart', release, { passive: true });
-    el.addEventListener('scrollend', settled);
+    const stopSettling = onScrollEnd(el, settled);
     const ro =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -155,7 +156,7 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     ro?.observe(el);
     return () => {
       el.removeEventListener('touchstart', release);
-      el.removeEventListener('scrollend', settled);
+      stopSettling();
       ro?.disconnect();
     };
   }, [follow]);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { appNavigator, type Screen } from '../navigation';
+import { inertWorks } from '../platform/webview';
 import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import { focusWithoutRing } from './quiet_focus';
@@ -104,9 +105,11 @@ function useFocusFollowsStack(screens: Screen[]): void {
 export const ScreenStack = observer(function ScreenStack() {
   const screens = appNavigator.screens;
   useFocusFollowsStack(screens);
-  // The topmost opaque screen and everything above it are visible.
+  // The topmost opaque screen and everything above it are visible. Under a see-through layer the screens stay
+  // visible only where `inert` keeps them out of reach: where the WebView ignores it, the focus could go to them, and
+  // they are hidden like any covered screen (the layer itself covers all but the screen's safe-area edges).
   let firstVisible = screens.length - 1;
-  while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
+  if (inertWorks()) while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
   return (
     <>
       {screens.map((screen: Screen, i) => {
