@@ -4,7 +4,9 @@ import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium wurde nicht gefunden: installiere es (apt-get install chromium) oder setze CHROMIUM_PATH auf seinen Pfad.');
+  console.error(
+    'Chromium wurde nicht gefunden: installiere es (apt-get install chromium) oder setze CHROMIUM_PATH auf seinen Pfad.',
+  );
   process.exit(1);
 }
 const args = ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)];

@@ -1345,7 +1345,9 @@ function printLongTasks(events) {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('Chromium wurde nicht gefunden: installiere es (apt-get install chromium) oder setze CHROMIUM_PATH auf seinen Pfad.');
+  console.error(
+    'Chromium wurde nicht gefunden: installiere es (apt-get install chromium) oder setze CHROMIUM_PATH auf seinen Pfad.',
+  );
   process.exit(1);
 }
 console.log('building the app and starting the demo platform ...');

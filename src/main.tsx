@@ -14,7 +14,7 @@ import { firstFetches } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
-import { afterPaint, holdTurns, nextTask } from './widgets/scheduler';
+import { afterPaint, holdTurns, nextTask } from './runtime/scheduler';
 import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.

@@ -1,7 +1,7 @@
 import { MatchesController } from './controllers/match';
-import { put } from './controllers/registry';
+import { put } from './runtime/registry';
 import type { MatchModel } from './models/match';
-import { appNavigator, type Route } from './navigation';
+import { appNavigator, type Route } from './runtime/navigation';
 import { type MessageRoute, type MessageRoutes, setupInteractedMessage } from './notifications';
 
 /**

@@ -1,6 +1,6 @@
 import { TOPICS } from './controllers/subscription';
 import type { MatchModel } from './models/match';
-import type { Route } from './navigation';
+import type { Route } from './runtime/navigation';
 import { PreferenceKeys, preferences } from './platform/preferences';
 import {
   type LocalNotifications,

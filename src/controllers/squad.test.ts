@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PlayerDetailsModel } from '../models/player_details';
 import { SquadModel } from '../models/squad';
 import { replacePreferences, replacePreferences as freshStore, type Preferences } from '../platform/preferences';
-import { put, resetRegistryForTests } from './registry';
+import { put, resetRegistryForTests } from '../runtime/registry';
 import { NoTeamError, SquadController } from './squad';
 import { TeamSelectModel } from '../models/team_select';
 import { deferred } from '../testing/deferred';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BoolKey, type Preferences, replacePreferences } from '../platform/preferences';
 import { MemoryMessaging } from '../testing/push';
-import { put, resetRegistryForTests } from './registry';
+import { put, resetRegistryForTests } from '../runtime/registry';
 import { SubscriptionController } from './subscription';
 
 let store: Preferences;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../navigation';
+import { appNavigator } from '../runtime/navigation';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenStack } from '../widgets/screen_stack';

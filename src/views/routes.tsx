@@ -1,7 +1,7 @@
 import { ArticleScreenState } from '../controllers/article';
-import type { Route, ScreenOf } from '../navigation';
+import type { Route, ScreenOf } from '../runtime/navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
-import { FetchBegun } from '../widgets/use_controller';
+import { FetchBegun } from '../runtime/fetch_begun';
 import { MyHomePage } from './my_home_page';
 import { RootHome } from './root_home';
 

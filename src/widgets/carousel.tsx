@@ -11,7 +11,8 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { inTurn, useStepPlace } from './scheduler';
+import { inTurn } from '../runtime/scheduler';
+import { useStepPlace } from './scheduler';
 import styles from './carousel.module.css';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { launchScreen } from '../platform/launch_screen';
-import { soon, whenIdle } from './scheduler';
+import { soon, whenIdle } from '../runtime/scheduler';
 import { Spinner } from './spinner';
 
 /** A screen whose code is loaded on first use, and its loader. */

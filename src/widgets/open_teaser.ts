@@ -1,5 +1,5 @@
 import type { NewsModel } from '../models/news';
-import { appNavigator } from '../navigation';
+import { appNavigator } from '../runtime/navigation';
 import { launchInBrowser } from '../shared/functions';
 
 /**

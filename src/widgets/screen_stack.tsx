@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { appNavigator, type Screen } from '../navigation';
-import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
+import { appNavigator, type Screen } from '../runtime/navigation';
+import { afterPaint, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
+import { useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import { focusWithoutRing } from './quiet_focus';
 import styles from './screen_stack.module.css';

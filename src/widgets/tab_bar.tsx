@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { keyed } from './list_keys';
-import { afterPaint } from './scheduler';
+import { afterPaint } from '../runtime/scheduler';
 import shared from './tab_bar.module.css';
 
 /** The classes of a tab bar's parts, from the CSS Module of the screen that shows it. */

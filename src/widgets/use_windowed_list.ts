@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type Cancel, soon } from './scheduler';
+import { type Cancel, soon } from '../runtime/scheduler';
 
 /**
  * The rows of a windowed list: `lo` to `hi` (exclusive) are the rows drawn at some time, and of them `from` to `to`

@@ -4,7 +4,8 @@ import { MatchSlider } from '../../widgets/match_slider';
 import { NewsList } from '../../widgets/news_list';
 import { NewsSlider } from '../../widgets/news_slider';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { BuildOrderProvider, buildOrder } from '../../widgets/scheduler';
+import { buildOrder } from '../../runtime/scheduler';
+import { BuildOrderProvider } from '../../widgets/scheduler';
 import { useController } from '../../widgets/use_controller';
 import styles from './home.module.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type Route, ScreenStackModel } from './navigation';
-import { GuardedHistory } from './platform/back';
-import { FakeHistory } from './testing/history';
-import type { DrawnStack, ShownScreen, StackDriver } from './widgets/screen_transitions';
+import { GuardedHistory } from '../platform/back';
+import { FakeHistory } from '../testing/history';
+import type { DrawnStack, ShownScreen, StackDriver } from './screen_transitions';
 
 /**
  * Draws the way the page's view transitions do: an open is drawn only when its transition's update runs (`update`),

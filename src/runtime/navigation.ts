@@ -1,12 +1,12 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { GalleryImagesModel } from './models/gallery_images';
-import type { MatchModel } from './models/match';
-import type { MatchInfosModel } from './models/match_infos';
-import type { MatchOverviewModel } from './models/match_overview';
-import type { SquadModel } from './models/squad';
-import { type SystemBack, systemBack } from './platform/back';
-import { type DrawnStack, ScreenTransitions, type StackDriver } from './widgets/screen_transitions';
+import type { GalleryImagesModel } from '../models/gallery_images';
+import type { MatchModel } from '../models/match';
+import type { MatchInfosModel } from '../models/match_infos';
+import type { MatchOverviewModel } from '../models/match_overview';
+import type { SquadModel } from '../models/squad';
+import { type SystemBack, systemBack } from '../platform/back';
+import { type DrawnStack, ScreenTransitions, type StackDriver } from './screen_transitions';
 
 /**
  * Every screen the app can show, named with its arguments (records by reference). Pages, widgets and push routing
