@@ -1,7 +1,8 @@
 import { MatchesController } from './controllers/match';
 import { put } from './runtime/registry';
 import type { MatchModel } from './models/match';
-import { appNavigator, type Route } from './runtime/navigation';
+import { appNavigator } from './runtime/app_navigator';
+import type { Route } from './runtime/navigation';
 import { type MessageRoute, type MessageRoutes, setupInteractedMessage } from './notifications';
 
 /**

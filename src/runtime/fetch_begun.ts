@@ -1,6 +1,6 @@
 /**
  * A view's first fetch, started ahead of its build and handed to it: a screen's fetch goes out as the stack draws
- * the screen (`ScreenOf.begin`), before the screen is built in that task. Only the view's first build takes it
+ * the screen (`ScreenEntry.begin`), before the screen is built in that task. Only the view's first build takes it
  * over; a view built again later (after a failure, "Erneut versuchen"), or one whose fetch was never started,
  * fetches for itself as before.
  */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { parseKickOff } from '../controllers/match';
 import { groupInfos, MatchInfosController } from '../controllers/match_infos';
 import type { MatchInfosModel } from '../models/match_infos';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { createDate, imageUrl, launchInBrowser } from '../shared/functions';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';

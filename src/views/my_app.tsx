@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenStack } from '../widgets/screen_stack';
 import { MainScreenStart } from './main_screen_start';
-import { screenOf } from './routes';
+import { routeTable } from './routes';
 
 /**
  * The platform's answers have no time limit: a teams fetch or a preferences read that never answers must not leave
@@ -22,7 +22,7 @@ export function MyApp({ onMainScreen = () => undefined }: Props) {
   // The route table and the root are in place before the stack's first build, so the first screen is built in the
   // root's own first pass rather than one pass later.
   useState(() => {
-    appNavigator.register(screenOf);
+    appNavigator.register(routeTable);
     appNavigator.setRoot({ screen: 'start' });
   });
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { ArticleScreenState } from '../controllers/article';
-import type { Route, ScreenOf } from '../runtime/navigation';
+import type { Route, ScreenEntry } from '../runtime/navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { FetchBegun } from '../runtime/fetch_begun';
 import { MyHomePage } from './my_home_page';
@@ -20,7 +20,7 @@ const { Screen: PlayerDetails } = lazyScreen(() => import('./player_details').th
  * that only this table imports, so a screen's code can be loaded on its first opening without touching the pages
  * that open it.
  */
-export function screenOf(route: Route): ScreenOf {
+export function routeTable(route: Route): ScreenEntry {
   switch (route.screen) {
     case 'start':
       return { node: <RootHome /> };

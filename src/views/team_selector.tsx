@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { TeamSelectController } from '../controllers/team_select';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { launchScreen } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { ErrorRetry } from '../widgets/error_retry';

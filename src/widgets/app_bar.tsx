@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import styles from './app_bar.module.css';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { GalleryImagesModel } from '../models/gallery_images';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_viewer.module.css';
 import { Carousel, CarouselPage } from './carousel';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MatchImagesController } from '../controllers/match_images';
 import type { GalleryImagesModel } from '../models/gallery_images';
 import type { MatchInfosModel } from '../models/match_infos';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { imageUrl } from '../shared/functions';
 import { AppBar } from './app_bar';
 import styles from './image_gallery.module.css';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
 import { useBuiltSoon } from './scheduler';

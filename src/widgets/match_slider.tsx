@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
 import { Carousel, CarouselPage } from './carousel';

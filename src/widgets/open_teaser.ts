@@ -1,5 +1,5 @@
 import type { NewsModel } from '../models/news';
-import { appNavigator } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
 import { launchInBrowser } from '../shared/functions';
 
 /**

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { appNavigator, type Screen } from '../runtime/navigation';
+import { appNavigator } from '../runtime/app_navigator';
+import type { StackedScreen } from '../runtime/navigation';
 import { afterPaint, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
 import { useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
@@ -65,8 +66,8 @@ function focusScreen(section: HTMLElement): () => void {
  * Focus follows the stack, as it would between pages: an opened screen gets it at its heading, and a closed one
  * hands it back to what opened it, where that is still in the page.
  */
-function useFocusFollowsStack(screens: Screen[]): void {
-  const drawn = useRef<Screen[]>([]);
+function useFocusFollowsStack(screens: StackedScreen[]): void {
+  const drawn = useRef<StackedScreen[]>([]);
   const stopWaiting = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     const before = drawn.current;
@@ -110,7 +111,7 @@ export const ScreenStack = observer(function ScreenStack() {
   while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
   return (
     <>
-      {screens.map((screen: Screen, i) => {
+      {screens.map((screen: StackedScreen, i) => {
         const top = i === screens.length - 1;
         const visible = i >= firstVisible;
         return (

@@ -5,7 +5,7 @@ import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
 import type { SponsorModel } from '../../models/sponsor';
-import { appNavigator } from '../../runtime/navigation';
+import { appNavigator } from '../../runtime/app_navigator';
 import { clubName, DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
 import { keyed } from '../../widgets/list_keys';

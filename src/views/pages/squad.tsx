@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
-import { appNavigator } from '../../runtime/navigation';
+import { appNavigator } from '../../runtime/app_navigator';
 import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { ErrorRetry } from '../../widgets/error_retry';
