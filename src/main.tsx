@@ -14,7 +14,16 @@ import { firstFetches } from './service/first_fetches';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
-import { afterPaint, holdTurns, nextTask } from './runtime/scheduler';
+import { systemBack } from './platform/back';
+import { whenFirstTouched } from './platform/first_touch';
+import { focusedElement } from './platform/focus';
+import { browserFrames } from './platform/tasks';
+import { AppRoot } from './runtime/app';
+import type { Scheduler } from './runtime/scheduler';
+import { preloadScreens } from './runtime/screen_preloader';
+import { ScreenTransitions } from './runtime/screen_transitions';
+import { AppContext } from './widgets/app_context';
+import { routeTable, screenPreloads } from './views/routes';
 import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.
@@ -70,6 +79,19 @@ async function startPush(): Promise<void> {
  * root starts beside it.
  */
 async function main(): Promise<void> {
+  // The app's state, made once: the scheduler and the screen stack.
+  const app = new AppRoot({
+    frames: browserFrames,
+    now: () => Date.now(),
+    history: systemBack,
+    focused: focusedElement,
+    driver: (scheduler) => new ScreenTransitions(scheduler),
+  });
+  const { scheduler, navigator } = app;
+  preloadScreens(screenPreloads, scheduler, {
+    whenShown: (then) => launchScreen.whenReleased(then),
+    whenTouched: whenFirstTouched,
+  });
   // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
   const firstData = firstFetches.dataIn(FIRST_DATA_PATIENCE_MS);
   // Their files were asked for with the page; loading the faces reads them while the news are still on their way.
@@ -86,24 +108,35 @@ async function main(): Promise<void> {
   await firstData;
   // The news answer was taken in the task that received it; the faces, the fitting of texts and the date texts are
   // set up and the root is built in tasks of their own, so that none of them add up to one long task.
-  await nextTask();
+  await scheduler.nextTask();
   warmUpFirstFaces();
-  await nextTask();
+  await scheduler.nextTask();
   warmUpFitting(FIRST_SCREEN_FACES);
   createDate(new Date().toISOString());
-  await nextTask();
+  await scheduler.nextTask();
   const picture = firstFetches.pictureIn();
-  if (picture) holdTurns(picture.then(painted), FIRST_PICTURE_PATIENCE_MS);
+  if (picture)
+    scheduler.holdTurns(
+      picture.then(() => painted(scheduler)),
+      FIRST_PICTURE_PATIENCE_MS,
+    );
+  // The route table and the root screen are in place before the stack's first build.
+  navigator.register(routeTable);
+  navigator.setRoot({ screen: 'start' });
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The message that launched the app is routed as soon as the main screen is there, not after push set-up (a
   // permission prompt, a relay that does not answer): the screen it names needs no push service.
-  root.render(<MyApp onMainScreen={startMessageRouting} />);
+  root.render(
+    <AppContext.Provider value={app}>
+      <MyApp onMainScreen={() => startMessageRouting(app)} />
+    </AppContext.Provider>,
+  );
 }
 
 /** Settles once the page as it is now has been painted. */
-function painted(): Promise<void> {
+function painted(scheduler: Scheduler): Promise<void> {
   return new Promise((resolve) => {
-    afterPaint(resolve);
+    scheduler.afterPaint(resolve);
   });
 }
 

@@ -1,7 +1,12 @@
+import type { Cancel, FrameSource } from '../platform/tasks';
+
+export type { Cancel } from '../platform/tasks';
+
 /**
  * The app's one scheduler of work put off for speed: work that waits for a paint, for a task of its own or for an
  * idle moment goes through here, and no other module of the app (the platform layer aside) sets a timer or asks for
- * a frame. What it guarantees:
+ * a frame. One instance is made by the app's root (`AppRoot`), on the frame source and clock it is handed, and
+ * `dispose` cancels everything it still waits for. What it guarantees:
  *
  * - `afterPaint`: the work runs once, in a task of its own after the next frame has been laid out and painted,
  *   never in the task that changed the page (whose layout it would otherwise force or add to).
@@ -26,69 +31,7 @@ export const SCREEN_FRAME_LIMIT_MS = 250;
 /** Where the page cannot say when it is idle, idle work waits this long instead. */
 const IDLE_FALLBACK_MS = 200;
 
-/** Answers a function that cancels what was scheduled; calling it after the work ran does nothing. */
-export type Cancel = () => void;
-
-/** Runs `work` in a task of its own after the current one. */
-export function soon(work: () => void): Cancel {
-  return soonAfter(work, 0);
-}
-
-function soonAfter(work: () => void, ms: number): Cancel {
-  const id = setTimeout(work, Math.max(0, ms));
-  return () => clearTimeout(id);
-}
-
-/** A task of its own: start-up steps await it so that each is a task apart from the one before. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    soon(resolve);
-  });
-}
-
-/** Runs `work` once the page is idle, and after `limitMs` at the latest. */
-export function whenIdle(work: () => void, limitMs: number): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: limitMs });
-    return () => cancelIdleCallback(id);
-  }
-  return soonAfter(work, Math.min(IDLE_FALLBACK_MS, limitMs));
-}
-
-/** Runs `work` in a task of its own after the next frame's layout and paint, however long that frame takes. */
-function whenPainted(work: () => void): Cancel {
-  if (typeof requestAnimationFrame !== 'function') return soon(work);
-  let stopTask: Cancel | null = null;
-  // A frame's callbacks come before its layout and paint; a task queued there runs after them.
-  const frame = requestAnimationFrame(() => {
-    stopTask = soon(work);
-  });
-  return () => {
-    if (stopTask) stopTask();
-    else cancelAnimationFrame(frame);
-  };
-}
-
-/**
- * Runs `work` in a task of its own once the browser has drawn the page as it is now (see the guarantees above). A
- * page in the background paints no frames: there the work runs after `limitMs` at the latest.
- */
-export function afterPaint(work: () => void, limitMs = HIDDEN_PAGE_LIMIT_MS): Cancel {
-  let done = false;
-  const stop = () => {
-    done = true;
-    stopPaint();
-    stopLimit();
-  };
-  const run = () => {
-    if (done) return;
-    stop();
-    work();
-  };
-  const stopPaint = whenPainted(run);
-  const stopLimit = soonAfter(run, limitMs);
-  return stop;
-}
+const nothing: Cancel = () => undefined;
 
 /** The named steps in which a page is built after its first paint, one a frame. */
 export interface BuildOrder {
@@ -108,16 +51,10 @@ export interface Place {
 
 interface Turn {
   work: () => void;
-  /** When it runs at the latest, in the clock of `Date.now`. */
+  /** When it runs at the latest, in the scheduler's clock. */
   due: number;
   place?: Place;
 }
-
-/** The turns waiting, in the order they run. */
-const turns: Turn[] = [];
-/** The wait for the first turn: for the next paint, and for the soonest due of all turns as its limit. */
-let paintWait: Cancel | null = null;
-let limitWait: { due: number; cancel: Cancel } | null = null;
 
 interface TurnOptions {
   /** The longest it waits for a frame, counted from now; a page that paints none runs it then. */
@@ -125,74 +62,184 @@ interface TurnOptions {
   place?: Place;
 }
 
-/**
- * Queues `work` for its turn (see the guarantees above); answers a function that takes it out of the queue. A turn
- * with a `place` goes before the waiting turns of the same build order that come later in it.
- */
-export function inTurn(work: () => void, { limitMs = HIDDEN_PAGE_LIMIT_MS, place }: TurnOptions = {}): Cancel {
-  const turn: Turn = { work, due: Date.now() + limitMs, place };
-  const later = place ? turns.findIndex((t) => t.place?.order === place.order && t.place.rank > place.rank) : -1;
-  if (later >= 0) turns.splice(later, 0, turn);
-  else turns.push(turn);
-  nextTurn();
-  return () => {
-    const at = turns.indexOf(turn);
-    if (at < 0) return;
-    turns.splice(at, 1);
-    nextTurn();
+/** The app's scheduler (see above). Its methods may be handed around on their own. */
+export class Scheduler {
+  /** The turns waiting, in the order they run. */
+  private readonly turns: Turn[] = [];
+  /** The wait for the first turn: for the next paint, and for the soonest due of all turns as its limit. */
+  private paintWait: Cancel | null = null;
+  private limitWait: { due: number; cancel: Cancel } | null = null;
+  /** The hold on, if any (see `holdTurns`). */
+  private held: object | null = null;
+  /** Everything asked of the frame source and not yet run or cancelled, for `dispose`. */
+  private readonly waiting = new Set<Cancel>();
+  private disposed = false;
+
+  /** `now`: the clock the turns' limits are counted in, in milliseconds. */
+  constructor(
+    private readonly frames: FrameSource,
+    private readonly now: () => number,
+  ) {}
+
+  /** Runs `work` in a task of its own after the current one. */
+  readonly soon = (work: () => void): Cancel => this.after(work, 0);
+
+  /** A task of its own: start-up steps await it so that each is a task apart from the one before. */
+  readonly nextTask = (): Promise<void> =>
+    new Promise((resolve) => {
+      this.soon(resolve);
+    });
+
+  /** Runs `work` once the page is idle, and after `limitMs` at the latest. */
+  readonly whenIdle = (work: () => void, limitMs: number): Cancel =>
+    this.track((done) => this.frames.idle(done, limitMs), work) ??
+    this.after(work, Math.min(IDLE_FALLBACK_MS, limitMs));
+
+  /**
+   * Runs `work` in a task of its own once the browser has drawn the page as it is now (see the guarantees above). A
+   * page in the background paints no frames: there the work runs after `limitMs` at the latest.
+   */
+  readonly afterPaint = (work: () => void, limitMs = HIDDEN_PAGE_LIMIT_MS): Cancel => {
+    let done = false;
+    const stop = () => {
+      done = true;
+      stopPaint();
+      stopLimit();
+    };
+    const run = () => {
+      if (done) return;
+      stop();
+      work();
+    };
+    const stopPaint = this.whenPainted(run);
+    const stopLimit = this.after(run, limitMs);
+    return stop;
   };
-}
 
-function stopWaiting(): void {
-  paintWait?.();
-  paintWait = null;
-  limitWait?.cancel();
-  limitWait = null;
-}
-
-/** The hold on, if any (see `holdTurns`). */
-let held: object | null = null;
-
-/**
- * Keeps every turn waiting until `until` settles, but `limitMs` at the longest; then they go on in their order. For
- * something the fan waits for that the page draws by itself (a picture coming in): a build step in the task where it
- * comes would put its paint off. A turn that falls due meanwhile waits for the hold as well; a later hold takes the
- * place of one still on.
- */
-export function holdTurns(until: Promise<unknown>, limitMs: number): void {
-  const hold = {};
-  held = hold;
-  stopWaiting();
-  const release = () => {
-    stopLimit();
-    if (held !== hold) return;
-    held = null;
-    nextTurn();
+  /**
+   * Queues `work` for its turn (see the guarantees above); answers a function that takes it out of the queue. A turn
+   * with a `place` goes before the waiting turns of the same build order that come later in it.
+   */
+  readonly inTurn = (work: () => void, { limitMs = HIDDEN_PAGE_LIMIT_MS, place }: TurnOptions = {}): Cancel => {
+    if (this.disposed) return nothing;
+    const turns = this.turns;
+    const turn: Turn = { work, due: this.now() + limitMs, place };
+    const later = place ? turns.findIndex((t) => t.place?.order === place.order && t.place.rank > place.rank) : -1;
+    if (later >= 0) turns.splice(later, 0, turn);
+    else turns.push(turn);
+    this.nextTurn();
+    return () => {
+      const at = turns.indexOf(turn);
+      if (at < 0) return;
+      turns.splice(at, 1);
+      this.nextTurn();
+    };
   };
-  const stopLimit = soonAfter(release, limitMs);
-  until.then(release, release);
-}
 
-function nextTurn(): void {
-  if (held !== null) return;
-  if (turns.length === 0) {
-    stopWaiting();
-    return;
-  }
-  paintWait ??= whenPainted(runTurn);
-  // The first turn runs no later than the soonest due of all: the ones behind it wait for it.
-  const due = Math.min(...turns.map((t) => t.due));
-  if (limitWait?.due === due) return;
-  limitWait?.cancel();
-  limitWait = { due, cancel: soonAfter(runTurn, due - Date.now()) };
-}
+  /**
+   * Keeps every turn waiting until `until` settles, but `limitMs` at the longest; then they go on in their order. For
+   * something the fan waits for that the page draws by itself (a picture coming in): a build step in the task where it
+   * comes would put its paint off. A turn that falls due meanwhile waits for the hold as well; a later hold takes the
+   * place of one still on.
+   */
+  readonly holdTurns = (until: Promise<unknown>, limitMs: number): void => {
+    if (this.disposed) return;
+    const hold = {};
+    this.held = hold;
+    this.stopWaiting();
+    const release = () => {
+      stopLimit();
+      if (this.held !== hold) return;
+      this.held = null;
+      this.nextTurn();
+    };
+    const stopLimit = this.after(release, limitMs);
+    until.then(release, release);
+  };
 
-function runTurn(): void {
-  stopWaiting();
-  const turn = turns.shift();
-  try {
-    turn?.work();
-  } finally {
-    nextTurn();
+  /** Cancels everything still waiting and drops the turns; nothing asked for later runs. */
+  dispose(): void {
+    this.disposed = true;
+    for (const cancel of [...this.waiting]) cancel();
+    this.waiting.clear();
+    this.turns.length = 0;
+    this.paintWait = null;
+    this.limitWait = null;
+    this.held = null;
   }
+
+  /**
+   * Asks the frame source for `work` through `ask` (which hands it the function to run) and keeps the request for
+   * `dispose`; null where the source has nothing of the kind.
+   */
+  private track(ask: (done: () => void) => Cancel | null, work: () => void): Cancel | null {
+    if (this.disposed) return nothing;
+    let cancel: Cancel | null = null;
+    const stop = () => {
+      if (cancel) this.waiting.delete(cancel);
+    };
+    cancel = ask(() => {
+      stop();
+      work();
+    });
+    if (cancel === null) return null;
+    const asked = cancel;
+    this.waiting.add(asked);
+    return () => {
+      this.waiting.delete(asked);
+      asked();
+    };
+  }
+
+  private after(work: () => void, ms: number): Cancel {
+    return this.track((done) => this.frames.timer(done, Math.max(0, ms)), work) ?? nothing;
+  }
+
+  /** Runs `work` in a task of its own after the next frame's layout and paint, however long that frame takes. */
+  private whenPainted(work: () => void): Cancel {
+    let stopTask: Cancel | null = null;
+    // A frame's callbacks come before its layout and paint; a task queued there runs after them.
+    const stopFrame = this.track(
+      (done) => this.frames.frame(done),
+      () => {
+        stopTask = this.soon(work);
+      },
+    );
+    if (stopFrame === null) return this.soon(work);
+    return () => {
+      if (stopTask) stopTask();
+      else stopFrame();
+    };
+  }
+
+  private stopWaiting(): void {
+    this.paintWait?.();
+    this.paintWait = null;
+    this.limitWait?.cancel();
+    this.limitWait = null;
+  }
+
+  private nextTurn(): void {
+    if (this.held !== null) return;
+    if (this.turns.length === 0) {
+      this.stopWaiting();
+      return;
+    }
+    this.paintWait ??= this.whenPainted(this.runTurn);
+    // The first turn runs no later than the soonest due of all: the ones behind it wait for it.
+    const due = Math.min(...this.turns.map((t) => t.due));
+    if (this.limitWait?.due === due) return;
+    this.limitWait?.cancel();
+    this.limitWait = { due, cancel: this.after(this.runTurn, due - this.now()) };
+  }
+
+  private readonly runTurn = (): void => {
+    this.stopWaiting();
+    const turn = this.turns.shift();
+    try {
+      turn?.work();
+    } finally {
+      this.nextTurn();
+    }
+  };
 }

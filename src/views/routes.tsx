@@ -2,18 +2,31 @@ import { ArticleScreenState } from '../controllers/article';
 import type { Route, ScreenEntry } from '../runtime/navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { FetchBegun } from '../runtime/fetch_begun';
-import { MyHomePage } from './my_home_page';
+import { MyHomePage, tabPagePreloads } from './my_home_page';
 import { RootHome } from './root_home';
 
 // The first screen is in the app's first script; every other screen (and what only it uses, such as the article's
 // HTML sanitiser) is loaded on first use.
-const { Screen: GalleryViewer } = lazyScreen(() => import('../widgets/gallery_viewer').then((m) => m.GalleryViewer));
-const { Screen: MatchDetail } = lazyScreen(() => import('./match_detail').then((m) => m.MatchDetail));
-const { Screen: MatchImageGallery } = lazyScreen(() =>
-  import('../widgets/image_gallery').then((m) => m.MatchImageGallery),
-);
-const { Screen: NewsDetail } = lazyScreen(() => import('./news_detail').then((m) => m.NewsDetail));
-const { Screen: PlayerDetails } = lazyScreen(() => import('./player_details').then((m) => m.PlayerDetails));
+const galleryViewer = lazyScreen(() => import('../widgets/gallery_viewer').then((m) => m.GalleryViewer));
+const matchDetail = lazyScreen(() => import('./match_detail').then((m) => m.MatchDetail));
+const matchImageGallery = lazyScreen(() => import('../widgets/image_gallery').then((m) => m.MatchImageGallery));
+const newsDetail = lazyScreen(() => import('./news_detail').then((m) => m.NewsDetail));
+const playerDetails = lazyScreen(() => import('./player_details').then((m) => m.PlayerDetails));
+const { Screen: GalleryViewer } = galleryViewer;
+const { Screen: MatchDetail } = matchDetail;
+const { Screen: MatchImageGallery } = matchImageGallery;
+const { Screen: NewsDetail } = newsDetail;
+const { Screen: PlayerDetails } = playerDetails;
+
+/** Every lazily loaded screen's and tab page's code loader, in the order the start-up preloads them. */
+export const screenPreloads: readonly (() => Promise<void>)[] = [
+  ...tabPagePreloads,
+  galleryViewer.preload,
+  matchDetail.preload,
+  matchImageGallery.preload,
+  newsDetail.preload,
+  playerDetails.preload,
+];
 
 /**
  * The route table: the one place that knows which component shows which route. Every screen is a module of its own

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
-import { appNavigator } from '../runtime/app_navigator';
+import { useNavigator } from './app_context';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
 import { useBuiltSoon } from './scheduler';
@@ -82,13 +82,14 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
 
 const ScheduleCard = memo(function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
   const { canceled, dateText, category } = scheduleCardLine(match, now);
+  const nav = useNavigator();
   const next = match.isNext;
   return (
     <button
       type="button"
       className={`${styles.card} ${next ? styles.next : ''}`}
       data-next={next || undefined}
-      onClick={() => appNavigator.open({ screen: 'match', match })}
+      onClick={() => nav.open({ screen: 'match', match })}
     >
       <div className={styles.top}>
         {canceled ? (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
-import { appNavigator } from '../runtime/app_navigator';
+import { useNavigator } from './app_context';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
 import { Carousel, CarouselPage } from './carousel';
@@ -98,7 +98,8 @@ const IN_VIEW = 1;
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
   const next = match.isNext;
-  const open = () => appNavigator.open({ screen: 'match', match });
+  const nav = useNavigator();
+  const open = () => nav.open({ screen: 'match', match });
   return (
     <TappableCard
       className={`${styles.card} ${next ? styles.next : ''}`}

@@ -1,8 +1,9 @@
 import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterPaint, type BuildOrder, inTurn, type Place, SCREEN_FRAME_LIMIT_MS, soon } from '../runtime/scheduler';
+import { type BuildOrder, type Place, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
+import { useScheduler } from './app_context';
 
-// The hooks through which the views' pieces reach the app's scheduler (src/runtime/scheduler.ts).
+// The hooks through which the views' pieces reach the app's scheduler (src/runtime/scheduler.ts, `useScheduler`).
 
 /** The build order of the page around, if it has one. */
 const BuildOrderScope = createContext<BuildOrder | null>(null);
@@ -34,6 +35,7 @@ export function useBuiltInTurn(
   ready: boolean,
   { atOnce = false, step }: { atOnce?: boolean; step?: string } = {},
 ): boolean {
+  const { inTurn } = useScheduler();
   const place = useStepPlace(step);
   const [built, setBuilt] = useState(() => atOnce && ready);
   // Queued as the page is built, so that the turn is the one after the page's first paint, not after the one
@@ -46,7 +48,7 @@ export function useBuiltInTurn(
     if (built) return;
     // Built in the turn's task itself: a render left to React's scheduler could share a frame with the next turn.
     return inTurn(() => flushSync(() => setBuilt(true)), { place });
-  }, [ready, built, place]);
+  }, [ready, built, place, inTurn]);
   return ready && built;
 }
 
@@ -57,6 +59,7 @@ export function useBuiltInTurn(
  * part is built in the next task, painted by the next frame.
  */
 export function useBuiltSoon(ready: boolean): boolean {
+  const { soon } = useScheduler();
   const [built, setBuilt] = useState(false);
   useLayoutEffect(() => {
     if (!ready) {
@@ -66,7 +69,7 @@ export function useBuiltSoon(ready: boolean): boolean {
     if (built) return;
     // Built in the task itself: a render left to React's scheduler could come later still.
     return soon(() => flushSync(() => setBuilt(true)));
-  }, [ready, built]);
+  }, [ready, built, soon]);
   return ready && built;
 }
 
@@ -76,10 +79,11 @@ export function useBuiltSoon(ready: boolean): boolean {
  * builds a few parts more (a build the fan's input may interrupt), instead of one long build before anything shows.
  */
 export function useDrawnCount(total: number, first: number, step: number): number {
+  const { afterPaint } = useScheduler();
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
     return afterPaint(() => startTransition(() => setCount((c) => c + step)), SCREEN_FRAME_LIMIT_MS);
-  }, [count, total, step]);
+  }, [count, total, step, afterPaint]);
   return Math.min(count, total);
 }

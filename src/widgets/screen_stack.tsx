@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { appNavigator } from '../runtime/app_navigator';
+import { useNavigator, useScheduler } from './app_context';
 import type { StackedScreen } from '../runtime/navigation';
-import { afterPaint, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
+import { type Scheduler, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
 import { useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import { focusWithoutRing } from './quiet_focus';
@@ -35,7 +35,7 @@ const focusWithin = (section: HTMLElement) => {
  * still loading), to the screen itself until the heading comes, unless the fan has moved the focus meanwhile.
  * Answers what stops the waiting.
  */
-function focusScreen(section: HTMLElement): () => void {
+function focusScreen(section: HTMLElement, afterPaint: Scheduler['afterPaint']): () => void {
   const heading = headingOf(section);
   if (heading) {
     focusQuietly(heading);
@@ -67,6 +67,7 @@ function focusScreen(section: HTMLElement): () => void {
  * hands it back to what opened it, where that is still in the page.
  */
 function useFocusFollowsStack(screens: StackedScreen[]): void {
+  const { afterPaint } = useScheduler();
   const drawn = useRef<StackedScreen[]>([]);
   const stopWaiting = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
@@ -93,18 +94,18 @@ function useFocusFollowsStack(screens: StackedScreen[]): void {
     // just put the screen in, on top of building it.
     let stopScreen: () => void = () => undefined;
     const stopFrame = afterPaint(() => {
-      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section);
+      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section, afterPaint);
     }, SCREEN_FRAME_LIMIT_MS);
     stopWaiting.current = () => {
       stopFrame();
       stopScreen();
     };
-  }, [screens]);
+  }, [screens, afterPaint]);
 }
 
 /** Draws every screen of the stack; only the top one (and what an overlay lets through) can be seen and used. */
 export const ScreenStack = observer(function ScreenStack() {
-  const screens = appNavigator.screens;
+  const screens = useNavigator().screens;
   useFocusFollowsStack(screens);
   // The topmost opaque screen and everything above it are visible.
   let firstVisible = screens.length - 1;
