@@ -1,6 +1,7 @@
 // Checks that the app's modules import one way only: no cycle, and no import upwards against the layers
 //   models, platform, settings  <  service, shared  <  controllers  <  runtime  <  widgets  <  views  <  root
-// platform/ imports nothing of the app but itself, and no production module imports the test helpers in testing/.
+// platform/ imports nothing of the app but itself, and no production module imports the test helpers in testing/
+// (which, like the tests, may import whatever they stand in for).
 // runtime/ (the scheduler, the screen stack and its driver, the controller registry, the app's root state) sits
 // above the controllers, which it makes, and below every view's piece: it imports no widget and no view.
 // Tests (*.test.ts) may import what they test and are left out of the check.
@@ -85,6 +86,8 @@ for (const [from, targets] of graph) {
   const a = layerOf(from);
   for (const to of targets) {
     const b = layerOf(to);
+    // The test helpers are tests' pieces: like the tests, they may import what they stand in for.
+    if (a.layer === 'testing') continue;
     if (b.layer === 'testing') faults.push(`${from} imports the test helper ${to}`);
     else if (a.layer === 'platform' && b.layer !== 'platform')
       faults.push(`${from} (platform) imports ${to}: platform imports nothing of the app`);

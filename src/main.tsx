@@ -10,7 +10,8 @@ import { launchScreen } from './platform/launch_screen';
 import { PreferenceKeys, preferences } from './platform/preferences';
 import { localNotifications, messaging } from './platform/push';
 import { within } from './platform/within';
-import { firstFetches } from './service/first_fetches';
+import type { FirstFetches } from './service/first_fetches';
+import { VelomarServices } from './service/velomar';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
@@ -78,14 +79,18 @@ async function startPush(): Promise<void> {
  * is built. Once the first start's set-up has gone through ("subscribed" is stored), nothing is asked any more and the
  * root starts beside it.
  */
-async function main(): Promise<void> {
-  // The app's state, made once: the scheduler and the screen stack.
+async function main(firstFetches: FirstFetches): Promise<void> {
+  // The app's state, made once: services, first fetches, scheduler, screen stack and controllers.
   const app = new AppRoot({
     frames: browserFrames,
     now: () => Date.now(),
     history: systemBack,
     focused: focusedElement,
     driver: (scheduler) => new ScreenTransitions(scheduler),
+    service: () => new VelomarServices(),
+    preferences,
+    messaging,
+    firstFetches,
   });
   const { scheduler, navigator } = app;
   preloadScreens(screenPreloads, scheduler, {
@@ -98,7 +103,8 @@ async function main(): Promise<void> {
   for (const font of FIRST_SCREEN_FACES) void document.fonts?.load(font).catch(() => undefined);
   // Without Firebase or the notification set-up the root starts without push.
   const push = startPush().catch(() => undefined);
-  const setUpBefore = await preferences()
+  const setUpBefore = await app
+    .preferences()
     .getBool(PreferenceKeys.subscribed)
     .then(
       (subscribed) => subscribed !== null,
@@ -121,7 +127,7 @@ async function main(): Promise<void> {
       FIRST_PICTURE_PATIENCE_MS,
     );
   // The route table and the root screen are in place before the stack's first build.
-  navigator.register(routeTable);
+  navigator.register(routeTable(app));
   navigator.setRoot({ screen: 'start' });
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The message that launched the app is routed as soon as the main screen is there, not after push set-up (a
@@ -163,4 +169,7 @@ function warmUpFirstFaces(): void {
   probe.remove();
 }
 
-main().catch(() => launchScreen.release());
+/** Starts the app on the first fetches the entry module (src/boot.ts) began before this code was loaded. */
+export function startApp(firstFetches: FirstFetches): void {
+  main(firstFetches).catch(() => launchScreen.release());
+}

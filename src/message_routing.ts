@@ -1,5 +1,4 @@
 import { MatchesController } from './controllers/match';
-import { put } from './runtime/registry';
 import type { MatchModel } from './models/match';
 import type { AppRoot } from './runtime/app';
 import type { Route } from './runtime/navigation';
@@ -71,7 +70,7 @@ export function appMessageRoutes(app: AppRoot): MessageRoutes {
       top: () => navigator.screens.at(-1)?.route,
       open: (route) => navigator.open(route),
     },
-    (matchId) => put(MatchesController, () => new MatchesController()).fetchMatch(matchId),
+    (matchId) => app.controllers.get(MatchesController).fetchMatch(matchId),
   );
 }
 

@@ -1,50 +1,37 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { put, resetRegistryForTests } from './registry';
+import { describe, expect, it } from 'vitest';
+import { ControllerRegistry } from './registry';
+
+interface Services {
+  label: string;
+}
 
 class Counter {
+  static made = 0;
   inits = 0;
   constructor(readonly label: string) {}
+  static create(app: Services): Counter {
+    Counter.made += 1;
+    return new Counter(app.label);
+  }
   onInit() {
     this.inits += 1;
   }
 }
 
 describe('controller registry', () => {
-  beforeEach(() => resetRegistryForTests());
-
-  it('keeps the first instance of a type and drops later ones', () => {
-    const first = put(Counter, () => new Counter('first'));
-    const second = put(Counter, () => new Counter('second'));
-    expect(second).toBe(first);
-    expect(second.label).toBe('first');
+  it('makes one instance per type with the app services, on the first look-up, and runs its on-init once', () => {
+    Counter.made = 0;
+    const registry = new ControllerRegistry<Services>({ label: 'app' });
+    expect(Counter.made).toBe(0);
+    const first = registry.get(Counter);
+    expect([registry.get(Counter), registry.get(Counter)]).toEqual([first, first]);
+    expect([first.label, first.inits, Counter.made]).toEqual(['app', 1, 1]);
   });
 
-  it('runs the on-init step once, at the first registration', () => {
-    const c = put(Counter, () => new Counter('a'));
-    put(Counter, () => new Counter('b'));
-    put(Counter, () => new Counter('c'));
-    expect(c.inits).toBe(1);
-  });
-
-  it('does not create an instance that will be dropped', () => {
-    put(Counter, () => new Counter('a'));
-    let created = false;
-    put(Counter, () => {
-      created = true;
-      return new Counter('b');
-    });
-    expect(created).toBe(false);
-  });
-
-  it('holds nothing before the first registration: the first one creates the instance', () => {
-    let created = 0;
-    const make = () => {
-      created += 1;
-      return new Counter(`n${created}`);
-    };
-    expect(put(Counter, make).label).toBe('n1');
-    resetRegistryForTests();
-    expect(put(Counter, make).label).toBe('n2');
-    expect(created).toBe(2);
+  it('keeps the instances of one registry apart from another', () => {
+    const one = new ControllerRegistry<Services>({ label: 'one' }).get(Counter);
+    const two = new ControllerRegistry<Services>({ label: 'two' }).get(Counter);
+    expect(one).not.toBe(two);
+    expect([one.label, two.label]).toEqual(['one', 'two']);
   });
 });

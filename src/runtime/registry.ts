@@ -1,27 +1,29 @@
-/**
- * The process-wide controller registry: one instance per controller type.
- * Registering a type that is already registered keeps the existing instance and answers it (the new one is
- * dropped); the controller's on-init step runs once, at the first registration. Nothing is ever removed.
- */
+/** A controller's on-init step, run once, when the registry makes it. */
 export interface Controller {
   onInit?(): void;
 }
 
-type Ctor<T> = abstract new (...args: never[]) => T;
-
-const instances = new Map<Ctor<unknown>, unknown>();
-
-/** Registers `create()` under its type unless one is there already; answers the registered instance. */
-export function put<T extends object>(type: Ctor<T>, create: () => T): T {
-  const existing = instances.get(type);
-  if (existing !== undefined) return existing as T;
-  const instance = create();
-  instances.set(type, instance);
-  (instance as Controller).onInit?.();
-  return instance;
+/** A controller type the registry can make: its instance comes from `create`, handed the app's services. */
+export interface ControllerType<T, A> {
+  create(app: A): T;
 }
 
-/** Forgets every controller: only for unit tests, the app never removes one. */
-export function resetRegistryForTests(): void {
-  instances.clear();
+/**
+ * The app's controller registry: one instance per controller type, made with the type's `create` on the first
+ * look-up, which also runs the instance's on-init step. Nothing is ever removed; a fresh root has a fresh registry.
+ */
+export class ControllerRegistry<A> {
+  private readonly instances = new Map<ControllerType<unknown, A>, unknown>();
+
+  constructor(private readonly app: A) {}
+
+  /** The instance of `type`, made (and its on-init step run) on the first call. */
+  get<T extends object>(type: ControllerType<T, A>): T {
+    const existing = this.instances.get(type);
+    if (existing !== undefined) return existing as T;
+    const instance = type.create(this.app);
+    this.instances.set(type, instance);
+    (instance as Controller).onInit?.();
+    return instance;
+  }
 }

@@ -25,7 +25,7 @@ interface Props {
 
 /** The "Spielinfos" tab: the ticket banner while tickets are on sale, and the news, videos and galleries of the match. */
 export const MatchInfos = observer(function MatchInfos({ kickOff, matchId, ticketUrl }: Props) {
-  const controller = useController(MatchInfosController, () => new MatchInfosController());
+  const controller = useController(MatchInfosController);
   const active = useScreenActive();
   useFetchOnShow(() => controller.fetchMatchNewsList(matchId), [controller, matchId]);
 

@@ -61,11 +61,11 @@ export const MyHomePage = observer(function MyHomePage() {
   // Counts the taps on the selected tab that build its page anew.
   const [builds, setBuilds] = useState(0);
   // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
-  const news = useController(NewsController, () => new NewsController());
-  const matches = useController(MatchesController, () => new MatchesController());
-  useController(MatchOverviewController, () => new MatchOverviewController());
-  useController(SquadController, () => new SquadController());
-  useController(VideoController, () => new VideoController());
+  const news = useController(NewsController);
+  const matches = useController(MatchesController);
+  useController(MatchOverviewController);
+  useController(SquadController);
+  useController(VideoController);
   // Push routing: starts with the first main screen's state; the app listens for opened messages only once.
   useMainScreenStart();
 

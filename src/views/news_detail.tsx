@@ -121,7 +121,7 @@ function Blocks({ blocks }: { blocks: readonly ArticleDetailModel[] }) {
 export function NewsDetail({ articleId, begun }: { articleId: number; begun?: FetchBegun<ArticleScreenState> }) {
   // The state whose fetch the opening started, unless a build before this one has taken it.
   const ahead = useTakeOver(begun);
-  const state = useController(() => (ahead && begun ? begun.value : new ArticleScreenState()));
+  const state = useController((app) => (ahead && begun ? begun.value : new ArticleScreenState(app.service)));
   useFetchOnShow(() => state.fetchArticle(articleId), [state, articleId], ahead);
   return (
     <div className={styles.screen}>

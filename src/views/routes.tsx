@@ -1,5 +1,6 @@
 import { ArticleScreenState } from '../controllers/article';
-import type { Route, ScreenEntry } from '../runtime/navigation';
+import type { AppServices } from '../controllers/app_services';
+import type { Route, RouteTable, ScreenEntry } from '../runtime/navigation';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { FetchBegun } from '../runtime/fetch_begun';
 import { MyHomePage, tabPagePreloads } from './my_home_page';
@@ -33,7 +34,11 @@ export const screenPreloads: readonly (() => Promise<void>)[] = [
  * that only this table imports, so a screen's code can be loaded on its first opening without touching the pages
  * that open it.
  */
-export function routeTable(route: Route): ScreenEntry {
+export function routeTable(app: AppServices): RouteTable {
+  return (route) => screenEntry(route, app);
+}
+
+function screenEntry(route: Route, app: AppServices): ScreenEntry {
   switch (route.screen) {
     case 'start':
       return { node: <RootHome /> };
@@ -41,7 +46,7 @@ export function routeTable(route: Route): ScreenEntry {
       return { node: <MyHomePage /> };
     case 'article': {
       // The article's request goes out as the stack draws the screen, before the screen is built in that task.
-      const begun = new FetchBegun(new ArticleScreenState(), (state) => state.fetchArticle(route.articleId));
+      const begun = new FetchBegun(new ArticleScreenState(app.service), (state) => state.fetchArticle(route.articleId));
       return { node: <NewsDetail articleId={route.articleId} begun={begun} />, begin: () => begun.start() };
     }
     case 'match':

@@ -19,7 +19,7 @@ const FAILURE_TEXT = {
 export const TeamSelector = observer(function TeamSelector() {
   const nav = useNavigator();
   const openMain = () => nav.open({ screen: 'main' });
-  const state = useController(() => new TeamSelectController(openMain));
+  const state = useController((app) => new TeamSelectController(openMain, app.service));
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -14,7 +14,7 @@ import { useController, useFetchOnShow } from './use_controller';
 
 /** The photo gallery of a match info item: a grid of all its pictures, each opening the full-screen viewer. */
 export const MatchImageGallery = observer(function MatchImageGallery({ gallery }: { gallery: MatchInfosModel }) {
-  const controller = useController(MatchImagesController, () => new MatchImagesController());
+  const controller = useController(MatchImagesController);
   const nav = useNavigator();
   const galleryId = gallery.id;
   useFetchOnShow(() => galleryId !== null && controller.fetchImagesForGallery(galleryId), [controller, galleryId]);

@@ -12,7 +12,7 @@ import { useWindowedList } from './use_windowed_list';
 
 /** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
 export const MatchListGrouped = observer(function MatchListGrouped() {
-  const controller = useController(MatchOverviewController, () => new MatchOverviewController());
+  const controller = useController(MatchOverviewController);
   useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
   // The answer is read in the task it arrives in; the list is built in a task of its own right after it.

@@ -16,7 +16,7 @@ import { isWide, useOfferedWidth } from './wide_box';
 
 /** The "Spiele" block of the Home page: one card per match of the followed team, opening on the next match. */
 export const MatchSlider = observer(function MatchSlider() {
-  const matches = useController(MatchesController, () => new MatchesController());
+  const matches = useController(MatchesController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   // Cards that come with an answer are built in a task of their own, after the news above them have been painted;

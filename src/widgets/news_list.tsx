@@ -19,7 +19,7 @@ import { isWide, useOfferedWidth } from './wide_box';
 
 /** The Home page's list of the teasers that the carousel does not show: the fourth onwards. */
 export const NewsList = observer(function NewsList() {
-  const news = useController(NewsController, () => new NewsController());
+  const news = useController(NewsController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   // The rows come in a task of their own, after the carousels above them have been painted.

@@ -33,7 +33,7 @@ export function carouselPages<T>(teasers: readonly T[]): T[] {
 
 /** The news carousel at the top of the Home page: the first three teasers, endlessly round, and a bar indicator. */
 export const NewsSlider = observer(function NewsSlider() {
-  const news = useController(NewsController, () => new NewsController());
+  const news = useController(NewsController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   const height = wide ? 680 : 520;

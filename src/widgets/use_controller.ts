@@ -1,20 +1,21 @@
 import { type DependencyList, useLayoutEffect, useRef, useState } from 'react';
 import type { FetchBegun } from '../runtime/fetch_begun';
-import { put } from '../runtime/registry';
-
-type Ctor<T> = abstract new (...args: never[]) => T;
+import type { AppServices } from '../controllers/app_services';
+import type { ControllerType } from '../runtime/registry';
+import { useApp } from './app_context';
 
 /**
- * The one way a view obtains its controller. With a type, the process-wide instance of that type from the
- * controller registry (registered with `make()` on the first use anywhere, which runs its on-init step); without one,
- * an instance of the view's own, made when the view is created and kept for its life.
+ * The one way a view obtains its controller. With a type, the app's instance of that type from the controller
+ * registry (made with the type's `create` on the first use anywhere, which runs its on-init step); with a function,
+ * an instance of the view's own, made from the app's services when the view is created and kept for its life.
  */
-export function useController<T extends object>(type: Ctor<T>, make: () => T): T;
-export function useController<T extends object>(make: () => T): T;
-export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T), make?: () => T): T {
-  const [controller] = useState(() =>
-    make === undefined ? (typeOrMake as () => T)() : put(typeOrMake as Ctor<T>, make),
-  );
+export function useController<T extends object>(type: ControllerType<T, AppServices>): T;
+export function useController<T extends object>(make: (app: AppServices) => T): T;
+export function useController<T extends object>(
+  typeOrMake: ControllerType<T, AppServices> | ((app: AppServices) => T),
+): T {
+  const app = useApp();
+  const [controller] = useState(() => ('create' in typeOrMake ? app.controllers.get(typeOrMake) : typeOrMake(app)));
   return controller;
 }
 

@@ -19,7 +19,7 @@ import { useBlockRequest } from './block_request';
 import styles from './embedded_blocks.module.css';
 
 /** The one instance every block shares; it keeps nothing, so sharing it shares nothing. */
-const useBlocks = () => useController(ArticleBlocksController, () => new ArticleBlocksController());
+const useBlocks = () => useController(ArticleBlocksController);
 
 function BlockError({ error }: { error: unknown }) {
   return (

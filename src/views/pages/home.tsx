@@ -42,8 +42,8 @@ const HOME_BUILD = buildOrder([
  * band with the crest that stay in place. It reloads only by pull-to-refresh; coming back shows what was fetched.
  */
 export function Home() {
-  const news = useController(NewsController, () => new NewsController());
-  const matches = useController(MatchesController, () => new MatchesController());
+  const news = useController(NewsController);
+  const matches = useController(MatchesController);
   return (
     <div className={styles.home} data-testid="home">
       <BuildOrderProvider value={HOME_BUILD}>

@@ -26,7 +26,7 @@ export const TEAM_MISSING_TEXT = 'Der Kader konnte nicht geladen werden.';
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
-  const controller = useController(SquadController, () => new SquadController());
+  const controller = useController(SquadController);
 
   // Every visit reloads the squad and starts on the players' tab. Until this build has started its load, the
   // shared controller still holds the visit before's squad as done: the page shows the spinner from its first
