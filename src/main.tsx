@@ -19,7 +19,7 @@ import { systemBack } from './platform/back';
 import { whenFirstTouched } from './platform/first_touch';
 import { focusedElement } from './platform/focus';
 import { browserFrames } from './platform/tasks';
-import { AppRoot } from './runtime/app';
+import { AppRoot, type PushProgress } from './runtime/app';
 import type { Scheduler } from './runtime/scheduler';
 import { preloadScreens } from './runtime/screen_preloader';
 import { ScreenTransitions } from './runtime/screen_transitions';
@@ -55,14 +55,14 @@ const FIRST_PICTURE_PATIENCE_MS = 300;
  * listener for messages in front (never cancelled, and installed whenever the push service came up). Creating the push facilities also starts listening for opened
  * messages and taps, so the message that launched the app is kept for the main screen's routing.
  */
-async function startPush(): Promise<void> {
+async function startPush(progress: PushProgress): Promise<void> {
   const service = messaging();
   localNotifications();
   await within(
     (async () => {
       await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
       try {
-        await setupNotifications();
+        await setupNotifications(progress);
       } finally {
         // Messages of the topics that were set up are shown even when another topic's subscription failed.
         service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
@@ -102,7 +102,7 @@ async function main(firstFetches: FirstFetches): Promise<void> {
   // Their files were asked for with the page; loading the faces reads them while the news are still on their way.
   for (const font of FIRST_SCREEN_FACES) void document.fonts?.load(font).catch(() => undefined);
   // Without Firebase or the notification set-up the root starts without push.
-  const push = startPush().catch(() => undefined);
+  const push = startPush(app.push).catch(() => undefined);
   const setUpBefore = await app
     .preferences()
     .getBool(PreferenceKeys.subscribed)

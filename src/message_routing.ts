@@ -76,5 +76,5 @@ export function appMessageRoutes(app: AppRoot): MessageRoutes {
 
 /** Starts routing opened push messages to the app's screens (the first main screen does, once its state is set up). */
 export function startMessageRouting(app: AppRoot): void {
-  void setupInteractedMessage(appMessageRoutes(app)).catch(() => undefined);
+  void setupInteractedMessage(app.push, appMessageRoutes(app)).catch(() => undefined);
 }

@@ -30,9 +30,20 @@ export interface AppParts {
   firstFetches: FirstFetches;
 }
 
+/** How far this run of the app has set push up. */
+export interface PushProgress {
+  /** The notification set-up (`setupNotifications`) has completed. */
+  notificationsReady: boolean;
+  /** Opened messages and taps on notifications are listened to (`setupInteractedMessage`). */
+  interacting: boolean;
+}
+
+/** Push as a fresh run finds it: nothing set up. */
+export const pushNotSetUp = (): PushProgress => ({ notificationsReady: false, interacting: false });
+
 /**
  * The app's state, made once at start (src/main.tsx) and handed to the views through a React context
- * (`AppContext`): the services, the preferences, the first fetches, the scheduler, the screen stack's navigator
+ * (`AppContext`): the services, the preferences, the first fetches, how far push is set up, the scheduler, the screen stack's navigator
  * and the controller registry, which makes every shared controller from this root's services. A test makes a
  * fresh one for each case and disposes of it.
  */
@@ -45,6 +56,7 @@ export class AppRoot implements AppServices {
   readonly messaging: () => Messaging;
   readonly firstFetches: FirstFetches;
   readonly clock: () => Date;
+  readonly push: PushProgress = pushNotSetUp();
 
   constructor(parts: AppParts) {
     this.service = parts.service;
