@@ -6,6 +6,7 @@ import { type Scheduler, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
 import { useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import { focusWithoutRing } from './quiet_focus';
+import { pageInput } from '../platform/input_mode';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
@@ -21,7 +22,7 @@ function headingOf(section: HTMLElement): HTMLElement | null {
 function focusQuietly(el: HTMLElement): void {
   // Headings and sections are no controls; -1 lets them take the focus without entering the tab order.
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
-  focusWithoutRing(el, { preventScroll: true });
+  focusWithoutRing(el, pageInput, { preventScroll: true });
 }
 
 /** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
