@@ -1,6 +1,9 @@
 // Checks that the app's modules import one way only: no cycle, and no import upwards against the layers
-//   models, platform, settings  <  service, shared  <  controllers  <  widgets, navigation  <  views  <  root
-// platform/ imports nothing of the app but itself, and no production module imports the test helpers in testing/.
+//   models, platform, settings  <  service, shared  <  controllers  <  runtime  <  widgets  <  views  <  root
+// platform/ imports nothing of the app but itself, and no production module imports the test helpers in testing/
+// (which, like the tests, may import whatever they stand in for).
+// runtime/ (the scheduler, the screen stack and its driver, the controller registry, the app's root state) sits
+// above the controllers, which it makes, and below every view's piece: it imports no widget and no view.
 // Tests (*.test.ts) may import what they test and are left out of the check.
 //
 //   node scripts/check-imports.mjs          checks; prints every fault and fails with exit code 1
@@ -21,11 +24,11 @@ const LAYERS = [
   { layer: 'service', rank: 1, match: (p) => p.startsWith('service/') },
   { layer: 'shared', rank: 1, match: (p) => p.startsWith('shared/') },
   { layer: 'controllers', rank: 2, match: (p) => p.startsWith('controllers/') },
-  { layer: 'widgets', rank: 3, match: (p) => p.startsWith('widgets/') },
-  { layer: 'navigation', rank: 3, match: (p) => p === 'navigation.ts' },
-  { layer: 'views', rank: 4, match: (p) => p.startsWith('views/') },
+  { layer: 'runtime', rank: 3, match: (p) => p.startsWith('runtime/') },
+  { layer: 'widgets', rank: 4, match: (p) => p.startsWith('widgets/') },
+  { layer: 'views', rank: 5, match: (p) => p.startsWith('views/') },
   // Start-up, push set-up and message routing, the Firebase options: the files beside main.tsx.
-  { layer: 'root', rank: 5, match: (p) => !p.includes('/') },
+  { layer: 'root', rank: 6, match: (p) => !p.includes('/') },
 ];
 
 const layerOf = (path) => LAYERS.find((l) => l.match(path)) ?? { layer: '?', rank: -1 };
@@ -83,6 +86,8 @@ for (const [from, targets] of graph) {
   const a = layerOf(from);
   for (const to of targets) {
     const b = layerOf(to);
+    // The test helpers are tests' pieces: like the tests, they may import what they stand in for.
+    if (a.layer === 'testing') continue;
     if (b.layer === 'testing') faults.push(`${from} imports the test helper ${to}`);
     else if (a.layer === 'platform' && b.layer !== 'platform')
       faults.push(`${from} (platform) imports ${to}: platform imports nothing of the app`);

@@ -1,8 +1,11 @@
 import { launchScreen } from './platform/launch_screen';
-import { firstFetches } from './service/first_fetches';
+import { preferences } from './platform/preferences';
+import { FirstFetches } from './service/first_fetches';
+import { VelomarServices } from './service/velomar';
 import { imageUrl } from './shared/image_url';
 
-// The first screen's requests go out before the app's code is loaded and evaluated; the app takes them over.
+// The first screen's requests go out before the app's code is loaded and evaluated; the app's root takes them over.
+const firstFetches = new FirstFetches(() => new VelomarServices(), preferences);
 const news = firstFetches.start();
 
 // The first teaser's picture is asked for as soon as the news are in, ahead of everything else, not only once its
@@ -26,4 +29,7 @@ news
   })
   .catch(() => undefined);
 
-import('./main').catch(() => launchScreen.release());
+import('./main').then(
+  ({ startApp }) => startApp(firstFetches),
+  () => launchScreen.release(),
+);

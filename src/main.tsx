@@ -10,11 +10,21 @@ import { launchScreen } from './platform/launch_screen';
 import { PreferenceKeys, preferences } from './platform/preferences';
 import { localNotifications, messaging } from './platform/push';
 import { within } from './platform/within';
-import { firstFetches } from './service/first_fetches';
+import type { FirstFetches } from './service/first_fetches';
+import { VelomarServices } from './service/velomar';
 import { settings } from './settings';
 import { MyApp } from './views/my_app';
 import { createDate } from './shared/functions';
-import { afterPaint, holdTurns, nextTask } from './widgets/scheduler';
+import { systemBack } from './platform/back';
+import { whenFirstTouched } from './platform/first_touch';
+import { focusedElement } from './platform/focus';
+import { browserFrames } from './platform/tasks';
+import { AppRoot, type PushProgress } from './runtime/app';
+import type { Scheduler } from './runtime/scheduler';
+import { preloadScreens } from './runtime/screen_preloader';
+import { ScreenTransitions } from './runtime/screen_transitions';
+import { AppContext } from './widgets/app_context';
+import { routeTable, screenPreloads } from './views/routes';
 import { warmUpFitting } from './widgets/shrink_text';
 
 // Controllers change their state only inside actions; views read it. A change outside one warns in development.
@@ -45,14 +55,14 @@ const FIRST_PICTURE_PATIENCE_MS = 300;
  * listener for messages in front (never cancelled, and installed whenever the push service came up). Creating the push facilities also starts listening for opened
  * messages and taps, so the message that launched the app is kept for the main screen's routing.
  */
-async function startPush(): Promise<void> {
+async function startPush(progress: PushProgress): Promise<void> {
   const service = messaging();
   localNotifications();
   await within(
     (async () => {
       await service.initialize({ firebase: DefaultFirebaseOptions.currentPlatform, relayUrl: settings.pushRelayUrl });
       try {
-        await setupNotifications();
+        await setupNotifications(progress);
       } finally {
         // Messages of the topics that were set up are shown even when another topic's subscription failed.
         service.onForegroundMessage((message) => void showForegroundNotification(message).catch(() => undefined));
@@ -69,14 +79,32 @@ async function startPush(): Promise<void> {
  * is built. Once the first start's set-up has gone through ("subscribed" is stored), nothing is asked any more and the
  * root starts beside it.
  */
-async function main(): Promise<void> {
+async function main(firstFetches: FirstFetches): Promise<void> {
+  // The app's state, made once: services, first fetches, scheduler, screen stack and controllers.
+  const app = new AppRoot({
+    frames: browserFrames,
+    now: () => Date.now(),
+    history: systemBack,
+    focused: focusedElement,
+    driver: (scheduler) => new ScreenTransitions(scheduler),
+    service: () => new VelomarServices(),
+    preferences,
+    messaging,
+    firstFetches,
+  });
+  const { scheduler, navigator } = app;
+  preloadScreens(screenPreloads, scheduler, {
+    whenShown: (then) => launchScreen.whenReleased(then),
+    whenTouched: whenFirstTouched,
+  });
   // Counted from here, so a first start's wait for push set-up is not followed by a second wait for the news.
   const firstData = firstFetches.dataIn(FIRST_DATA_PATIENCE_MS);
   // Their files were asked for with the page; loading the faces reads them while the news are still on their way.
   for (const font of FIRST_SCREEN_FACES) void document.fonts?.load(font).catch(() => undefined);
   // Without Firebase or the notification set-up the root starts without push.
-  const push = startPush().catch(() => undefined);
-  const setUpBefore = await preferences()
+  const push = startPush(app.push).catch(() => undefined);
+  const setUpBefore = await app
+    .preferences()
     .getBool(PreferenceKeys.subscribed)
     .then(
       (subscribed) => subscribed !== null,
@@ -86,24 +114,35 @@ async function main(): Promise<void> {
   await firstData;
   // The news answer was taken in the task that received it; the faces, the fitting of texts and the date texts are
   // set up and the root is built in tasks of their own, so that none of them add up to one long task.
-  await nextTask();
+  await scheduler.nextTask();
   warmUpFirstFaces();
-  await nextTask();
+  await scheduler.nextTask();
   warmUpFitting(FIRST_SCREEN_FACES);
   createDate(new Date().toISOString());
-  await nextTask();
+  await scheduler.nextTask();
   const picture = firstFetches.pictureIn();
-  if (picture) holdTurns(picture.then(painted), FIRST_PICTURE_PATIENCE_MS);
+  if (picture)
+    scheduler.holdTurns(
+      picture.then(() => painted(scheduler)),
+      FIRST_PICTURE_PATIENCE_MS,
+    );
+  // The route table and the root screen are in place before the stack's first build.
+  navigator.register(routeTable(app));
+  navigator.setRoot({ screen: 'start' });
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The message that launched the app is routed as soon as the main screen is there, not after push set-up (a
   // permission prompt, a relay that does not answer): the screen it names needs no push service.
-  root.render(<MyApp onMainScreen={startMessageRouting} />);
+  root.render(
+    <AppContext.Provider value={app}>
+      <MyApp onMainScreen={() => startMessageRouting(app)} />
+    </AppContext.Provider>,
+  );
 }
 
 /** Settles once the page as it is now has been painted. */
-function painted(): Promise<void> {
+function painted(scheduler: Scheduler): Promise<void> {
   return new Promise((resolve) => {
-    afterPaint(resolve);
+    scheduler.afterPaint(resolve);
   });
 }
 
@@ -130,4 +169,7 @@ function warmUpFirstFaces(): void {
   probe.remove();
 }
 
-main().catch(() => launchScreen.release());
+/** Starts the app on the first fetches the entry module (src/boot.ts) began before this code was loaded. */
+export function startApp(firstFetches: FirstFetches): void {
+  main(firstFetches).catch(() => launchScreen.release());
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_STACK_LIMIT, type MessageStack, messageRoutes } from './message_routing';
 import { MatchModel } from './models/match';
-import type { Route } from './navigation';
+import type { Route } from './runtime/navigation';
 import { _handleMessage } from './notifications';
 
 /** A stack of routes that opens at once, as the app's does for a message. */

@@ -1,7 +1,7 @@
 import { MatchesController } from './controllers/match';
-import { put } from './controllers/registry';
 import type { MatchModel } from './models/match';
-import { appNavigator, type Route } from './navigation';
+import type { AppRoot } from './runtime/app';
+import type { Route } from './runtime/navigation';
 import { type MessageRoute, type MessageRoutes, setupInteractedMessage } from './notifications';
 
 /**
@@ -60,18 +60,21 @@ export function messageRoutes(
 }
 
 /** The app's routes for opened push messages: each screen is opened on top of whatever shows. */
-export const appMessageRoutes: MessageRoutes = messageRoutes(
-  {
-    get depth() {
-      return appNavigator.depth;
+export function appMessageRoutes(app: AppRoot): MessageRoutes {
+  const { navigator } = app;
+  return messageRoutes(
+    {
+      get depth() {
+        return navigator.depth;
+      },
+      top: () => navigator.screens.at(-1)?.route,
+      open: (route) => navigator.open(route),
     },
-    top: () => appNavigator.screens.at(-1)?.route,
-    open: (route) => appNavigator.open(route),
-  },
-  (matchId) => put(MatchesController, () => new MatchesController()).fetchMatch(matchId),
-);
+    (matchId) => app.controllers.get(MatchesController).fetchMatch(matchId),
+  );
+}
 
 /** Starts routing opened push messages to the app's screens (the first main screen does, once its state is set up). */
-export function startMessageRouting(): void {
-  void setupInteractedMessage(appMessageRoutes).catch(() => undefined);
+export function startMessageRouting(app: AppRoot): void {
+  void setupInteractedMessage(app.push, appMessageRoutes(app)).catch(() => undefined);
 }

@@ -8,8 +8,6 @@ import {
   javaStringHash,
   type MessageRoutes,
   notificationId,
-  notificationsReady,
-  resetNotificationsForTests,
   setupInteractedMessage,
   setupNotifications,
   showForegroundNotification,
@@ -17,6 +15,7 @@ import {
 } from './notifications';
 import { type BoolKey, type Preferences, replacePreferences } from './platform/preferences';
 import type { PushMessage } from './platform/push';
+import { type PushProgress, pushNotSetUp } from './runtime/app';
 import { MemoryLocalNotifications, MemoryMessaging } from './testing/push';
 
 const TOPIC_KEYS: BoolKey[] = ['subscribed', 'newsToggle', 'livetickerToggle', 'reportToggle'];
@@ -48,9 +47,10 @@ const message = (data: Record<string, string>, notification?: PushMessage['notif
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let store: Preferences;
+let progress: PushProgress;
 beforeEach(() => {
   store = replacePreferences();
-  resetNotificationsForTests();
+  progress = pushNotSetUp();
 });
 
 describe('routing an opened message', () => {
@@ -112,7 +112,7 @@ describe('listening for opened messages', () => {
     const local = new MemoryLocalNotifications();
     messaging.initialMessage = message({ matchId: '0', newsId: '1' });
     const { routes, opened } = recordingRoutes();
-    await setupInteractedMessage(routes, { messaging, localNotifications: local });
+    await setupInteractedMessage(progress, routes, { messaging, localNotifications: local });
     messaging.open(message({ matchId: '0', newsId: '2' }));
     await showForegroundNotification(message({ matchId: '0', newsId: '3' }, { title: 'Tor!', android: {} }), local);
     local.tap(local.shown[0]);
@@ -124,8 +124,8 @@ describe('listening for opened messages', () => {
     const messaging = new MemoryMessaging();
     const local = new MemoryLocalNotifications();
     const { routes, opened } = recordingRoutes();
-    await setupInteractedMessage(routes, { messaging, localNotifications: local });
-    await setupInteractedMessage(routes, { messaging, localNotifications: local });
+    await setupInteractedMessage(progress, routes, { messaging, localNotifications: local });
+    await setupInteractedMessage(progress, routes, { messaging, localNotifications: local });
     messaging.open(message({ matchId: '0', newsId: '0' }));
     await settle();
     expect(opened).toEqual(['main screen']);
@@ -136,7 +136,7 @@ describe('listening for opened messages', () => {
     const messaging = new MemoryMessaging();
     messaging.open(message({ matchId: '0', newsId: '9' }));
     const { routes, opened } = recordingRoutes();
-    await setupInteractedMessage(routes, { messaging, localNotifications: new MemoryLocalNotifications() });
+    await setupInteractedMessage(progress, routes, { messaging, localNotifications: new MemoryLocalNotifications() });
     await settle();
     expect(opened).toEqual(['article 9']);
   });
@@ -211,7 +211,7 @@ describe('setting up notifications', () => {
   it('asks for permission, creates the channel, asks to post, sets the presentation and subscribes, once per process', async () => {
     const messaging = new MemoryMessaging();
     const local = new MemoryLocalNotifications();
-    await setupNotifications({ messaging, localNotifications: local });
+    await setupNotifications(progress, { messaging, localNotifications: local });
     expect(messaging.calls).toEqual([
       `requestPermission ${JSON.stringify({ alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false })}`,
       `presentation ${JSON.stringify({ alert: true, badge: true, sound: true })}`,
@@ -220,9 +220,9 @@ describe('setting up notifications', () => {
       'subscribe KorvelundNewsberichte',
     ]);
     expect(local.calls).toEqual(['createChannel high_importance_channel', 'requestPostPermission']);
-    expect(notificationsReady).toBe(true);
+    expect(progress.notificationsReady).toBe(true);
 
-    await setupNotifications({ messaging, localNotifications: local });
+    await setupNotifications(progress, { messaging, localNotifications: local });
     expect(messaging.calls).toHaveLength(5);
   });
 

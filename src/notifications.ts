@@ -1,6 +1,7 @@
 import { TOPICS } from './controllers/subscription';
 import type { MatchModel } from './models/match';
-import type { Route } from './navigation';
+import type { PushProgress } from './runtime/app';
+import type { Route } from './runtime/navigation';
 import { PreferenceKeys, preferences } from './platform/preferences';
 import {
   type LocalNotifications,
@@ -33,23 +34,16 @@ export interface PushFacilities {
 
 const appFacilities = (): PushFacilities => ({ messaging: messaging(), localNotifications: localNotifications() });
 
-/** Set once `setupNotifications` has completed in this process. */
-export let notificationsReady = false;
-let interacting = false;
-
-/** Forgets what this process has set up: only for unit tests. */
-export function resetNotificationsForTests(): void {
-  notificationsReady = false;
-  interacting = false;
-}
-
 /**
  * Prepares the phone for push messages: the permissions, the channel, the presentation of messages in front and
- * the first start's topic subscription. Only the first call in a process does anything. The answers to the
+ * the first start's topic subscription. Only the first call of a run (`progress`, the app root's) does anything. The answers to the
  * permission requests are not looked at: a refusal only means that the system shows nothing.
  */
-export async function setupNotifications(push: PushFacilities = appFacilities()): Promise<void> {
-  if (notificationsReady) return;
+export async function setupNotifications(
+  progress: PushProgress,
+  push: PushFacilities = appFacilities(),
+): Promise<void> {
+  if (progress.notificationsReady) return;
   await push.messaging.requestPermission({
     alert: true,
     badge: true,
@@ -63,7 +57,7 @@ export async function setupNotifications(push: PushFacilities = appFacilities())
   await push.localNotifications.requestPostPermission();
   await push.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   await subscribeToTopics(push.messaging);
-  notificationsReady = true;
+  progress.notificationsReady = true;
 }
 
 /**
@@ -192,11 +186,12 @@ export async function _handleMessage(message: PushMessage, routes: MessageRoutes
  * app showed. The app listens once: however many main screens are open, a message is routed once.
  */
 export async function setupInteractedMessage(
+  progress: PushProgress,
   routes: MessageRoutes,
   push: PushFacilities = appFacilities(),
 ): Promise<void> {
-  if (interacting) return;
-  interacting = true;
+  if (progress.interacting) return;
+  progress.interacting = true;
   const route = (message: PushMessage) => void _handleMessage(message, routes);
   try {
     const initial = await push.messaging.getInitialMessage();

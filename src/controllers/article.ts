@@ -4,8 +4,9 @@ import type { BannerModel } from '../models/banner';
 import type { MatchModel } from '../models/match';
 import type { SponsorModel } from '../models/sponsor';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { type BlockParameter, VelomarServices } from '../service/velomar';
+import type { BlockParameter, VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
+import type { AppServices } from './app_services';
 
 /**
  * The article of one article screen: its blocks and whether they are loading. Every screen keeps its own, so an
@@ -15,7 +16,7 @@ import { Latest } from './latest';
 export class ArticleScreenState {
   private readonly article = new Latest<ArticleDetailModel[]>();
 
-  constructor(private readonly service: () => Pick<VelomarServices, 'fetchArticle'> = () => new VelomarServices()) {
+  constructor(private readonly service: () => Pick<VelomarServices, 'fetchArticle'>) {
     makeAutoObservable<this, 'service' | 'article'>(this, { service: false, article: false });
   }
 
@@ -84,7 +85,12 @@ export type ArticleBlocksService = Pick<VelomarServices, 'fetchBanner' | 'fetchS
  * uses a fresh service client; nothing is kept, so all blocks share one instance and with it nothing else.
  */
 export class ArticleBlocksController {
-  constructor(private readonly service: () => ArticleBlocksService = () => new VelomarServices()) {}
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): ArticleBlocksController {
+    return new ArticleBlocksController(app.service);
+  }
+
+  constructor(private readonly service: () => ArticleBlocksService) {}
 
   async fetchBanner(block: Pick<ArticleDetailModel, 'id' | 'options'>): Promise<BannerModel[]> {
     const bannerNumber = blockParameter(block.options, 'bannerNumber');

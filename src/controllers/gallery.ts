@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { GalleryImagesModel } from '../models/gallery_images';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
 
 export type GalleryService = Pick<VelomarServices, 'fetchImagesForNewsGallery'>;
@@ -12,7 +12,7 @@ export type GalleryService = Pick<VelomarServices, 'fetchImagesForNewsGallery'>;
 export class GalleryController {
   private readonly pictures = new Latest<GalleryImagesModel[]>();
 
-  constructor(private readonly service: () => GalleryService = () => new VelomarServices()) {
+  constructor(private readonly service: () => GalleryService) {
     makeAutoObservable<this, 'service' | 'pictures'>(this, { service: false, pictures: false });
   }
 

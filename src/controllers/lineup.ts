@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { describeJson, isJsonObject } from '../models/codec';
 import type { LineupModel } from '../models/lineup';
 import { TeamLineUp } from '../models/team_lineup';
-import { type Id, VelomarServices } from '../service/velomar';
+import type { Id, VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type LineupService = Pick<VelomarServices, 'fetchDataForLineup'>;
 
@@ -94,7 +95,12 @@ export class LineupController {
   selectedIndex = 0;
   private readonly lineups = new Latest<Lineups, Id>();
 
-  constructor(private readonly service: () => LineupService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): LineupController {
+    return new LineupController(app.service);
+  }
+
+  constructor(private readonly service: () => LineupService) {
     makeAutoObservable<this, 'service' | 'lineups'>(this, { service: false, lineups: false });
   }
 

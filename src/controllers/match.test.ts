@@ -3,6 +3,7 @@ import { MatchModel } from '../models/match';
 import { replacePreferences } from '../platform/preferences';
 import { MatchesController, type MatchesService, matchCardInfo, parseMatchOptions } from './match';
 import { deferred } from '../testing/deferred';
+import { NOTHING_STARTED } from '../testing/first_fetches';
 
 // The unit tests run in Europe/Berlin (CET in March, +01:00).
 const NOW = new Date('2026-03-14T15:00:00+01:00');
@@ -62,7 +63,7 @@ describe('getNextMatchIndex', () => {
     ],
     ['a record without kick-off skipped', NOW, [null, 'kein Datum', '2026-03-21T15:00:00+01:00'], 2],
   ])('picks %s', (_, now, texts, expected) => {
-    const c = new MatchesController(service({}), () => now);
+    const c = new MatchesController(service({}), () => now, NOTHING_STARTED);
     c.matches = kickOffs(...texts);
     c.getNextMatchIndex();
     expect(c.nextMatchIndex).toBe(expected);
@@ -73,7 +74,7 @@ describe('getNextMatchIndex', () => {
     ['an empty list', []],
     ['only matches before today', ['2026-03-07T15:00:00+01:00', '2026-03-13T23:59:59+01:00']],
   ])('keeps the index and marks nothing for %s', (_, texts: string[]) => {
-    const c = new MatchesController(service({}), () => NOW);
+    const c = new MatchesController(service({}), () => NOW, NOTHING_STARTED);
     c.nextMatchIndex = 3;
     c.matches = kickOffs(...texts);
     c.getNextMatchIndex();
@@ -83,7 +84,7 @@ describe('getNextMatchIndex', () => {
 
   it('marks one record at most when run again at a later time', () => {
     let now = new Date('2026-03-14T10:00:00+01:00');
-    const c = new MatchesController(service({}), () => now);
+    const c = new MatchesController(service({}), () => now, NOTHING_STARTED);
     c.matches = kickOffs('2026-03-13T12:00:00+01:00', '2026-03-14T12:00:00+01:00', '2026-03-15T12:00:00+01:00');
     c.getNextMatchIndex();
     now = new Date('2026-03-15T01:00:00+01:00');
@@ -166,7 +167,7 @@ describe('MatchesController', () => {
   });
 
   it('starts loading, empty, on the first page', () => {
-    const c = new MatchesController(service({}));
+    const c = new MatchesController(service({}), () => new Date(), NOTHING_STARTED);
     expect([c.isLoading, c.matches, c.nextMatchIndex]).toEqual([true, [], 0]);
   });
 
@@ -181,6 +182,7 @@ describe('MatchesController', () => {
         },
       }),
       () => NOW,
+      NOTHING_STARTED,
     );
     c.onInit();
     await new Promise((r) => setTimeout(r, 0));
@@ -201,6 +203,8 @@ describe('MatchesController', () => {
           return [];
         },
       }),
+      () => new Date(),
+      NOTHING_STARTED,
     );
     await c.fetchMatchList();
     expect(asked).toEqual([null]);
@@ -213,6 +217,7 @@ describe('MatchesController', () => {
     const c = new MatchesController(
       service({ fetchMatchList: () => (n++ === 0 ? Promise.resolve(list) : Promise.reject(failure)) }),
       () => NOW,
+      NOTHING_STARTED,
     );
     await c.fetchMatchList();
     await expect(c.fetchMatchList()).rejects.toBe(failure);
@@ -228,6 +233,7 @@ describe('MatchesController', () => {
     const c = new MatchesController(
       service({ fetchMatchList: () => answers.shift() as Promise<MatchModel[]> }),
       () => NOW,
+      NOTHING_STARTED,
     );
     const a = c.fetchMatchList();
     await new Promise((r) => setTimeout(r, 0));
@@ -255,6 +261,7 @@ describe('MatchesController', () => {
         },
       }),
       () => NOW,
+      NOTHING_STARTED,
     );
     await c.fetchMatchList();
     expect(await c.fetchMatch(77)).toBe(found);
@@ -264,7 +271,11 @@ describe('MatchesController', () => {
   });
 
   it('a failed single match fetch is passed on and clears the flag', async () => {
-    const c = new MatchesController(service({ fetchMatch: () => Promise.reject(new Error('offline')) }));
+    const c = new MatchesController(
+      service({ fetchMatch: () => Promise.reject(new Error('offline')) }),
+      () => new Date(),
+      NOTHING_STARTED,
+    );
     await expect(c.fetchMatch(1)).rejects.toThrow('offline');
     expect(c.isLoading).toBe(false);
   });
@@ -275,6 +286,7 @@ describe('MatchesController', () => {
     const c = new MatchesController(
       service({ fetchMatchList: () => list.promise, fetchMatch: () => single.promise }),
       () => NOW,
+      NOTHING_STARTED,
     );
     const reload = c.fetchMatchList();
     const one = c.fetchMatch(5);

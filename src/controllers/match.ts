@@ -2,10 +2,11 @@ import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observable } from 'mobx';
 import type { MatchModel } from '../models/match';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { firstFetches, type StartedMatches } from '../service/first_fetches';
-import { VelomarServices } from '../service/velomar';
+import type { StartedMatches } from '../service/first_fetches';
+import type { VelomarServices } from '../service/velomar';
 import { createDate, parseIsoDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
+import type { AppServices } from './app_services';
 
 /** What a match's "options" text says about its coverage. */
 export interface MatchOptions {
@@ -108,11 +109,16 @@ export class MatchesController {
   private readonly list = new Latest<MatchModel[]>();
   private readonly single = new Latest<MatchModel[], number>();
 
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): MatchesController {
+    return new MatchesController(app.service, app.clock, app.firstFetches);
+  }
+
   constructor(
-    private readonly service: () => MatchesService = () => new VelomarServices(),
-    private readonly clock: () => Date = () => new Date(),
+    private readonly service: () => MatchesService,
+    private readonly clock: () => Date,
     /** The match list start-up asked for, which the first fetch takes over. */
-    private readonly started: StartedMatches = firstFetches,
+    private readonly started: StartedMatches,
   ) {
     makeAutoObservable<this, 'service' | 'clock' | 'started' | 'list' | 'single'>(this, {
       service: false,

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { GalleryImagesModel } from '../models/gallery_images';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type MatchImagesService = Pick<VelomarServices, 'fetchMatchInfoImages'>;
 
@@ -12,7 +13,12 @@ export type MatchImagesService = Pick<VelomarServices, 'fetchMatchInfoImages'>;
 export class MatchImagesController {
   private readonly galleries = new Latest<GalleryImagesModel[], number>();
 
-  constructor(private readonly service: () => MatchImagesService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): MatchImagesController {
+    return new MatchImagesController(app.service);
+  }
+
+  constructor(private readonly service: () => MatchImagesService) {
     makeAutoObservable<this, 'service' | 'galleries'>(this, { service: false, galleries: false });
   }
 

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { MatchInfosModel } from '../models/match_infos';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type MatchInfosService = Pick<VelomarServices, 'fetchMatchInfoNews'>;
 
@@ -19,7 +20,12 @@ export interface InfoGroup {
 export class MatchInfosController {
   private readonly matches = new Latest<MatchInfosModel[], number>();
 
-  constructor(private readonly service: () => MatchInfosService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): MatchInfosController {
+    return new MatchInfosController(app.service);
+  }
+
+  constructor(private readonly service: () => MatchInfosService) {
     makeAutoObservable<this, 'service' | 'matches'>(this, { service: false, matches: false });
   }
 

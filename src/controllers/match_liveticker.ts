@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import type { LivetickerModel } from '../models/liveticker';
 import type { MatchModel } from '../models/match';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { Latest, type Ticket } from './latest';
+import type { AppServices } from './app_services';
 
 /** Line-up announcements have a tab of their own, so the ticker leaves them out. */
 const LINEUP_ALIAS = 'aufstellung';
@@ -33,7 +34,12 @@ interface Ticker {
 export class MatchLivetickerController {
   private readonly tickers = new Latest<Ticker, number>();
 
-  constructor(private readonly service: () => LivetickerService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): MatchLivetickerController {
+    return new MatchLivetickerController(app.service);
+  }
+
+  constructor(private readonly service: () => LivetickerService) {
     makeAutoObservable<this, 'service' | 'tickers'>(this, { service: false, tickers: false });
   }
 

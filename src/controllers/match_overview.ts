@@ -3,10 +3,11 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { MatchOverviewModel } from '../models/match_overview';
 import type { TeamTable } from '../models/team_table';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { createDate } from '../shared/functions';
 import { Latest, loadingOf } from './latest';
 import { parseKickOff, parseMatchOptions } from './match';
+import type { AppServices } from './app_services';
 
 /** How the table's last fetch ended, so that the page can tell "still loading" from "nothing there" and "failed". */
 export type TableStatus = 'loading' | 'answered' | 'failed';
@@ -25,9 +26,14 @@ export class MatchOverviewController {
   private readonly plan = new Latest<MatchOverviewModel[]>();
   private readonly table = new Latest<TeamTable[]>();
 
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): MatchOverviewController {
+    return new MatchOverviewController(app.service, app.clock);
+  }
+
   constructor(
-    private readonly service: () => MatchOverviewService = () => new VelomarServices(),
-    private readonly clock: () => Date = () => new Date(),
+    private readonly service: () => MatchOverviewService,
+    private readonly clock: () => Date,
   ) {
     makeAutoObservable<this, 'service' | 'clock' | 'plan' | 'table'>(this, {
       service: false,

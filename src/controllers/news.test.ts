@@ -3,6 +3,7 @@ import { ArticleDetailModel } from '../models/article_detail';
 import { NewsModel } from '../models/news';
 import { NewsController, type NewsService } from './news';
 import { deferred } from '../testing/deferred';
+import { NOTHING_STARTED } from '../testing/first_fetches';
 
 const teasers = (...ids: number[]) => ids.map((id) => new NewsModel({ id, title: `Nachricht ${id}` }));
 
@@ -23,7 +24,7 @@ function fakeService<T>(answers: Promise<T>[], method: 'fetchNews' | 'fetchArtic
 
 describe('NewsController', () => {
   it('starts with both flags set, no news, no article and the first page', () => {
-    const c = new NewsController(fakeService([], 'fetchNews'));
+    const c = new NewsController(fakeService([], 'fetchNews'), NOTHING_STARTED);
     expect([c.isLoading, c.isArticleLoading, c.newsList, c.articleList, c.currentIndex]).toEqual([
       true,
       true,
@@ -35,7 +36,7 @@ describe('NewsController', () => {
 
   it('fetches the news on init without anyone awaiting it', async () => {
     const calls: unknown[][] = [];
-    const c = new NewsController(fakeService([Promise.resolve(teasers(1, 2))], 'fetchNews', calls));
+    const c = new NewsController(fakeService([Promise.resolve(teasers(1, 2))], 'fetchNews', calls), NOTHING_STARTED);
     c.onInit();
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
@@ -45,7 +46,10 @@ describe('NewsController', () => {
   });
 
   it('a failed first fetch on init only clears the flag', async () => {
-    const c = new NewsController(fakeService([Promise.reject(new Error('Unable to retrieve news.'))], 'fetchNews'));
+    const c = new NewsController(
+      fakeService([Promise.reject(new Error('Unable to retrieve news.'))], 'fetchNews'),
+      NOTHING_STARTED,
+    );
     c.onInit();
     await new Promise((r) => setTimeout(r, 0));
     expect(c.isLoading).toBe(false);
@@ -55,6 +59,7 @@ describe('NewsController', () => {
   it('replaces the whole list and moves the carousel back to the first page', async () => {
     const c = new NewsController(
       fakeService([Promise.resolve(teasers(1, 2, 3, 4)), Promise.resolve(teasers(9))], 'fetchNews'),
+      NOTHING_STARTED,
     );
     await c.fetchNews();
     await c.setIndex(2);
@@ -64,7 +69,10 @@ describe('NewsController', () => {
   });
 
   it('an empty answer empties the list and resets the page', async () => {
-    const c = new NewsController(fakeService([Promise.resolve(teasers(1, 2)), Promise.resolve([])], 'fetchNews'));
+    const c = new NewsController(
+      fakeService([Promise.resolve(teasers(1, 2)), Promise.resolve([])], 'fetchNews'),
+      NOTHING_STARTED,
+    );
     await c.fetchNews();
     await c.setIndex(1);
     await c.fetchNews();
@@ -78,6 +86,7 @@ describe('NewsController', () => {
         [Promise.resolve(teasers(1, 2, 3)), Promise.reject(new Error('Unable to retrieve news.'))],
         'fetchNews',
       ),
+      NOTHING_STARTED,
     );
     await c.fetchNews();
     await c.setIndex(2);
@@ -89,7 +98,10 @@ describe('NewsController', () => {
 
   it('shows the spinner while a fetch runs', async () => {
     const answer = deferred<NewsModel[]>();
-    const c = new NewsController(fakeService([Promise.resolve(teasers(1)), answer.promise], 'fetchNews'));
+    const c = new NewsController(
+      fakeService([Promise.resolve(teasers(1)), answer.promise], 'fetchNews'),
+      NOTHING_STARTED,
+    );
     await c.fetchNews();
     const running = c.fetchNews();
     expect(c.isLoading).toBe(true);
@@ -101,7 +113,7 @@ describe('NewsController', () => {
   it('of two overlapping fetches the one made last lands, whatever order the answers come in', async () => {
     const first = deferred<NewsModel[]>();
     const second = deferred<NewsModel[]>();
-    const c = new NewsController(fakeService([first.promise, second.promise], 'fetchNews'));
+    const c = new NewsController(fakeService([first.promise, second.promise], 'fetchNews'), NOTHING_STARTED);
     const a = c.fetchNews();
     const b = c.fetchNews();
     second.resolve(teasers(2));
@@ -122,6 +134,7 @@ describe('NewsController', () => {
         'fetchArticle',
         calls,
       ),
+      NOTHING_STARTED,
     );
     await c.fetchArticle(42);
     expect(c.articleList).toEqual(blocks);
@@ -133,7 +146,7 @@ describe('NewsController', () => {
   });
 
   it('sets the carousel page', async () => {
-    const c = new NewsController(fakeService([], 'fetchNews'));
+    const c = new NewsController(fakeService([], 'fetchNews'), NOTHING_STARTED);
     await c.setIndex(1);
     expect(c.currentIndex).toBe(1);
   });

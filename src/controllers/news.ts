@@ -1,9 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import type { ArticleDetailModel } from '../models/article_detail';
 import type { NewsModel } from '../models/news';
-import { firstFetches, type StartedNews } from '../service/first_fetches';
-import { VelomarServices } from '../service/velomar';
+import type { StartedNews } from '../service/first_fetches';
+import type { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type NewsService = Pick<VelomarServices, 'fetchNews' | 'fetchArticle'>;
 
@@ -17,10 +18,15 @@ export class NewsController {
   private readonly news = new Latest<NewsModel[]>();
   private readonly article = new Latest<ArticleDetailModel[]>();
 
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): NewsController {
+    return new NewsController(app.service, app.firstFetches);
+  }
+
   constructor(
-    private readonly service: () => NewsService = () => new VelomarServices(),
+    private readonly service: () => NewsService,
     /** The news list start-up asked for, which the first fetch takes over. */
-    private readonly started: StartedNews = firstFetches,
+    private readonly started: StartedNews,
   ) {
     makeAutoObservable<this, 'service' | 'started' | 'news' | 'article'>(this, {
       service: false,

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PlayerDetailsModel } from '../models/player_details';
 import { SquadModel } from '../models/squad';
 import { replacePreferences, replacePreferences as freshStore, type Preferences } from '../platform/preferences';
-import { put, resetRegistryForTests } from './registry';
+import { ControllerRegistry } from '../runtime/registry';
+import { VelomarServices } from '../service/velomar';
+import { testServices } from '../testing/app';
 import { NoTeamError, SquadController } from './squad';
 import { TeamSelectModel } from '../models/team_select';
 import { deferred } from '../testing/deferred';
@@ -34,12 +36,14 @@ let fake: FakeService;
 let controller: SquadController;
 
 beforeEach(async () => {
-  resetRegistryForTests();
   prefs = replacePreferences();
   await prefs.setString('selectedTeamAlias', '1-mannschaft');
   await prefs.setString('selectedTeamName', '1. Mannschaft');
   fake = new FakeService();
-  controller = new SquadController(() => fake);
+  controller = new SquadController(
+    () => fake,
+    () => new VelomarServices(),
+  );
 });
 
 describe('selecting a position', () => {
@@ -195,10 +199,11 @@ describe('loading the squad', () => {
   });
 
   it("the on-init step selects the players' tab once, at the first registration", () => {
-    const registered = put(SquadController, () => controller);
+    const registry = new ControllerRegistry(testServices({ service: () => fake }));
+    const registered = registry.get(SquadController);
     expect(registered.selectedTab).toBe(0);
     registered.setSelectedTab(1);
-    put(SquadController, () => new SquadController());
+    expect(registry.get(SquadController)).toBe(registered);
     expect(registered.selectedTab).toBe(1);
   });
 });

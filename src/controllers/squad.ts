@@ -2,8 +2,9 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { PlayerDetailsModel } from '../models/player_details';
 import type { SquadModel } from '../models/squad';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { type Fetched, Latest, loadingOf, type Ticket } from './latest';
+import type { AppServices } from './app_services';
 
 export type SquadService = Pick<VelomarServices, 'fetchSquad' | 'fetchPlayerDetails'>;
 export type TeamsService = Pick<VelomarServices, 'fetchTeams'>;
@@ -35,9 +36,14 @@ export class SquadController {
   private readonly squadLoad = new Latest<SquadModel[]>();
   private readonly details = new Latest<PlayerDetailsModel[], number | null>();
 
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): SquadController {
+    return new SquadController(app.service, app.service);
+  }
+
   constructor(
-    private readonly service: () => SquadService = () => new VelomarServices(),
-    private readonly teams: () => TeamsService = () => new VelomarServices(),
+    private readonly service: () => SquadService,
+    private readonly teams: () => TeamsService,
   ) {
     makeAutoObservable<this, 'service' | 'teams' | 'squadLoad' | 'details'>(this, {
       service: false,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BoolKey, type Preferences, replacePreferences } from '../platform/preferences';
 import { MemoryMessaging } from '../testing/push';
-import { put, resetRegistryForTests } from './registry';
+import { ControllerRegistry } from '../runtime/registry';
+import { testServices } from '../testing/app';
 import { SubscriptionController } from './subscription';
 
 let store: Preferences;
@@ -12,7 +13,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   store = replacePreferences();
   messaging = new MemoryMessaging();
-  resetRegistryForTests();
 });
 
 describe('loading the switch states', () => {
@@ -56,11 +56,12 @@ describe('loading the switch states', () => {
 
   it('loads on its first registration only', async () => {
     await store.setBool('newsToggle', false);
-    const first = put(SubscriptionController, controller);
+    const registry = new ControllerRegistry(testServices({ messaging: () => messaging }));
+    const first = registry.get(SubscriptionController);
     await settle();
     expect([first.isLoading, first.newsOn]).toEqual([false, false]);
     await store.setBool('newsToggle', true);
-    expect(put(SubscriptionController, controller)).toBe(first);
+    expect(registry.get(SubscriptionController)).toBe(first);
     await settle();
     expect(first.newsOn).toBe(false);
   });

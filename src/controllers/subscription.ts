@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { type Messaging, messaging as appMessaging } from '../platform/push';
+import type { Messaging } from '../platform/push';
 import { type BoolKey, PreferenceKeys, preferences } from '../platform/preferences';
+import type { AppServices } from './app_services';
 
 export type SubscriptionKind = 'news' | 'liveticker' | 'report';
 type SwitchFlag = 'newsOn' | 'livetickerOn' | 'reportOn';
@@ -41,7 +42,12 @@ export class SubscriptionController {
   livetickerOn = true;
   reportOn = true;
 
-  constructor(private readonly messaging: () => Messaging = appMessaging) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): SubscriptionController {
+    return new SubscriptionController(app.messaging);
+  }
+
+  constructor(private readonly messaging: () => Messaging) {
     makeAutoObservable<this, 'messaging'>(this, { messaging: false });
   }
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { TeamSelectModel } from '../models/team_select';
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { settings } from '../settings';
 import { Latest } from './latest';
 
@@ -22,7 +22,7 @@ export class TeamSelectController {
 
   constructor(
     private readonly openMain: () => void,
-    private readonly service: () => Pick<VelomarServices, 'fetchTeams'> = () => new VelomarServices(),
+    private readonly service: () => Pick<VelomarServices, 'fetchTeams'>,
     private readonly preselectedTeamId = settings.preselectedTeamId,
   ) {
     makeAutoObservable<this, 'openMain' | 'service' | 'preselectedTeamId' | 'attempts'>(this, {

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { TimelineModel } from '../models/timeline';
-import { type Id, VelomarServices } from '../service/velomar';
+import type { Id, VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type TimelineService = Pick<VelomarServices, 'fetchDataForTimeline'>;
 
@@ -29,7 +30,12 @@ export function splitHalves(highlights: readonly TimelineModel[]): {
 export class TimelineController {
   private readonly highlights = new Latest<{ firstHalf: TimelineModel[]; secondHalf: TimelineModel[] }, Id>();
 
-  constructor(private readonly service: () => TimelineService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): TimelineController {
+    return new TimelineController(app.service);
+  }
+
+  constructor(private readonly service: () => TimelineService) {
     makeAutoObservable<this, 'service' | 'highlights'>(this, { service: false, highlights: false });
   }
 

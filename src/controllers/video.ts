@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { VideoModel } from '../models/video';
-import { VelomarServices } from '../service/velomar';
+import type { VelomarServices } from '../service/velomar';
 import { Latest } from './latest';
+import type { AppServices } from './app_services';
 
 export type VideoService = Pick<VelomarServices, 'fetchVideos'>;
 
@@ -9,7 +10,12 @@ export type VideoService = Pick<VelomarServices, 'fetchVideos'>;
 export class VideoController {
   private readonly list = new Latest<VideoModel[]>();
 
-  constructor(private readonly service: () => VideoService = () => new VelomarServices()) {
+  /** The app's instance, made by the controller registry on its first use. */
+  static create(app: AppServices): VideoController {
+    return new VideoController(app.service);
+  }
+
+  constructor(private readonly service: () => VideoService) {
     makeAutoObservable<this, 'service' | 'list'>(this, { service: false, list: false });
   }
 

@@ -4,6 +4,7 @@ import { NewsController } from '../controllers/news';
 import { type Http, replaceHttp } from '../platform/http';
 import { replacePreferences } from '../platform/preferences';
 import { FirstFetches } from './first_fetches';
+import { VelomarServices } from './velomar';
 
 /** A platform that answers every list with one record and notes the paths it was asked for. */
 function recordingPlatform(replaceHttp: (client: Http) => void) {
@@ -21,11 +22,12 @@ function recordingPlatform(replaceHttp: (client: Http) => void) {
 async function load(teamId: number | null) {
   const store = replacePreferences();
   if (teamId !== null) await store.setInt('selectedTeamId', teamId);
-  const fetches = new FirstFetches();
+  const service = () => new VelomarServices();
+  const fetches = new FirstFetches(service, () => store);
   return {
     fetches,
-    news: () => new NewsController(undefined, fetches),
-    matches: () => new MatchesController(undefined, undefined, fetches),
+    news: () => new NewsController(service, fetches),
+    matches: () => new MatchesController(service, () => new Date(), fetches),
   };
 }
 

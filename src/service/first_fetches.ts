@@ -1,8 +1,8 @@
 import type { MatchModel } from '../models/match';
 import type { NewsModel } from '../models/news';
-import { PreferenceKeys, type Preferences, preferences } from '../platform/preferences';
+import { PreferenceKeys, type Preferences } from '../platform/preferences';
 import { within } from '../platform/within';
-import { VelomarServices } from './velomar';
+import type { VelomarServices } from './velomar';
 
 /** What the first fetches ask the platform for. */
 export type FirstFetchService = Pick<VelomarServices, 'fetchNews' | 'fetchMatchList'>;
@@ -43,8 +43,8 @@ export class FirstFetches {
   private firstScreenData: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly service: () => FirstFetchService = () => new VelomarServices(),
-    private readonly store: () => Preferences = preferences,
+    private readonly service: () => FirstFetchService,
+    private readonly store: () => Preferences,
   ) {}
 
   /**
@@ -131,6 +131,3 @@ export class FirstFetches {
     return started !== null && started.teamId === teamId ? { answer: started.answer } : null;
   }
 }
-
-/** The app's first fetches: started by the entry module, taken over by the Home page's controllers. */
-export const firstFetches = new FirstFetches();

@@ -1,7 +1,17 @@
 import { act } from 'preact/test-utils';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
+import { GuardedHistory } from '../platform/back';
+import { focusedElement } from '../platform/focus';
+import { replacePreferences } from '../platform/preferences';
+import type { Messaging } from '../platform/push';
+import { browserFrames } from '../platform/tasks';
+import { AppRoot } from '../runtime/app';
+import { drawAtOnce } from '../runtime/screen_transitions';
+import { FirstFetches } from '../service/first_fetches';
+import type { VelomarServices } from '../service/velomar';
+import { AppContext } from '../widgets/app_context';
 
 /**
  * A page whose frames come only when the test says so, on a fake clock: `requestAnimationFrame` queues its
@@ -65,11 +75,43 @@ export class FakeFrames {
 export class TestPage {
   private readonly roots: { root: Root; host: HTMLElement }[] = [];
 
-  private constructor(readonly frames: FakeFrames) {}
+  private constructor(
+    readonly frames: FakeFrames,
+    /** The app's state that everything rendered here reads: on the page's frames and clock, over its history. */
+    readonly app: AppRoot,
+    private readonly unlisten: () => void,
+  ) {}
 
-  static open(): TestPage {
+  /** `service`: what the app's controllers fetch with (a fake of the calls the test makes); none by default. */
+  static open(options: { service?: () => unknown } = {}): TestPage {
     document.body.replaceChildren();
-    return new TestPage(FakeFrames.install());
+    const frames = FakeFrames.install();
+    const store = replacePreferences();
+    const service = (options.service ??
+      (() => {
+        throw new Error('This test hands in no service.');
+      })) as () => VelomarServices;
+    // The page's history as the browser build keeps it: a back lands as a popstate, which the guard hears.
+    const guarded = new GuardedHistory(history);
+    const popped = (event: PopStateEvent) => guarded.popped(event.state);
+    window.addEventListener('popstate', popped);
+    const app = new AppRoot({
+      frames: browserFrames,
+      now: () => Date.now(),
+      history: guarded,
+      focused: focusedElement,
+      driver: () => drawAtOnce,
+      service,
+      preferences: () => store,
+      messaging: () => ({}) as Messaging,
+      firstFetches: new FirstFetches(service, () => store),
+    });
+    return new TestPage(frames, app, () => window.removeEventListener('popstate', popped));
+  }
+
+  /** `node` inside the app's state, as the start-up provides it. */
+  private inApp(node: ReactNode): ReactNode {
+    return createElement(AppContext.Provider, { value: this.app }, node);
   }
 
   /** Renders `node` into a fresh host element of the page; answers the host. */
@@ -78,7 +120,7 @@ export class TestPage {
     document.body.append(host);
     const root = createRoot(host);
     this.roots.push({ root, host });
-    this.step(() => root.render(node));
+    this.step(() => root.render(this.inApp(node)));
     return host;
   }
 
@@ -91,7 +133,7 @@ export class TestPage {
     document.body.append(host);
     const root = createRoot(host);
     this.roots.push({ root, host });
-    root.render(node);
+    root.render(this.inApp(node));
     return host;
   }
 
@@ -99,7 +141,7 @@ export class TestPage {
   rerender(host: HTMLElement, node: ReactNode): void {
     const found = this.roots.find((r) => r.host === host);
     if (!found) throw new Error('rerender: the host was not rendered by this page');
-    this.step(() => found.root.render(node));
+    this.step(() => found.root.render(this.inApp(node)));
   }
 
   /** Runs `change` (a store changed, a promise settled) and the renders it causes. */
@@ -170,6 +212,8 @@ export class TestPage {
     for (const { root } of this.roots) this.step(() => root.unmount());
     this.roots.length = 0;
     document.body.replaceChildren();
+    this.app.dispose();
+    this.unlisten();
     this.frames.dispose();
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { parseKickOff } from '../controllers/match';
 import { groupInfos, MatchInfosController } from '../controllers/match_infos';
 import type { MatchInfosModel } from '../models/match_infos';
-import { appNavigator } from '../navigation';
+import { useNavigator } from '../widgets/app_context';
 import { createDate, imageUrl, launchInBrowser } from '../shared/functions';
 import { NetImage } from '../widgets/net_image';
 import { useScreenActive } from '../widgets/screen_stack';
@@ -25,7 +25,7 @@ interface Props {
 
 /** The "Spielinfos" tab: the ticket banner while tickets are on sale, and the news, videos and galleries of the match. */
 export const MatchInfos = observer(function MatchInfos({ kickOff, matchId, ticketUrl }: Props) {
-  const controller = useController(MatchInfosController, () => new MatchInfosController());
+  const controller = useController(MatchInfosController);
   const active = useScreenActive();
   useFetchOnShow(() => controller.fetchMatchNewsList(matchId), [controller, matchId]);
 
@@ -76,6 +76,7 @@ function TicketBanner({ url }: { url: string }) {
 }
 
 function InfoCard({ item }: { item: MatchInfosModel }) {
+  const nav = useNavigator();
   const title = (item.title ?? '').toUpperCase();
   const picture = (
     <NetImage className={styles.picture} src={imageUrl(item.imageId, '600x600', item.fileName)} fit="cover" />
@@ -85,7 +86,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
     const open = (card: HTMLElement) => {
       // An article with an address of its own lives outside the app.
       if (item.externHref) void launchInBrowser(item.externHref);
-      else if (item.id !== null) appNavigator.open({ screen: 'article', articleId: item.id }, { from: card });
+      else if (item.id !== null) nav.open({ screen: 'article', articleId: item.id }, { from: card });
     };
     return (
       <button
@@ -128,7 +129,7 @@ function InfoCard({ item }: { item: MatchInfosModel }) {
       type="button"
       className={`${styles.card} ${styles.gallery}`}
       data-kind="gallery"
-      onClick={() => appNavigator.open({ screen: 'match-gallery', gallery: item })}
+      onClick={() => nav.open({ screen: 'match-gallery', gallery: item })}
     >
       {picture}
       <span className={`${styles.texts} ${styles.galleryTexts}`}>

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { appNavigator } from '../navigation';
+import { useEffect } from 'react';
 import { releaseLaunchScreenLatestAfter } from '../platform/launch_screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ScreenStack } from '../widgets/screen_stack';
 import { MainScreenStart } from './main_screen_start';
-import { screenOf } from './routes';
 
 /**
  * The platform's answers have no time limit: a teams fetch or a preferences read that never answers must not leave
@@ -17,14 +15,11 @@ interface Props {
   onMainScreen?: () => void;
 }
 
-/** The app root: it registers the route table and shows the screen stack with the root's home at its bottom. */
+/**
+ * The app root: it shows the screen stack, whose root screen the start-up has set (the root's home) together with
+ * the route table before the first build, so the first screen is built in the root's own first pass.
+ */
 export function MyApp({ onMainScreen = () => undefined }: Props) {
-  // The route table and the root are in place before the stack's first build, so the first screen is built in the
-  // root's own first pass rather than one pass later.
-  useState(() => {
-    appNavigator.register(screenOf);
-    appNavigator.setRoot({ screen: 'start' });
-  });
   useEffect(() => {
     releaseLaunchScreenLatestAfter(ROOT_PATIENCE_MS);
   }, []);

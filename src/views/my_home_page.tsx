@@ -16,11 +16,25 @@ import styles from './my_home_page.module.css';
 
 // Only Home is drawn at start; the other pages' code comes when they are first shown (their controllers are created
 // with the main screen all the same).
-const { Screen: MatchOverview } = lazyScreen(() => import('./pages/match_overview').then((m) => m.MatchOverview));
-const { Screen: TeamTable } = lazyScreen(() => import('./team_table').then((m) => m.TeamTable));
-const { Screen: Squad } = lazyScreen(() => import('./pages/squad').then((m) => m.Squad));
-const { Screen: Video } = lazyScreen(() => import('./pages/videos').then((m) => m.Video));
-const { Screen: Menu } = lazyScreen(() => import('./pages/menu').then((m) => m.Menu));
+const matchOverview = lazyScreen(() => import('./pages/match_overview').then((m) => m.MatchOverview));
+const teamTable = lazyScreen(() => import('./team_table').then((m) => m.TeamTable));
+const squad = lazyScreen(() => import('./pages/squad').then((m) => m.Squad));
+const video = lazyScreen(() => import('./pages/videos').then((m) => m.Video));
+const menu = lazyScreen(() => import('./pages/menu').then((m) => m.Menu));
+const { Screen: MatchOverview } = matchOverview;
+const { Screen: TeamTable } = teamTable;
+const { Screen: Squad } = squad;
+const { Screen: Video } = video;
+const { Screen: Menu } = menu;
+
+/** The tab pages' code loaders, in the order the start-up preloads them (before the detail screens'). */
+export const tabPagePreloads: readonly (() => Promise<void>)[] = [
+  matchOverview.preload,
+  teamTable.preload,
+  squad.preload,
+  video.preload,
+  menu.preload,
+];
 
 interface Tab {
   label: string;
@@ -47,11 +61,11 @@ export const MyHomePage = observer(function MyHomePage() {
   // Counts the taps on the selected tab that build its page anew.
   const [builds, setBuilds] = useState(0);
   // The pages' controllers exist from the first build on, whichever tab shows; their on-init steps run once.
-  const news = useController(NewsController, () => new NewsController());
-  const matches = useController(MatchesController, () => new MatchesController());
-  useController(MatchOverviewController, () => new MatchOverviewController());
-  useController(SquadController, () => new SquadController());
-  useController(VideoController, () => new VideoController());
+  const news = useController(NewsController);
+  const matches = useController(MatchesController);
+  useController(MatchOverviewController);
+  useController(SquadController);
+  useController(VideoController);
   // Push routing: starts with the first main screen's state; the app listens for opened messages only once.
   useMainScreenStart();
 

@@ -8,7 +8,8 @@ import { AppBar } from '../widgets/app_bar';
 import { keyed } from '../widgets/list_keys';
 import { ShrinkText } from '../widgets/shrink_text';
 import { Spinner } from '../widgets/spinner';
-import { type FetchBegun, useController, useFetchOnShow, useTakeOver } from '../widgets/use_controller';
+import type { FetchBegun } from '../runtime/fetch_begun';
+import { useController, useFetchOnShow, useTakeOver } from '../widgets/use_controller';
 import { WideBox } from '../widgets/wide_box';
 import { BlockBoundary } from './news_detail/block_boundary';
 import { type BlockKind, blockKind } from './news_detail/blocks';
@@ -120,7 +121,7 @@ function Blocks({ blocks }: { blocks: readonly ArticleDetailModel[] }) {
 export function NewsDetail({ articleId, begun }: { articleId: number; begun?: FetchBegun<ArticleScreenState> }) {
   // The state whose fetch the opening started, unless a build before this one has taken it.
   const ahead = useTakeOver(begun);
-  const state = useController(() => (ahead && begun ? begun.value : new ArticleScreenState()));
+  const state = useController((app) => (ahead && begun ? begun.value : new ArticleScreenState(app.service)));
   useFetchOnShow(() => state.fetchArticle(articleId), [state, articleId], ahead);
   return (
     <div className={styles.screen}>

@@ -12,7 +12,7 @@ import { profileDates } from './player_details_texts';
 
 /** The profile of one squad member: portrait, birthday, membership and the member's short interview. */
 export const PlayerDetails = observer(function PlayerDetails({ member }: { member: SquadModel }) {
-  const controller = useController(SquadController, () => new SquadController());
+  const controller = useController(SquadController);
   const { birthday, joined } = profileDates(member);
 
   useFetchOnShow(() => controller.fetchPlayerDetails(member.id), [controller, member]);

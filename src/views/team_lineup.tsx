@@ -17,7 +17,7 @@ const TAB_LOOK: TabBarLook = { bar: styles.tabs, tab: styles.tab, label: styles.
 
 /** The "Aufstellungen" tab of the match detail screen: both teams' starting eleven and bench. */
 export const TeamLineup = observer(function TeamLineup({ match }: { match: MatchFields }) {
-  const controller = useController(LineupController, () => new LineupController());
+  const controller = useController(LineupController);
   const active = useScreenActive();
   const matchId = match.id;
 

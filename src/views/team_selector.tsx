@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { TeamSelectController } from '../controllers/team_select';
-import { appNavigator } from '../navigation';
+import { useNavigator } from '../widgets/app_context';
 import { launchScreen } from '../platform/launch_screen';
 import { setStatusBarIcons } from '../platform/status_bar';
 import { ErrorRetry } from '../widgets/error_retry';
 import { Spinner } from '../widgets/spinner';
 import { useController } from '../widgets/use_controller';
 import styles from './team_selector.module.css';
-
-const openMain = () => appNavigator.open({ screen: 'main' });
 
 const FAILURE_TEXT = {
   fetch: 'Die Mannschaften konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',
@@ -19,7 +17,9 @@ const FAILURE_TEXT = {
 
 /** The first start's screen: it takes the club's preselected team by itself and opens the main screen. */
 export const TeamSelector = observer(function TeamSelector() {
-  const state = useController(() => new TeamSelectController(openMain));
+  const nav = useNavigator();
+  const openMain = () => nav.open({ screen: 'main' });
+  const state = useController((app) => new TeamSelectController(openMain, app.service));
 
   useEffect(() => {
     setStatusBarIcons('light');

@@ -55,7 +55,7 @@ export function buildTable(rows: readonly TableRowModel[]) {
 
 /** The "Tabelle" tab: the standings of the followed team's league, its own row in the club colour. */
 export const TeamTable = observer(function TeamTable() {
-  const controller = useController(MatchOverviewController, () => new MatchOverviewController());
+  const controller = useController(MatchOverviewController);
   useFetchOnShow(() => controller.fetchTeamTable(), [controller]);
 
   const tables = controller.teamTables;

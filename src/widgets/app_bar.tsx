@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../navigation';
+import { useNavigator } from './app_context';
 import styles from './app_bar.module.css';
 
 interface Props {
@@ -15,12 +15,13 @@ interface Props {
 
 /** The top bar of pages and screens: black like the theme's primary colour, white title. */
 export function AppBar({ title, centerTitle = false, back = false, bottom, className }: Props) {
+  const nav = useNavigator();
   const Title = title ? 'h1' : 'div';
   return (
     <header className={`${styles.bar} ${className ?? ''}`}>
       <div className={styles.row}>
         {back && (
-          <button type="button" className={styles.back} aria-label="Zurück" onClick={() => appNavigator.back()}>
+          <button type="button" className={styles.back} aria-label="Zurück" onClick={() => nav.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>

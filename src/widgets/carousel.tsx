@@ -11,7 +11,8 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { inTurn, useStepPlace } from './scheduler';
+import { useScheduler } from './app_context';
+import { useStepPlace } from './scheduler';
 import styles from './carousel.module.css';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';
@@ -88,6 +89,7 @@ export function Carousel({
   ...rest
 }: Props) {
   const [start] = useState(startPage);
+  const { inTurn } = useScheduler();
   const place = useStepPlace(step);
   const track = useRef<HTMLDivElement>(null);
   // The viewport once it is handed to Embla. The effect on it comes before Embla's hook, so it runs in the same flush
@@ -125,7 +127,7 @@ export function Carousel({
     if (!el || !ready || setUp !== 'in turn') return;
     // Set up in the turn's own task: its first measuring then reads the layout of the frame just painted.
     return inTurn(() => flushSync(() => hand(el)), { place });
-  }, [hand, ready, setUp, place]);
+  }, [hand, ready, setUp, place, inTurn]);
 
   const told = useRef(onPageChange);
   told.current = onPageChange;

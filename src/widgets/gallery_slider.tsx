@@ -23,7 +23,7 @@ const PICTURE_HEIGHT = 230;
  * page, stopping at both ends. The gallery keeps its own pictures, apart from every other gallery on screen.
  */
 export const GallerySlider = observer(function GallerySlider({ galleryId, articleId, galleryName }: Props) {
-  const gallery = useController(() => new GalleryController());
+  const gallery = useController((app) => new GalleryController(app.service));
   useFetchOnShow(() => gallery.fetchNewsImageGallery(articleId, galleryId), [gallery, articleId, galleryId]);
 
   if (gallery.isLoading) return <Spinner stroke={4} />;

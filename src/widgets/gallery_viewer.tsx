@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { GalleryImagesModel } from '../models/gallery_images';
-import { appNavigator } from '../navigation';
+import { useNavigator } from './app_context';
 import { imageUrl } from '../shared/functions';
 import styles from './gallery_viewer.module.css';
 import { Carousel, CarouselPage } from './carousel';
@@ -10,6 +10,7 @@ import { Spinner } from './spinner';
 /** The full-screen viewer of a gallery's pictures, a see-through layer above the grid it was opened from. */
 export function GalleryViewer({ images, startIndex }: { images: readonly GalleryImagesModel[]; startIndex: number }) {
   const [current, setCurrent] = useState(startIndex);
+  const nav = useNavigator();
 
   return (
     <div className={styles.barrier}>
@@ -35,7 +36,7 @@ export function GalleryViewer({ images, startIndex }: { images: readonly Gallery
             </CarouselPage>
           ))}
         </Carousel>
-        <button type="button" className={styles.close} aria-label="Schließen" onClick={() => appNavigator.back()}>
+        <button type="button" className={styles.close} aria-label="Schließen" onClick={() => nav.back()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { MatchImagesController } from '../controllers/match_images';
 import type { GalleryImagesModel } from '../models/gallery_images';
 import type { MatchInfosModel } from '../models/match_infos';
-import { appNavigator } from '../navigation';
+import { useNavigator } from './app_context';
+import type { Navigator } from '../runtime/navigation';
 import { imageUrl } from '../shared/functions';
 import { AppBar } from './app_bar';
 import styles from './image_gallery.module.css';
@@ -13,7 +14,8 @@ import { useController, useFetchOnShow } from './use_controller';
 
 /** The photo gallery of a match info item: a grid of all its pictures, each opening the full-screen viewer. */
 export const MatchImageGallery = observer(function MatchImageGallery({ gallery }: { gallery: MatchInfosModel }) {
-  const controller = useController(MatchImagesController, () => new MatchImagesController());
+  const controller = useController(MatchImagesController);
+  const nav = useNavigator();
   const galleryId = gallery.id;
   useFetchOnShow(() => galleryId !== null && controller.fetchImagesForGallery(galleryId), [controller, galleryId]);
 
@@ -36,7 +38,7 @@ export const MatchImageGallery = observer(function MatchImageGallery({ gallery }
                 type="button"
                 className={styles.cell}
                 aria-label={`Bild ${i + 1}`}
-                onClick={() => _displayDialog(images, i)}
+                onClick={() => openViewer(nav, images, i)}
               >
                 <NetImage
                   className={styles.thumb}
@@ -56,6 +58,6 @@ export const MatchImageGallery = observer(function MatchImageGallery({ gallery }
  * Opens the full-screen viewer at picture `index`. It takes the pictures as they are now and does not follow later
  * changes. It is a screen of its own above the gallery, so the system back closes it and leaves the grid as it was.
  */
-export function _displayDialog(images: readonly GalleryImagesModel[], index: number): void {
-  appNavigator.open({ screen: 'gallery-viewer', images: [...images], startIndex: index });
+function openViewer(nav: Navigator, images: readonly GalleryImagesModel[], index: number): void {
+  nav.open({ screen: 'gallery-viewer', images: [...images], startIndex: index });
 }

@@ -57,7 +57,7 @@ interface Props {
 
 /** The "Liveticker" tab of the match detail screen: both clubs with the score, then the ticker's entries. */
 export const Liveticker = observer(function Liveticker({ matchId, match: opened }: Props) {
-  const controller = useController(MatchLivetickerController, () => new MatchLivetickerController());
+  const controller = useController(MatchLivetickerController);
   const active = useScreenActive();
 
   // Every showing of the tab reloads the ticker; the entries change only then and by pull.

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useState } from 'react';
 import { MatchOverviewController, scheduleCardLine } from '../controllers/match_overview';
 import type { MatchOverviewModel } from '../models/match_overview';
-import { appNavigator } from '../navigation';
+import { useNavigator } from './app_context';
 import styles from './match_list_grouped.module.css';
 import { MatchTeamsRow } from './match_teams_row';
 import { useBuiltSoon } from './scheduler';
@@ -12,7 +12,7 @@ import { useWindowedList } from './use_windowed_list';
 
 /** The schedule: one card per match, opened with the next match at the top. Every build fetches anew. */
 export const MatchListGrouped = observer(function MatchListGrouped() {
-  const controller = useController(MatchOverviewController, () => new MatchOverviewController());
+  const controller = useController(MatchOverviewController);
   useFetchOnShow(() => controller.fetchMatchListOverview(), [controller]);
 
   // The answer is read in the task it arrives in; the list is built in a task of its own right after it.
@@ -82,13 +82,14 @@ function ScheduleList({ matches, nextIndex }: { matches: readonly MatchOverviewM
 
 const ScheduleCard = memo(function ScheduleCard({ match, now }: { match: MatchOverviewModel; now: Date }) {
   const { canceled, dateText, category } = scheduleCardLine(match, now);
+  const nav = useNavigator();
   const next = match.isNext;
   return (
     <button
       type="button"
       className={`${styles.card} ${next ? styles.next : ''}`}
       data-next={next || undefined}
-      onClick={() => appNavigator.open({ screen: 'match', match })}
+      onClick={() => nav.open({ screen: 'match', match })}
     >
       <div className={styles.top}>
         {canceled ? (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { MatchesController, matchCardInfo } from '../controllers/match';
 import type { MatchModel } from '../models/match';
-import { appNavigator } from '../navigation';
+import { useNavigator } from './app_context';
 import { matchTopLine } from '../shared/functions';
 import styles from './match_slider.module.css';
 import { Carousel, CarouselPage } from './carousel';
@@ -16,7 +16,7 @@ import { isWide, useOfferedWidth } from './wide_box';
 
 /** The "Spiele" block of the Home page: one card per match of the followed team, opening on the next match. */
 export const MatchSlider = observer(function MatchSlider() {
-  const matches = useController(MatchesController, () => new MatchesController());
+  const matches = useController(MatchesController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   // Cards that come with an answer are built in a task of their own, after the news above them have been painted;
@@ -98,7 +98,8 @@ const IN_VIEW = 1;
 function MatchCard({ match, now }: { match: MatchModel; now: Date }) {
   const info = matchCardInfo(match, now);
   const next = match.isNext;
-  const open = () => appNavigator.open({ screen: 'match', match });
+  const nav = useNavigator();
+  const open = () => nav.open({ screen: 'match', match });
   return (
     <TappableCard
       className={`${styles.card} ${next ? styles.next : ''}`}

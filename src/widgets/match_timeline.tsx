@@ -18,7 +18,7 @@ export function _buildIconByAction(action: Action) {
 
 /** The "Highlights" tab of the match detail screen: the match's highlights on a timeline, home left, away right. */
 export const MatchTimeline = observer(function MatchTimeline({ match }: { match: MatchModel | MatchOverviewModel }) {
-  const controller = useController(TimelineController, () => new TimelineController());
+  const controller = useController(TimelineController);
   const active = useScreenActive();
   const matchId = match.id;
 

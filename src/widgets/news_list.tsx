@@ -8,6 +8,7 @@ import { useBuiltInTurn } from './scheduler';
 import { keyed } from './list_keys';
 import { NetImage } from './net_image';
 import { SLIDER_TEASERS } from './news_slider';
+import { useNavigator } from './app_context';
 import { openTeaser, teaserTitle } from './open_teaser';
 import { ShrinkText } from './shrink_text';
 import { Spinner } from './spinner';
@@ -18,7 +19,7 @@ import { isWide, useOfferedWidth } from './wide_box';
 
 /** The Home page's list of the teasers that the carousel does not show: the fourth onwards. */
 export const NewsList = observer(function NewsList() {
-  const news = useController(NewsController, () => new NewsController());
+  const news = useController(NewsController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   // The rows come in a task of their own, after the carousels above them have been painted.
@@ -82,12 +83,13 @@ function TeaserRows({ teasers }: { teasers: NewsModel[] }) {
 /** Drawn once per teaser: a step of the list builds only the rows it adds. */
 const TeaserRow = memo(function TeaserRow({ teaser }: { teaser: NewsModel }) {
   const row = useRef<HTMLDivElement>(null);
+  const nav = useNavigator();
   return (
     <TappableCard
       ref={row}
       className={styles.row}
       role="link"
-      onOpen={() => openTeaser(teaser, row.current)}
+      onOpen={() => openTeaser(nav, teaser, row.current)}
       data-testid="news-row"
     >
       <NetImage className={styles.picture} src={imageUrl(teaser.imageId, '600x600', teaser.fileName)} fit="cover" />

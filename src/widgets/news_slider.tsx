@@ -5,6 +5,7 @@ import type { NewsModel } from '../models/news';
 import { launchScreen } from '../platform/launch_screen';
 import { createDate, imageUrl } from '../shared/functions';
 import styles from './news_slider.module.css';
+import { useNavigator } from './app_context';
 import { Carousel, CarouselPage } from './carousel';
 import { useBuiltInTurn } from './scheduler';
 import { keyed } from './list_keys';
@@ -32,7 +33,7 @@ export function carouselPages<T>(teasers: readonly T[]): T[] {
 
 /** The news carousel at the top of the Home page: the first three teasers, endlessly round, and a bar indicator. */
 export const NewsSlider = observer(function NewsSlider() {
-  const news = useController(NewsController, () => new NewsController());
+  const news = useController(NewsController);
   const [measured, offered] = useOfferedWidth<HTMLDivElement>();
   const wide = isWide(offered);
   const height = wide ? 680 : 520;
@@ -124,6 +125,7 @@ const PAGE_SHADOW_SPACE = 6;
 /** `first`: the card the app opens on, whose picture the first screen waits for; the others' come lazily. */
 function TeaserCard({ teaser, height, first }: { teaser: NewsModel; height: number; first: boolean }) {
   const card = useRef<HTMLDivElement>(null);
+  const nav = useNavigator();
   // The first card built takes down the launch screen held since start-up; later requests do nothing.
   useEffect(() => {
     launchScreen.release();
@@ -135,7 +137,7 @@ function TeaserCard({ teaser, height, first }: { teaser: NewsModel; height: numb
       className={styles.card}
       style={{ height }}
       role="link"
-      onOpen={() => openTeaser(teaser, card.current)}
+      onOpen={() => openTeaser(nav, teaser, card.current)}
       data-testid="news-card"
     >
       <NetImage

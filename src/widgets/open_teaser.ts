@@ -1,18 +1,18 @@
 import type { NewsModel } from '../models/news';
-import { appNavigator } from '../navigation';
+import type { Navigator } from '../runtime/navigation';
 import { launchInBrowser } from '../shared/functions';
 
 /**
  * A tap on a news teaser: a teaser that points outside opens that address and nothing else; any other opens its
  * article, growing out of the tapped card.
  */
-export function openTeaser(teaser: NewsModel, card: HTMLElement | null): void {
+export function openTeaser(nav: Navigator, teaser: NewsModel, card: HTMLElement | null): void {
   if (teaser.extern_href) {
     void launchInBrowser(teaser.extern_href);
     return;
   }
   if (teaser.id === null) return;
-  appNavigator.open({ screen: 'article', articleId: teaser.id }, { from: card });
+  nav.open({ screen: 'article', articleId: teaser.id }, { from: card });
 }
 
 /** The title of a teaser as the cards show it, in capitals. */

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { followInput } from '../platform/input_mode';
+import { type Focusable, focusWithoutRing } from './quiet_focus';
 
 /** An element that takes the focus as an engine does that reads (or does not know) the `focusVisible` option. */
 class FakeElement extends EventTarget {
@@ -16,14 +18,13 @@ class FakeElement extends EventTarget {
   }
 }
 
-/** A fresh copy of the module on a page whose last input was `input`. */
+/** A page whose last input was `input`, its inputs followed from the start, and the focus moved on it. */
 async function onPage(input: 'keydown' | 'pointerdown' | null) {
   const page = Object.assign(new EventTarget(), { activeElement: null as unknown });
   vi.stubGlobal('document', page);
-  vi.resetModules();
-  const { focusWithoutRing } = await import('./quiet_focus');
+  const mode = followInput(page);
   if (input) page.dispatchEvent(new Event(input));
-  return { page, focusWithoutRing };
+  return { page, focusWithoutRing: (el: Focusable) => focusWithoutRing(el, mode) };
 }
 
 afterEach(() => vi.unstubAllGlobals());

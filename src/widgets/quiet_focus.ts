@@ -1,10 +1,4 @@
-/** Whether the fan's last input was a key, not a touch or a pointer: then a focus moved by the app shows its ring. */
-let lastInputWasKey = false;
-if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', () => (lastInputWasKey = true), { capture: true, passive: true });
-  for (const type of ['pointerdown', 'touchstart'] as const)
-    document.addEventListener(type, () => (lastInputWasKey = false), { capture: true, passive: true });
-}
+import type { InputMode } from '../platform/input_mode';
 
 /** What the focus needs of an element (a page's element, or a test's stand-in). */
 export interface Focusable {
@@ -14,13 +8,12 @@ export interface Focusable {
 }
 
 /**
- * Moves the focus to `el` with a ring only while the fan is on the keyboard. The browser takes a focus that the page
+ * Moves the focus to `el` with a ring only while the fan is on the keyboard (`input`, the page's). The browser takes a focus that the page
  * moves before any touch (a screen launched from a message, the first screen) for the keyboard's and rings it; a
  * screen reader follows the focus either way.
  */
-
-export function focusWithoutRing(el: Focusable, options: { preventScroll?: boolean } = {}): void {
-  const keyboard = lastInputWasKey;
+export function focusWithoutRing(el: Focusable, input: InputMode, options: { preventScroll?: boolean } = {}): void {
+  const keyboard = input.lastWasKey;
   let read = false;
   el.focus({
     ...options,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPage } from '../testing/page';
-import { BuildOrderProvider, buildOrder, useBuiltInTurn, useBuiltSoon } from './scheduler';
+import { buildOrder } from '../runtime/scheduler';
+import { BuildOrderProvider, useBuiltInTurn, useBuiltSoon } from './scheduler';
 
 let page: TestPage;
 /** What the parts drew, in the order they drew it. */

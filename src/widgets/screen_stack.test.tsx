@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, type Route } from '../navigation';
+import type { Route } from '../runtime/navigation';
 import { must } from '../testing/must';
 import { TestPage } from '../testing/page';
+import { useNavigator } from './app_context';
 import { RENDER_FAILED_TEXT } from './error_boundary';
 import { ScreenStack } from './screen_stack';
 
@@ -11,13 +12,14 @@ let page: TestPage;
 /** An article screen: its title, and a card for the next article (which opens the one after `id`). */
 function Article({ id, titled = true }: { id: number; titled?: boolean }) {
   const own = useRef<HTMLButtonElement>(null);
+  const navigator = useNavigator();
   useLayoutEffect(() => {
     if (focusesItself.has(id)) own.current?.focus();
   }, [id]);
   return (
     <article>
       {titled && <h1>{`Artikel ${id}`}</h1>}
-      <button ref={own} type="button" onClick={() => appNavigator.open({ screen: 'article', articleId: id + 1 })}>
+      <button ref={own} type="button" onClick={() => navigator.open({ screen: 'article', articleId: id + 1 })}>
         {`Zu Artikel ${id + 1}`}
       </button>
     </article>
@@ -44,13 +46,13 @@ beforeEach(() => {
   untitled = new Set();
   focusesItself = new Set();
   broken = true;
-  appNavigator.register(table);
-  appNavigator.setRoot({ screen: 'start' });
+  page.app.navigator.register(table);
+  page.app.navigator.setRoot({ screen: 'start' });
   page.render(<ScreenStack />);
 });
 afterEach(() => {
   page.step(() => {
-    while (appNavigator.depth > 0) appNavigator.back();
+    while (page.app.navigator.depth > 0) page.app.navigator.back();
   });
   page.dispose();
 });
@@ -145,7 +147,7 @@ describe('focus follows the stack', () => {
 describe('a screen that cannot be drawn', () => {
   it('keeps to its own screen: its back arrow closes it, the screen below is as it was, and a retry builds it', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const open = () => page.step(() => appNavigator.open({ screen: 'article', articleId: 9 }));
+    const open = () => page.step(() => page.app.navigator.open({ screen: 'article', articleId: 9 }));
     open();
     await page.paint();
     expect(sectionAt(1)?.textContent).toContain(RENDER_FAILED_TEXT);

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { appNavigator, type Screen } from '../navigation';
+import { useNavigator, useScheduler } from './app_context';
+import type { StackedScreen } from '../runtime/navigation';
+import { type Scheduler, SCREEN_FRAME_LIMIT_MS } from '../runtime/scheduler';
+import { useBuiltInTurn } from './scheduler';
 import { inertWorks } from '../platform/webview';
-import { afterPaint, SCREEN_FRAME_LIMIT_MS, useBuiltInTurn } from './scheduler';
 import { ErrorBoundary } from './error_boundary';
 import { focusWithoutRing } from './quiet_focus';
+import { pageInput } from '../platform/input_mode';
 import styles from './screen_stack.module.css';
 
 /** Whether the screen a component lives in is the one on top (pages use it to pause work when covered). */
@@ -20,7 +23,7 @@ function headingOf(section: HTMLElement): HTMLElement | null {
 function focusQuietly(el: HTMLElement): void {
   // Headings and sections are no controls; -1 lets them take the focus without entering the tab order.
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
-  focusWithoutRing(el, { preventScroll: true });
+  focusWithoutRing(el, pageInput, { preventScroll: true });
 }
 
 /** Whether the focus is already inside `section` (the fan has moved it there meanwhile). */
@@ -34,7 +37,7 @@ const focusWithin = (section: HTMLElement) => {
  * still loading), to the screen itself until the heading comes, unless the fan has moved the focus meanwhile.
  * Answers what stops the waiting.
  */
-function focusScreen(section: HTMLElement): () => void {
+function focusScreen(section: HTMLElement, afterPaint: Scheduler['afterPaint']): () => void {
   const heading = headingOf(section);
   if (heading) {
     focusQuietly(heading);
@@ -65,8 +68,9 @@ function focusScreen(section: HTMLElement): () => void {
  * Focus follows the stack, as it would between pages: an opened screen gets it at its heading, and a closed one
  * hands it back to what opened it, where that is still in the page.
  */
-function useFocusFollowsStack(screens: Screen[]): void {
-  const drawn = useRef<Screen[]>([]);
+function useFocusFollowsStack(screens: StackedScreen[]): void {
+  const { afterPaint } = useScheduler();
+  const drawn = useRef<StackedScreen[]>([]);
   const stopWaiting = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     const before = drawn.current;
@@ -92,18 +96,18 @@ function useFocusFollowsStack(screens: Screen[]): void {
     // just put the screen in, on top of building it.
     let stopScreen: () => void = () => undefined;
     const stopFrame = afterPaint(() => {
-      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section);
+      if (section.isConnected && !focusWithin(section)) stopScreen = focusScreen(section, afterPaint);
     }, SCREEN_FRAME_LIMIT_MS);
     stopWaiting.current = () => {
       stopFrame();
       stopScreen();
     };
-  }, [screens]);
+  }, [screens, afterPaint]);
 }
 
 /** Draws every screen of the stack; only the top one (and what an overlay lets through) can be seen and used. */
 export const ScreenStack = observer(function ScreenStack() {
-  const screens = appNavigator.screens;
+  const screens = useNavigator().screens;
   useFocusFollowsStack(screens);
   // The topmost opaque screen and everything above it are visible. Under a see-through layer the screens stay
   // visible only where `inert` keeps them out of reach: where the WebView ignores it, the focus could go to them, and
@@ -112,7 +116,7 @@ export const ScreenStack = observer(function ScreenStack() {
   if (inertWorks()) while (firstVisible > 0 && screens[firstVisible].overlay) firstVisible--;
   return (
     <>
-      {screens.map((screen: Screen, i) => {
+      {screens.map((screen: StackedScreen, i) => {
         const top = i === screens.length - 1;
         const visible = i >= firstVisible;
         return (

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { keyed } from './list_keys';
-import { afterPaint } from './scheduler';
+import { useScheduler } from './app_context';
 import shared from './tab_bar.module.css';
 
 /** The classes of a tab bar's parts, from the CSS Module of the screen that shows it. */
@@ -49,6 +49,7 @@ export function TabBar({
   const labelKey = labels.join('\n');
   const lastSelected = useRef<number | null>(null);
   const laidOut = useRef(false);
+  const { afterPaint } = useScheduler();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `labelKey` is not read, but new labels bring new label elements and widths to measure
   useLayoutEffect(() => {
@@ -108,7 +109,7 @@ export function TabBar({
     ro.observe(box);
     for (const t of box.querySelectorAll('[role="tab"], [data-label]')) ro.observe(t);
     return () => ro.disconnect();
-  }, [selected, scrollable, indicatorUnder, labelKey]);
+  }, [selected, scrollable, indicatorUnder, labelKey, afterPaint]);
 
   // One stop for the Tab key, the selected tab; the arrow keys, Home and End choose among the tabs.
   const onKeyDown = (e: KeyboardEvent) => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPage } from '../testing/page';
-import { FetchBegun, useFetchOnShow, useTakeOver } from './use_controller';
+import { FetchBegun } from '../runtime/fetch_begun';
+import { useFetchOnShow, useTakeOver } from './use_controller';
 
 let page: TestPage;
 beforeEach(() => {

@@ -1,50 +1,22 @@
 import { type DependencyList, useLayoutEffect, useRef, useState } from 'react';
-import { put } from '../controllers/registry';
-
-type Ctor<T> = abstract new (...args: never[]) => T;
+import type { FetchBegun } from '../runtime/fetch_begun';
+import type { AppServices } from '../controllers/app_services';
+import type { ControllerType } from '../runtime/registry';
+import { useApp } from './app_context';
 
 /**
- * The one way a view obtains its controller. With a type, the process-wide instance of that type from the
- * controller registry (registered with `make()` on the first use anywhere, which runs its on-init step); without one,
- * an instance of the view's own, made when the view is created and kept for its life.
+ * The one way a view obtains its controller. With a type, the app's instance of that type from the controller
+ * registry (made with the type's `create` on the first use anywhere, which runs its on-init step); with a function,
+ * an instance of the view's own, made from the app's services when the view is created and kept for its life.
  */
-export function useController<T extends object>(type: Ctor<T>, make: () => T): T;
-export function useController<T extends object>(make: () => T): T;
-export function useController<T extends object>(typeOrMake: Ctor<T> | (() => T), make?: () => T): T {
-  const [controller] = useState(() =>
-    make === undefined ? (typeOrMake as () => T)() : put(typeOrMake as Ctor<T>, make),
-  );
+export function useController<T extends object>(type: ControllerType<T, AppServices>): T;
+export function useController<T extends object>(make: (app: AppServices) => T): T;
+export function useController<T extends object>(
+  typeOrMake: ControllerType<T, AppServices> | ((app: AppServices) => T),
+): T {
+  const app = useApp();
+  const [controller] = useState(() => ('create' in typeOrMake ? app.controllers.get(typeOrMake) : typeOrMake(app)));
   return controller;
-}
-
-/**
- * A view's first fetch, started ahead of its build and handed to it: a screen's fetch goes out as the stack draws
- * the screen (`ScreenOf.begin`), before the screen is built in that task. Only the view's first build takes it
- * over; a view built again later (after a failure, "Erneut versuchen"), or one whose fetch was never started,
- * fetches for itself as before.
- */
-export class FetchBegun<T> {
-  private stage: 'waiting' | 'started' | 'closed' = 'waiting';
-
-  /** `value`: what the fetch is made on (a screen's own state), for the build that takes it over. */
-  constructor(
-    readonly value: T,
-    private readonly fetch: (value: T) => unknown,
-  ) {}
-
-  /** Starts the fetch, once; not after a build has already decided to fetch for itself. */
-  start(): void {
-    if (this.stage !== 'waiting') return;
-    this.stage = 'started';
-    void this.fetch(this.value);
-  }
-
-  /** True for the first caller once the fetch is under way: that build takes it over instead of starting one. */
-  take(): boolean {
-    const started = this.stage === 'started';
-    this.stage = 'closed';
-    return started;
-  }
 }
 
 /** Whether this view took `begun` over (see `FetchBegun`): decided once, as the view is created. */

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type Cancel, soon } from './scheduler';
+import type { Cancel } from '../runtime/scheduler';
+import { useScheduler } from './app_context';
 
 /**
  * The rows of a windowed list: `lo` to `hi` (exclusive) are the rows drawn at some time, and of them `from` to `to`
@@ -127,6 +128,7 @@ export interface WindowedList<L extends HTMLElement> {
  */
 export function useWindowedList<L extends HTMLElement>(options: WindowedListOptions): WindowedList<L> {
   const { count, first = 0, firstRows, estimatePx, scrolls } = options;
+  const { soon } = useScheduler();
   const list = useRef<L>(null);
   const start = useRef<HTMLLIElement>(null);
   const [win, setWin] = useState<ListWindow>(() => {
@@ -211,7 +213,7 @@ export function useWindowedList<L extends HTMLElement>(options: WindowedListOpti
       observer.current = null;
       target.removeEventListener('scroll', ask);
     };
-  }, [count, estimatePx, scrolls]);
+  }, [count, estimatePx, scrolls, soon]);
 
   // After every build, before anything can read or hit the new layout.
   useLayoutEffect(() => {

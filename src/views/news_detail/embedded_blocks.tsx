@@ -5,7 +5,7 @@ import type { ArticleDetailModel } from '../../models/article_detail';
 import type { BannerModel } from '../../models/banner';
 import type { MatchModel } from '../../models/match';
 import type { SponsorModel } from '../../models/sponsor';
-import { appNavigator } from '../../navigation';
+import { useNavigator } from '../../widgets/app_context';
 import { clubName, DEFAULT_CLUB_LOGO, imageUrl, isSvgFileName, launchInBrowser } from '../../shared/functions';
 import { GallerySlider } from '../../widgets/gallery_slider';
 import { keyed } from '../../widgets/list_keys';
@@ -19,7 +19,7 @@ import { useBlockRequest } from './block_request';
 import styles from './embedded_blocks.module.css';
 
 /** The one instance every block shares; it keeps nothing, so sharing it shares nothing. */
-const useBlocks = () => useController(ArticleBlocksController, () => new ArticleBlocksController());
+const useBlocks = () => useController(ArticleBlocksController);
 
 function BlockError({ error }: { error: unknown }) {
   return (
@@ -135,12 +135,9 @@ const CLUB_CARD: TeamsRowLook = {
   awayTeamNameSize: 13,
 };
 
-function openMatch(match: MatchModel): void {
-  appNavigator.open({ screen: 'match', match });
-}
-
 function MatchCard({ match, club }: { match: MatchModel; club: boolean }) {
-  const open = () => openMatch(match);
+  const nav = useNavigator();
+  const open = () => nav.open({ screen: 'match', match });
   const teams = useId();
   if (!club) {
     return (

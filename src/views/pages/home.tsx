@@ -4,7 +4,8 @@ import { MatchSlider } from '../../widgets/match_slider';
 import { NewsList } from '../../widgets/news_list';
 import { NewsSlider } from '../../widgets/news_slider';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { BuildOrderProvider, buildOrder } from '../../widgets/scheduler';
+import { buildOrder } from '../../runtime/scheduler';
+import { BuildOrderProvider } from '../../widgets/scheduler';
 import { useController } from '../../widgets/use_controller';
 import styles from './home.module.css';
 
@@ -41,8 +42,8 @@ const HOME_BUILD = buildOrder([
  * band with the crest that stay in place. It reloads only by pull-to-refresh; coming back shows what was fetched.
  */
 export function Home() {
-  const news = useController(NewsController, () => new NewsController());
-  const matches = useController(MatchesController, () => new MatchesController());
+  const news = useController(NewsController);
+  const matches = useController(MatchesController);
   return (
     <div className={styles.home} data-testid="home">
       <BuildOrderProvider value={HOME_BUILD}>

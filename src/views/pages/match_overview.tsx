@@ -6,7 +6,7 @@ import styles from './match_overview.module.css';
 
 /** The "Spielplan" tab: the followed team's matches. */
 export function MatchOverview() {
-  useController(MatchOverviewController, () => new MatchOverviewController());
+  useController(MatchOverviewController);
   return (
     <div className={styles.page}>
       <AppBar title="Spielplan" />

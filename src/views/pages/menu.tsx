@@ -52,7 +52,7 @@ function Arrow() {
 /** The Menu tab: the three topic switches, the website's links and the credit line. */
 export const Menu = observer(function Menu() {
   // Registered when the page is first shown; its on-init step loads the switch states.
-  const controller = useController(SubscriptionController, () => new SubscriptionController());
+  const controller = useController(SubscriptionController);
 
   if (controller.isLoading) return <Spinner stroke={4} />;
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SquadController } from '../../controllers/squad';
 import type { SquadModel } from '../../models/squad';
-import { appNavigator } from '../../navigation';
+import { useNavigator } from '../../widgets/app_context';
 import { imageUrl } from '../../shared/functions';
 import { AppBar } from '../../widgets/app_bar';
 import { ErrorRetry } from '../../widgets/error_retry';
@@ -26,7 +26,7 @@ export const TEAM_MISSING_TEXT = 'Der Kader konnte nicht geladen werden.';
 
 /** The "Kader" tab: the team photo, players or staff, and a grid of portrait cards that open the profiles. */
 export const Squad = observer(function Squad() {
-  const controller = useController(SquadController, () => new SquadController());
+  const controller = useController(SquadController);
 
   // Every visit reloads the squad and starts on the players' tab. Until this build has started its load, the
   // shared controller still holds the visit before's squad as done: the page shows the spinner from its first
@@ -108,6 +108,7 @@ function TeamPhoto({ id, fileName }: { id: number; fileName: string }) {
 }
 
 function MemberCard({ member }: { member: SquadModel }) {
+  const nav = useNavigator();
   // Named by what it shows, the name first: the band's lines come before the badge, and the position line is drawn
   // above the name lines although it is read after them.
   return (
@@ -115,7 +116,7 @@ function MemberCard({ member }: { member: SquadModel }) {
       type="button"
       className={styles.card}
       data-testid="member-card"
-      onClick={() => appNavigator.open({ screen: 'player', member })}
+      onClick={() => nav.open({ screen: 'player', member })}
     >
       {member.imageFileName !== null ? (
         <NetImage

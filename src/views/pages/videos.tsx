@@ -15,7 +15,7 @@ import styles from './videos.module.css';
 
 /** The "TV" tab: the club's videos as picture cards; a tap opens the video outside the app. */
 export const Video = observer(function Video() {
-  const controller = useController(VideoController, () => new VideoController());
+  const controller = useController(VideoController);
 
   // Every visit fetches anew. Until this build has started its fetch, the shared controller still holds the visit
   // before's list as done: the page shows the spinner from its first frame instead (the observer learns of the

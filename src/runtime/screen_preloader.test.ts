@@ -1,27 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The launch screen's release is what starts the preloading; the test gives it.
-const released: (() => void)[] = [];
-vi.mock('../platform/launch_screen', () => ({
-  launchScreen: { whenReleased: (then: () => void) => released.push(then) },
-}));
+import { browserFrames } from '../platform/tasks';
+import { Scheduler } from './scheduler';
+import { preloadScreens } from './screen_preloader';
+
+/** The release of the launch screen and the fan's first touch, given by the test. */
+let released: (() => void)[];
+let touch: () => void;
 
 /** The page's idle callbacks, run when the test says the page is idle. */
 let idle: Map<number, () => void>;
 let started: string[];
 
-/** A fresh copy of the module with `names` screens registered, on a page that listens as a browser's would. */
-async function screens(names: string[]) {
-  const page = new EventTarget();
-  vi.stubGlobal('document', page);
-  vi.resetModules();
-  const { lazyScreen } = await import('./lazy_screen');
-  for (const name of names)
-    lazyScreen(async () => {
-      started.push(name);
-      return () => null;
-    });
-  return page;
+/** The preloading of `names` screens on a fresh scheduler; answers the fan's first touch. */
+function screens(names: string[]): () => void {
+  let touched = false;
+  const cues = {
+    whenShown: (then: () => void) => released.push(then),
+    whenTouched: (then: () => void) => {
+      touch = () => {
+        if (touched) return;
+        touched = true;
+        then();
+      };
+    },
+  };
+  const loaders = names.map((name) => async () => {
+    started.push(name);
+  });
+  preloadScreens(loaders, new Scheduler(browserFrames, () => Date.now()), cues);
+  return () => touch();
 }
 
 function runIdle(): void {
@@ -33,7 +41,7 @@ function runIdle(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  released.length = 0;
+  released = [];
   started = [];
   idle = new Map();
   let next = 1;
@@ -51,7 +59,7 @@ afterEach(() => {
 
 describe('preloading the screens after start', () => {
   it('starts nothing before the first screen is shown, then one screen per idle moment, in order', async () => {
-    await screens(['article', 'match', 'squad']);
+    screens(['article', 'match', 'squad']);
     expect(idle.size).toBe(0);
     for (const release of released) release();
     expect(started).toEqual([]);
@@ -64,11 +72,11 @@ describe('preloading the screens after start', () => {
   });
 
   it('on the first touch stops waiting for idle moments and starts the rest one task after the other', async () => {
-    const page = await screens(['article', 'match', 'squad']);
+    const touched = screens(['article', 'match', 'squad']);
     for (const release of released) release();
     runIdle();
     expect(idle.size).toBe(1);
-    page.dispatchEvent(new Event('pointerdown'));
+    touched();
     expect(idle.size).toBe(0);
     expect(started).toEqual(['article']);
     vi.advanceTimersToNextTimer();
@@ -76,14 +84,14 @@ describe('preloading the screens after start', () => {
     vi.advanceTimersToNextTimer();
     expect(started).toEqual(['article', 'match', 'squad']);
     // A second touch starts nothing again.
-    page.dispatchEvent(new Event('pointerdown'));
+    touched();
     vi.runAllTimers();
     expect(started).toEqual(['article', 'match', 'squad']);
   });
 
   it('a touch before the first screen is shown starts them at once, and the release adds no second round', async () => {
-    const page = await screens(['article', 'match']);
-    page.dispatchEvent(new Event('keydown'));
+    const touched = screens(['article', 'match']);
+    touched();
     vi.runAllTimers();
     expect(started).toEqual(['article', 'match']);
     for (const release of released) release();

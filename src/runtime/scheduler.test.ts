@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserFrames } from '../platform/tasks';
+import { buildOrder, Scheduler } from './scheduler';
 
-// The queue of turns is the module's own: each test takes a fresh copy of it.
-let afterPaint: typeof import('./scheduler').afterPaint;
-let buildOrder: typeof import('./scheduler').buildOrder;
-let holdTurns: typeof import('./scheduler').holdTurns;
-let inTurn: typeof import('./scheduler').inTurn;
-let nextTask: typeof import('./scheduler').nextTask;
-let soon: typeof import('./scheduler').soon;
-let whenIdle: typeof import('./scheduler').whenIdle;
+// Each test takes a fresh scheduler on the page's (stubbed) frames and the fake clock.
+let scheduler: Scheduler;
+let afterPaint: Scheduler['afterPaint'];
+let holdTurns: Scheduler['holdTurns'];
+let inTurn: Scheduler['inTurn'];
+let nextTask: Scheduler['nextTask'];
+let soon: Scheduler['soon'];
+let whenIdle: Scheduler['whenIdle'];
 
 /** Frames that come only when the test says so. */
 function frames() {
@@ -43,10 +45,10 @@ function frames() {
   };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  vi.resetModules();
-  ({ afterPaint, buildOrder, holdTurns, inTurn, nextTask, soon, whenIdle } = await import('./scheduler'));
+  scheduler = new Scheduler(browserFrames, () => Date.now());
+  ({ afterPaint, holdTurns, inTurn, nextTask, soon, whenIdle } = scheduler);
 });
 
 /** The next task: a task queued by a task runs in the fake clock's next millisecond. */
@@ -323,5 +325,25 @@ describe('tasks of their own and idle moments', () => {
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
     cancel();
+  });
+});
+
+describe('disposing of the scheduler', () => {
+  it('runs nothing it still waited for, nor anything asked for later, and leaves no frame asked for', async () => {
+    const frame = frames();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('after a paint'));
+    inTurn(() => ran.push('turn'));
+    soon(() => ran.push('soon'));
+    whenIdle(() => ran.push('idle'), 100);
+    scheduler.dispose();
+    expect(frame.waiting).toBe(0);
+    afterPaint(() => ran.push('later'));
+    inTurn(() => ran.push('later turn'));
+    holdTurns(Promise.resolve(), 10);
+    frame.paint();
+    vi.advanceTimersByTime(5000);
+    await Promise.resolve();
+    expect(ran).toEqual([]);
   });
 });

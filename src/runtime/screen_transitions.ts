@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { type RunningTransition, withViewTransition } from '../platform/back';
-import { afterPaint } from './scheduler';
+import type { Scheduler } from './scheduler';
 
 /** The name both ends of a container transform carry while it runs. */
 export const GROW_TRANSITION_NAME = 'korvelund-grow';
@@ -81,6 +81,9 @@ export class ScreenTransitions implements StackDriver {
   private growingFrom: Element | null = null;
   /** The screen that is the far end of a running container transform. */
   private growingKey: number | null = null;
+
+  /** `scheduler`: the app's, for the frame a transition waits for after the one it ended. */
+  constructor(private readonly scheduler: Pick<Scheduler, 'afterPaint'>) {}
 
   opened<S extends ShownScreen>(stack: DrawnStack<S>, screen: S): void {
     if (this.waiting) {
@@ -190,7 +193,7 @@ export class ScreenTransitions implements StackDriver {
     this.waiting = later;
     this.running = later;
     // After a frame drawn without the transition that was skipped (a page that draws none waits a second at most).
-    afterPaint(() => {
+    this.scheduler.afterPaint(() => {
       const begun = skipped ? null : this.begin(withViewTransition(run));
       if (begun === null) {
         // Skipped meanwhile, or no transitions any more (less motion asked for): drawn without one.

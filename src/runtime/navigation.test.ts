@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type Route, ScreenStackModel } from './navigation';
-import { GuardedHistory } from './platform/back';
-import { FakeHistory } from './testing/history';
-import type { DrawnStack, ShownScreen, StackDriver } from './widgets/screen_transitions';
+import { GuardedHistory } from '../platform/back';
+import { FakeHistory } from '../testing/history';
+import type { DrawnStack, ShownScreen, StackDriver } from './screen_transitions';
 
 /**
  * Draws the way the page's view transitions do: an open is drawn only when its transition's update runs (`update`),
@@ -29,7 +29,7 @@ function setUp() {
   const history = new FakeHistory();
   const back = new GuardedHistory(history);
   const driver = new HeldDrawing();
-  const stack = new ScreenStackModel(back);
+  const stack = new ScreenStackModel(back, () => null);
   const nav = new Navigator(stack, driver);
   // Screens are numbered by their opening (the route table is asked once for each); each notes its begin.
   const begun: number[] = [];
@@ -140,8 +140,20 @@ describe('the screen stack', () => {
     expect(app.history.leftTheApp).toBe(true);
   });
 
+  it.each([
+    ['the element that had the focus', true],
+    ['the card it grew out of, when nothing had the focus', false],
+  ])('gives the focus back on closing to %s', (_, withFocus) => {
+    const button = { name: 'focused' } as unknown as Element;
+    const card = { name: 'card' } as unknown as Element;
+    const stack = new ScreenStackModel(new GuardedHistory(new FakeHistory()), () => (withFocus ? button : null));
+    stack.setRoot({ route: { screen: 'start' }, node: null }, () => undefined);
+    const opened = stack.push({ route: ARTICLE, node: null }, card);
+    expect(opened.opener).toBe(withFocus ? button : card);
+  });
+
   it('tells the driver what is drawn against what is asked for', () => {
-    const stack = new ScreenStackModel(new GuardedHistory(new FakeHistory()));
+    const stack = new ScreenStackModel(new GuardedHistory(new FakeHistory()), () => null);
     const screen = (articleId: number) => ({ route: { screen: 'article', articleId } as Route, node: null });
     stack.setRoot({ route: { screen: 'start' }, node: null }, () => undefined);
     const first = stack.push(screen(1), null);
@@ -173,7 +185,7 @@ describe('the navigator', () => {
         stack.draw();
       },
     };
-    const nav = new Navigator(new ScreenStackModel(new GuardedHistory(new FakeHistory())), driver);
+    const nav = new Navigator(new ScreenStackModel(new GuardedHistory(new FakeHistory()), () => null), driver);
     return { nav, told };
   }
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserFrames } from '../platform/tasks';
 import { FakeFrames } from '../testing/page';
 import { FakeViewTransitions } from '../testing/view_transitions';
+import { Scheduler } from './scheduler';
 import { type DrawnStack, GROW_TRANSITION_NAME, ScreenTransitions, type ShownScreen } from './screen_transitions';
 
 /** The stack model reduced to what the driver sees, drawing its screens as sections of the page. */
@@ -75,7 +77,7 @@ beforeEach(() => {
   document.body.replaceChildren();
   document.documentElement.className = '';
   stack = new TestStack();
-  driver = new ScreenTransitions();
+  driver = new ScreenTransitions(new Scheduler(browserFrames, () => Date.now()));
 });
 
 afterEach(() => {

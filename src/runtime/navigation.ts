@@ -1,12 +1,12 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { GalleryImagesModel } from './models/gallery_images';
-import type { MatchModel } from './models/match';
-import type { MatchInfosModel } from './models/match_infos';
-import type { MatchOverviewModel } from './models/match_overview';
-import type { SquadModel } from './models/squad';
-import { type SystemBack, systemBack } from './platform/back';
-import { type DrawnStack, ScreenTransitions, type StackDriver } from './widgets/screen_transitions';
+import type { GalleryImagesModel } from '../models/gallery_images';
+import type { MatchModel } from '../models/match';
+import type { MatchInfosModel } from '../models/match_infos';
+import type { MatchOverviewModel } from '../models/match_overview';
+import type { SquadModel } from '../models/squad';
+import type { SystemBack } from '../platform/back';
+import type { DrawnStack, StackDriver } from './screen_transitions';
 
 /**
  * Every screen the app can show, named with its arguments (records by reference). Pages, widgets and push routing
@@ -29,7 +29,7 @@ export type Route =
 export type ScreenName = Route['screen'];
 
 /** What the route table answers for a route: the screen's element, and whether it is a see-through layer. */
-export interface ScreenOf {
+export interface ScreenEntry {
   node: ReactNode;
   /** A see-through layer (a full-screen viewer): the screen below stays visible under it, but inert. */
   overlay?: boolean;
@@ -41,9 +41,9 @@ export interface ScreenOf {
   begin?: () => void;
 }
 
-export type RouteTable = (route: Route) => ScreenOf;
+export type RouteTable = (route: Route) => ScreenEntry;
 
-export interface Screen {
+export interface StackedScreen {
   key: number;
   route: Route;
   node: ReactNode;
@@ -54,7 +54,7 @@ export interface Screen {
   from: Element | null;
   /** What had the focus when the screen was opened; it gets it back when the screen closes. */
   opener: Element | null;
-  /** See `ScreenOf.begin`. */
+  /** See `ScreenEntry.begin`. */
   begin?: () => void;
 }
 
@@ -64,7 +64,10 @@ export interface OpenOptions {
 }
 
 /** A screen to put on the stack: its route and what the route table made of it. */
-type NewScreen = ScreenOf & { route: Route };
+type NewScreen = ScreenEntry & { route: Route };
+
+/** The element that has the focus now, or null; a screen opened gives it back the focus when it closes. */
+export type FocusSource = () => Element | null;
 
 /**
  * The app's stack of screens as a plain model: what the fan has asked for, what is drawn of it, and the guard entry
@@ -74,16 +77,20 @@ type NewScreen = ScreenOf & { route: Route };
  * They differ only while the driver holds the drawing back (a view transition has taken its picture of the old
  * screens and not yet drawn the new ones); `draw` then brings them together, whatever happened meanwhile.
  */
-export class ScreenStackModel implements DrawnStack<Screen> {
+export class ScreenStackModel implements DrawnStack<StackedScreen> {
   /** The screens drawn. */
-  screens: Screen[] = [];
-  private asked: Screen[] = [];
+  screens: StackedScreen[] = [];
+  private asked: StackedScreen[] = [];
   private nextKey = 1;
 
-  constructor(private readonly history: SystemBack = systemBack) {
-    makeAutoObservable<this, 'history' | 'asked' | 'nextKey'>(this, {
+  constructor(
+    private readonly history: SystemBack,
+    private readonly focused: FocusSource,
+  ) {
+    makeAutoObservable<this, 'history' | 'focused' | 'asked' | 'nextKey'>(this, {
       screens: observable.shallow,
       history: false,
+      focused: false,
       asked: false,
       nextKey: false,
       depth: false,
@@ -98,7 +105,7 @@ export class ScreenStackModel implements DrawnStack<Screen> {
     return Math.max(0, this.asked.length - 1);
   }
 
-  get drawnTop(): Screen | undefined {
+  get drawnTop(): StackedScreen | undefined {
     return this.screens.at(-1);
   }
 
@@ -106,7 +113,7 @@ export class ScreenStackModel implements DrawnStack<Screen> {
     return this.asked.length === this.screens.length && this.asked.every((s, i) => s === this.screens[i]);
   }
 
-  isTop(screen: Screen): boolean {
+  isTop(screen: StackedScreen): boolean {
     return this.asked.at(-1) === screen;
   }
 
@@ -115,21 +122,21 @@ export class ScreenStackModel implements DrawnStack<Screen> {
    * called once for every back the fan gives while screens are stacked.
    */
   setRoot(root: NewScreen, onBack: () => void): void {
-    this.asked = [{ ...this.screenOf(root, null), entry: 'none', opener: null }];
+    this.asked = [{ ...this.stacked(root, null), entry: 'none', opener: null }];
     this.draw();
     this.history.start(() => this.depth, onBack);
   }
 
   /** Puts a screen on top of the stack asked for and answers it; `draw` draws it. */
-  push(screen: NewScreen, from: Element | null): Screen {
-    const top = this.screenOf(screen, from);
+  push(screen: NewScreen, from: Element | null): StackedScreen {
+    const top = this.stacked(screen, from);
     this.asked = [...this.asked, top];
     this.history.sync();
     return top;
   }
 
   /** Takes the top screen (drawn or not) off the stack asked for and answers it; nothing at the root. */
-  pop(): Screen | null {
+  pop(): StackedScreen | null {
     if (this.asked.length <= 1) return null;
     const closing = this.asked[this.asked.length - 1];
     this.asked = this.asked.slice(0, -1);
@@ -143,9 +150,8 @@ export class ScreenStackModel implements DrawnStack<Screen> {
     for (const screen of this.screens) if (!drawn.has(screen)) screen.begin?.();
   }
 
-  private screenOf({ route, node, overlay = false, begin }: NewScreen, from: Element | null): Screen {
-    const focused = globalThis.document?.activeElement ?? null;
-    const opener = focused !== null && focused !== globalThis.document?.body ? focused : from;
+  private stacked({ route, node, overlay = false, begin }: NewScreen, from: Element | null): StackedScreen {
+    const opener = this.focused() ?? from;
     return { key: this.nextKey++, route, node, overlay, entry: overlay ? 'fade' : 'slide', from, opener, begin };
   }
 }
@@ -158,12 +164,12 @@ export class Navigator {
   private table: RouteTable | null = null;
 
   constructor(
-    readonly stack: ScreenStackModel = new ScreenStackModel(),
-    private readonly driver: StackDriver = new ScreenTransitions(),
+    readonly stack: ScreenStackModel,
+    private readonly driver: StackDriver,
   ) {}
 
   /** The screens drawn, bottom first. */
-  get screens(): Screen[] {
+  get screens(): StackedScreen[] {
     return this.stack.screens;
   }
 
@@ -179,12 +185,12 @@ export class Navigator {
 
   /** Sets the root screen (the stack is emptied). */
   setRoot(route: Route): void {
-    this.stack.setRoot({ route, ...this.screenOf(route) }, () => this.pop());
+    this.stack.setRoot({ route, ...this.entryOf(route) }, () => this.pop());
   }
 
   /** Opens the screen of `route` on top of whatever shows; the back action returns to it. */
   open(route: Route, options: OpenOptions = {}): void {
-    const screen = this.stack.push({ route, ...this.screenOf(route) }, options.from ?? null);
+    const screen = this.stack.push({ route, ...this.entryOf(route) }, options.from ?? null);
     this.driver.opened(this.stack, screen);
   }
 
@@ -199,11 +205,8 @@ export class Navigator {
     if (closing) this.driver.closed(this.stack, closing);
   }
 
-  private screenOf(route: Route): ScreenOf {
+  private entryOf(route: Route): ScreenEntry {
     if (this.table === null) throw new Error(`No route table is registered to open "${route.screen}".`);
     return this.table(route);
   }
 }
-
-/** The app's one screen stack. Not `navigator`, which would hide the browser's own global of that name. */
-export const appNavigator = new Navigator();

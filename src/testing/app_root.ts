@@ -1,0 +1,52 @@
+import { replacePreferences } from '../platform/preferences';
+import type { Messaging } from '../platform/push';
+import type { FrameSource } from '../platform/tasks';
+import { AppRoot } from '../runtime/app';
+import { drawAtOnce } from '../runtime/screen_transitions';
+import { FirstFetches } from '../service/first_fetches';
+import type { VelomarServices } from '../service/velomar';
+import { FakeHistory } from './history';
+import { GuardedHistory } from '../platform/back';
+
+/** Frames that never come and tasks that run only when the test says so (`run`). */
+export function heldFrames(): FrameSource & { run(): void } {
+  let waiting: (() => void)[] = [];
+  return {
+    timer(work) {
+      waiting.push(work);
+      return () => {
+        waiting = waiting.filter((w) => w !== work);
+      };
+    },
+    frame: () => null,
+    idle: () => null,
+    run() {
+      const now = waiting;
+      waiting = [];
+      for (const work of now) work();
+    },
+  };
+}
+
+/**
+ * A fresh app root for a test: its service is `service` (a fake of the calls the test makes), its store a fresh
+ * one in memory, its stack drawn at once over a history of its own, its frames held (`frames.run()` runs the
+ * tasks waiting).
+ */
+export function testRoot(service: () => unknown, messaging: () => Messaging = () => ({}) as Messaging) {
+  const store = replacePreferences();
+  const frames = heldFrames();
+  const fakeService = service as () => VelomarServices;
+  const app = new AppRoot({
+    frames,
+    now: () => 0,
+    history: new GuardedHistory(new FakeHistory()),
+    focused: () => null,
+    driver: () => drawAtOnce,
+    service: fakeService,
+    preferences: () => store,
+    messaging,
+    firstFetches: new FirstFetches(fakeService, () => store),
+  });
+  return { app, store, frames };
+}
