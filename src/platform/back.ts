@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { prefersReducedMotion } from './motion';
 import { isNative } from './native';
 import { androidMajor } from './webview';
 
@@ -179,9 +180,4 @@ export function withViewTransition(update: () => void): RunningTransition | null
   if (!doc?.startViewTransition || prefersReducedMotion()) return null;
   const transition = doc.startViewTransition(update);
   return { finished: transition.finished.catch(() => undefined), skip: () => transition.skipTransition() };
-}
-
-/** The fan asked the system for less motion (asked each time: the setting can change while the app runs). */
-export function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

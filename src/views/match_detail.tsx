@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { MatchOverviewModel } from '../models/match_overview';
+import { prefersReducedMotion } from '../platform/motion';
 import { onScrollEnd } from '../platform/webview';
 import { AppBar } from '../widgets/app_bar';
 import { ClubLogo } from '../widgets/club_logo';
@@ -172,8 +173,7 @@ function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
     target.current = i;
     // A far tab is reached in one jump, so the pages in between are not built on the way.
     // With less motion asked for, every tab's page is there at once.
-    const behavior =
-      Math.abs(i - from) > 1 || matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
+    const behavior = Math.abs(i - from) > 1 || prefersReducedMotion() ? 'auto' : 'smooth';
     el.scrollTo({ left, behavior });
     if (behavior === 'auto') follow();
   };

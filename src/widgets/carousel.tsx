@@ -11,13 +11,12 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { prefersReducedMotion, REDUCED_MOTION_QUERY } from '../platform/motion';
 import { useScheduler } from './app_context';
 import { useStepPlace } from './scheduler';
 import styles from './carousel.module.css';
 
-const REDUCE = '(prefers-reduced-motion: reduce)';
-
-const lessMotion = () => typeof matchMedia === 'function' && matchMedia(REDUCE).matches;
+const lessMotion = prefersReducedMotion;
 
 type PageProps = Omit<ComponentProps<'div'>, 'role' | 'aria-roledescription' | 'aria-label'> & {
   /** What one page holds ("Meldung", "Spiel", "Bild"): a page is announced as "Meldung 2 von 3". */
@@ -183,7 +182,7 @@ function options(loop: boolean, startIndex: number): EmblaOptionsType {
     align: 'center',
     containScroll: false,
     duration: 25,
-    breakpoints: { [REDUCE]: { duration: 0 } },
+    breakpoints: { [REDUCED_MOTION_QUERY]: { duration: 0 } },
   };
 }
 
