@@ -9,7 +9,7 @@ import { Liveticker } from '../widgets/liveticker';
 import { MatchTimeline } from '../widgets/match_timeline';
 import { TabBar, type TabBarLook } from '../widgets/tab_bar';
 import styles from './match_detail.module.css';
-import { type MatchTab, matchDetailModel } from './match_detail_model';
+import { type MatchTab, matchDetailModel, visiblePages } from './match_detail_model';
 import { MatchInfos } from './match_infos';
 import { TeamLineup } from './team_lineup';
 
@@ -67,13 +67,6 @@ interface TabbedProps {
   tabs: MatchTab[];
   initialTab: number;
   page: (tab: MatchTab) => ReactNode;
-}
-
-/** Which pages the pager shows at scroll position `pos` (in pages): one at rest, two while it moves between them. */
-function visiblePages(pos: number, count: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) if (Math.abs(i - pos) < 0.995) out.push(i);
-  return out;
 }
 
 const TAB_LOOK_EQUAL: TabBarLook = {

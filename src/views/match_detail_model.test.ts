@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match';
 import { MatchOverviewModel } from '../models/match_overview';
-import { matchDetailModel, scoreText } from './match_detail_model';
+import { matchDetailModel, scoreText, visiblePages } from './match_detail_model';
 
 describe('the score between the logos', () => {
   it.each([
@@ -69,5 +69,20 @@ describe('the tabs of the match detail screen', () => {
       '',
     ]);
     expect(matchDetailModel(new MatchModel({ id: 8 })).kickOff).toBe('');
+  });
+});
+
+describe('the pages the pager shows', () => {
+  it.each([
+    ['at rest on the first page', 0, [0]],
+    ['at rest on the last page', 3, [3]],
+    ['between two pages', 1.5, [1, 2]],
+    ['just off a page, after a scroll that stopped short', 2.004, [2]],
+    ['just under a page', 0.996, [1]],
+    ['just off a page, still moving', 1.01, [1, 2]],
+    ['before the first page (an overscroll)', -0.3, [0]],
+    ['past the last page (an overscroll)', 3.2, [3]],
+  ])('%s', (_, pos, pages) => {
+    expect(visiblePages(pos, 4)).toEqual(pages);
   });
 });

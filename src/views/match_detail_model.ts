@@ -51,3 +51,13 @@ export function matchDetailModel(match: MatchFields): MatchDetailModel {
     initialTab: liveticker ? 3 : 0,
   };
 }
+
+/**
+ * Which pages the pager shows at scroll position `pos` (in pages): one at rest, two while it moves between them. A
+ * position a hair off a page (a scroll that stopped a fraction of a pixel short) counts as that page alone.
+ */
+export function visiblePages(pos: number, count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) if (Math.abs(i - pos) < 0.995) out.push(i);
+  return out;
+}
