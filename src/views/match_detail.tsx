@@ -86,9 +86,10 @@ const TAB_LOOK_SCROLLING: TabBarLook = { ...TAB_LOOK_EQUAL, bar: `${styles.tabs}
 const PAGE_FACES = ['500 16px Barlow', '400 16px Headline', '400 16px Secondary', '400 16px Jersey'];
 
 function TabbedMatch({ title, tabs, initialTab, page }: TabbedProps) {
-  useState(() => {
+  // In the task that builds the screen, before its first layout.
+  useLayoutEffect(() => {
     for (const face of PAGE_FACES) void globalThis.document?.fonts?.load(face).catch(() => undefined);
-  });
+  }, []);
   const [selected, setSelected] = useState(initialTab);
   // A page is built when it comes into view and dropped when it has left it, so every visit of a tab starts afresh.
   const [visible, setVisible] = useState<number[]>([initialTab]);
