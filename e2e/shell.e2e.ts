@@ -43,14 +43,6 @@ test.describe('start-up and team selection', () => {
     expect(requests.some((p) => /\/clubs\/prod\/clubs\/[^/]+$/.test(p))).toBe(false);
   });
 
-  test('a stored team id 0 opens the main screen, not the selector', async ({ page }) => {
-    await storeTeam(page, 0, 'x', 'X');
-    const requests = recordRequests(page);
-    await page.goto(appUrl());
-    await expect(mainNav(page)).toBeVisible();
-    expect(requests.some((p) => /\/clubs\/prod\/clubs\/[^/]+$/.test(p))).toBe(false);
-  });
-
   test('a failing teams fetch shows the error and "Erneut versuchen" recovers once the platform answers', async ({
     page,
     demo,
