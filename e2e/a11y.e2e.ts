@@ -1,27 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page, Route } from '@playwright/test';
-import { appUrl, type Demo, expect, must, painted, storeTeam, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, must, openTab, painted, start, test, topScreen } from './fixtures';
+import { LIVE_MATCH, matchTab, openMatch, RICH_MATCH, SCREENS } from './screen_catalogue';
 
 // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-// Ids of the demo season (demo/README.md).
-const LIVE_MATCH = 7120;
-/** Played, with ticker, highlights, line-ups and a photo gallery. */
-const RICH_MATCH = 7119;
-const DERBY_ARTICLE = 42;
-const REPORT_ARTICLE = 43;
-
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
-const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
-const openTab = (page: Page, label: string) => mainNav(page).getByRole('button', { name: label, exact: true }).click();
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 /** The serious and critical rule violations on the page as it shows now, one line per rule and element. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -36,185 +20,19 @@ async function seriousFindings(page: Page): Promise<string[]> {
   });
 }
 
-async function openMatch(page: Page, id: number) {
-  await start(page);
-  await openTab(page, 'Spielplan');
-  await page.locator(`[data-match-id="${id}"] > button`).click();
-  await expect(topScreen(page).getByRole('tablist').first()).toBeVisible();
-}
-
 /** Waits until the tab's page has slid fully into view (focusing anything while it slides would stop it half-way). */
 async function settled(page: Page, tab: string) {
   const panel = topScreen(page).getByRole('tabpanel', { name: tab });
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
 }
 
-const matchTab = (page: Page, name: string) =>
-  topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
-
-interface Case {
-  name: string;
-  open: (page: Page) => Promise<void>;
-}
-
-const CASES: Case[] = [
-  {
-    name: 'Home',
-    open: async (page) => {
-      await start(page);
-      await expect(page.getByTestId('news-row').first()).toBeVisible();
-      await expect(page.locator('[data-testid="match-card"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'Spielplan',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Spielplan');
-      await expect(page.locator('[data-next]')).toBeVisible();
-    },
-  },
-  {
-    name: 'Tabelle',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Tabelle');
-      await expect(page.locator('[data-marked]')).toBeVisible();
-    },
-  },
-  {
-    name: 'Kader, tab Kader',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Kader');
-      await expect(page.getByTestId('member-card').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'Kader, tab Funktionsteam',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Kader');
-      await page.getByRole('tab', { name: 'Funktionsteam', exact: true }).click();
-      await expect(page.getByRole('button', { name: /^Rüdiger Falkenhain / })).toBeVisible();
-    },
-  },
-  {
-    name: 'TV',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'TV');
-      await expect(page.locator('main img').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'Menu',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Menu');
-      await expect(page.getByRole('switch', { name: 'Nachrichten' })).toBeVisible();
-    },
-  },
-  {
-    name: 'the article with every kind of block',
-    open: async (page) => {
-      const path = new RegExp(`/news/prod/news/[^/]+/article/${DERBY_ARTICLE}$`);
-      await page.route(path, async (route: Route) => {
-        const url = route.request().url();
-        const own = await route.fetch();
-        const other = await route.fetch({ url: url.replace(/\/article\/\d+$/, `/article/${REPORT_ARTICLE}`) });
-        const blocks = [...((await own.json()).result as unknown[]), ...((await other.json()).result as unknown[])];
-        await route.fulfill({ response: own, json: { result: blocks } });
-      });
-      await start(page);
-      await page
-        .locator('[data-testid="news-card"], [data-testid="news-row"]')
-        .filter({ hasText: /Derbyzeit am Wehrdeich/i })
-        .first()
-        .click();
-      const s = topScreen(page);
-      await expect(s.locator('article [data-block]')).toHaveCount(15);
-      await expect(s.locator('[data-block="match-banner"]')).not.toContainText('Error');
-      await expect(s.locator('[data-block="sponsors-grid"] button')).toHaveCount(6);
-    },
-  },
-  ...(['Spielinfos', 'Highlights', 'Aufstellungen', 'Liveticker'] as const).map((tab) => ({
-    name: `the match detail, tab ${tab}`,
-    open: async (page: Page) => {
-      await openMatch(page, RICH_MATCH);
-      await matchTab(page, tab).click();
-      await expect(matchTab(page, tab)).toHaveAttribute('aria-selected', 'true');
-      await settled(page, tab);
-      await expect(topScreen(page).getByRole('tabpanel', { name: tab }).locator('[role="progressbar"]')).toHaveCount(0);
-    },
-  })),
-  {
-    name: 'the live match on its ticker',
-    open: async (page) => {
-      await openMatch(page, LIVE_MATCH);
-      await expect(
-        topScreen(page).getByRole('list', { name: 'Liveticker' }).locator('[data-entry-id]').first(),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'the match gallery',
-    open: async (page) => {
-      await openMatch(page, RICH_MATCH);
-      await matchTab(page, 'Spielinfos').click();
-      await topScreen(page).locator('[data-kind="gallery"]').click();
-      await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(9);
-      await expect(page.getByTestId('gallery-grid').locator('img').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'the gallery viewer',
-    open: async (page) => {
-      await openMatch(page, RICH_MATCH);
-      await matchTab(page, 'Spielinfos').click();
-      await topScreen(page).locator('[data-kind="gallery"]').click();
-      await page.getByTestId('gallery-grid').getByRole('button', { name: 'Bild 2' }).click();
-      const viewer = page.getByRole('dialog', { name: 'Bildergalerie' });
-      await expect
-        .poll(async () => Math.round((await viewer.getByLabel('Bild 2 von 9').boundingBox())?.x ?? -1))
-        .toBe(0);
-    },
-  },
-  {
-    name: 'the profile',
-    open: async (page) => {
-      await start(page);
-      await openTab(page, 'Kader');
-      await page.getByRole('button', { name: /^Jakob Reinecke / }).click();
-      await expect(page.locator('[data-screen-depth="1"]').getByText('18.02.1998')).toBeVisible();
-    },
-  },
-  {
-    name: 'the team selector',
-    open: async (page) => {
-      await page.goto(appUrl());
-      await expect(mainNav(page)).toBeVisible();
-      await page.goBack();
-      await expect(page.getByRole('button', { name: 'Weiter' })).toBeVisible();
-    },
-  },
-  {
-    name: "the team selector's error",
-    open: async (page) => {
-      await page.goto(appUrl());
-      await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
-    },
-  },
-];
+/** The screens and states the checks below visit, each drawn and ready as the pictures take it. */
+const CASES = SCREENS.flatMap(({ title, show }) => (title === undefined ? [] : [{ name: title, open: show }]));
 
 test.describe('axe finds nothing serious or critical', () => {
   for (const c of CASES) {
-    const open = async (page: Page, demo: Demo) => {
-      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
-      await c.open(page);
-    };
     test(c.name, async ({ page, demo }) => {
-      await open(page, demo);
+      await c.open(page, demo);
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
@@ -374,8 +192,7 @@ const HEADINGLESS = new Set(["the team selector's error", 'the gallery viewer'])
 test.describe('headings', () => {
   for (const c of CASES) {
     test(`${c.name}: one h1 names the screen, and no heading skips a level`, async ({ page, demo }) => {
-      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
-      await c.open(page);
+      await c.open(page, demo);
       const levels = await page.evaluate(() =>
         [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
           .filter((h) => !h.closest('[inert], [aria-hidden="true"]') && h.checkVisibility())
@@ -583,15 +400,15 @@ test.describe('touch targets', () => {
     const awaited =
       c.name.startsWith('the match detail') || c.name === 'the live match on its ticker' ? [MATCH_TABS] : [];
     test(`${c.name}: every control takes a 44 x 44 finger`, async ({ page, demo }) => {
-      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
-      await c.open(page);
+      await c.open(page, demo);
       expect(await smallTargets(page, awaited)).toEqual([]);
     });
     if (awaited.length > 0) {
       test(`${c.name}: the page tabs, with the shared tab bar, take a 44 x 44 finger (they are 30 high)`, async ({
         page,
+        demo,
       }) => {
-        await c.open(page);
+        await c.open(page, demo);
         expect(await smallTargets(page)).toEqual([]);
       });
     }
@@ -676,8 +493,7 @@ async function textFaults(page: Page, awaited: string[]) {
 test.describe('text at 200 %', () => {
   for (const c of CASES) {
     test(`${c.name}: nothing is cut off and nothing runs into other text`, async ({ page, demo }) => {
-      if (c.name === "the team selector's error") await demo.fault({ match: '/clubs/prod/clubs/', status: 500 });
-      await c.open(page);
+      await c.open(page, demo);
       await doubleText(page);
       // Self-shrinking texts fit themselves anew in the frames after the change, a busy machine's later than others'.
       await expect.poll(() => textFaults(page, [])).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { appUrl, boxOf, expect, motionDone, quiet, recordRequests, storeTeam, test, touchDrag } from './fixtures';
+import { appUrl, boxOf, expect, motionDone, quiet, recordRequests, start, test, touchDrag } from './fixtures';
 
 /** The demo platform's articles that these tests open (see demo/content/news.mjs). */
 const ARTICLES = {
@@ -60,11 +60,6 @@ async function serveArticle(
     };
     await route.fulfill({ response: own, json: { result: await make(fetchOther) } });
   });
-}
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
 }
 
 test.describe('the article screen', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, boxOf, expect, must, openTab, storeTeam, test, topScreen, touchDrag } from './fixtures';
+import { appUrl, boxOf, expect, must, openTab, start, storeTeam, test, topScreen, touchDrag } from './fixtures';
 
 // The four carousels of the app (news, matches, an article's photo gallery, the picture viewer) as a fan meets them:
 // where the selected page stands, how a page is reached under less motion, and the news indicator on a return.
@@ -17,12 +17,6 @@ const pages = (carousel: Locator) => carousel.locator('[aria-roledescription="Fo
 const trackOf = (carousel: Locator) => pages(carousel).first().locator('xpath=..');
 /** The carousel library writes its position as a 3D translation; until it is set up the track stands on its own. */
 const setUp = (carousel: Locator) => expect(trackOf(carousel)).toHaveAttribute('style', /translate3d/);
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(page.getByTestId('news-card').first()).toBeVisible();
-}
 
 /** A finger across most of the carousel's width, at `y` or its middle: "next" brings the following page. */
 async function swipe(page: Page, carousel: Locator, direction: 'next' | 'previous', y?: number) {
@@ -101,7 +95,7 @@ test.describe('the match carousel holds its selected card in the middle', () => 
         };
         requestAnimationFrame(tick);
       });
-      await start(page);
+      await start(page, { news: true });
       const carousel = matchCarousel(page);
       await carousel.scrollIntoViewIfNeeded();
       const next = must(
@@ -153,7 +147,7 @@ async function openViewer(page: Page) {
 
 /** The report's first gallery, on screen and taking touches. */
 async function openGallery(page: Page) {
-  await start(page);
+  await start(page, { news: true });
   const teaser = page
     .locator('[data-testid="news-card"], [data-testid="news-row"]')
     .filter({ hasText: REPORT_TEASER })
@@ -173,7 +167,7 @@ const CAROUSELS: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   {
     name: 'the news carousel',
     open: async (page) => {
-      await start(page);
+      await start(page, { news: true });
       await expect(newsCarousel(page).getByTestId('news-card')).toHaveCount(3);
       return newsCarousel(page);
     },
@@ -181,7 +175,7 @@ const CAROUSELS: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   {
     name: 'the match carousel',
     open: async (page) => {
-      await start(page);
+      await start(page, { news: true });
       await matchCarousel(page).scrollIntoViewIfNeeded();
       return matchCarousel(page);
     },
@@ -240,7 +234,7 @@ test.describe('a swipe under less motion', () => {
 
 test.describe('the news indicator', () => {
   test('on a return to Home marks the first bar from the first frame, where the carousel opens', async ({ page }) => {
-    await start(page);
+    await start(page, { news: true });
     await expect(newsCarousel(page).getByTestId('news-card')).toHaveCount(3);
     await setUp(newsCarousel(page));
     for (const active of [1, 2]) {
@@ -275,7 +269,7 @@ test.describe('the news indicator', () => {
 
 test.describe('the keyboard', () => {
   test('Tab and Shift+Tab bring the focused news card into view, and the indicator follows', async ({ page }) => {
-    await start(page);
+    await start(page, { news: true });
     const cards = newsCarousel(page).getByTestId('news-card');
     await expect(cards).toHaveCount(3);
     await setUp(newsCarousel(page));
@@ -291,7 +285,7 @@ test.describe('the keyboard', () => {
   });
 
   test('Tab from the next match brings the card after it into the middle; Enter opens it', async ({ page }) => {
-    await start(page);
+    await start(page, { news: true });
     const carousel = matchCarousel(page);
     await carousel.scrollIntoViewIfNeeded();
     await setUp(carousel);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { appUrl, expect, mainNav, openTab, painted, quiet, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, expect, mainNav, openTab, painted, quiet, start, storeTeam, test, topScreen } from './fixtures';
 import { stopPhones, usedPhone } from './phones';
 
 // What a fan sees, read from the picture or from what the browser draws, not from the computed values alone.
@@ -9,12 +9,6 @@ import { stopPhones, usedPhone } from './phones';
 /** Played, with ticker, highlights, line-ups and a photo gallery. */
 const RICH_MATCH = 7119;
 const DERBY_TITLE = /Derbyzeit am Wehrdeich/i;
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 async function openMatch(page: Page, id: number) {
   await openTab(page, 'Spielplan');

@@ -1,6 +1,17 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { appUrl, boxOf, expect, holdAnswers, recordRequests, storeTeam, test } from './fixtures';
+import {
+  appUrl,
+  boxOf,
+  expect,
+  holdAnswers,
+  mainNav,
+  recordRequests,
+  start,
+  storeTeam,
+  test,
+  topScreen,
+} from './fixtures';
 
 // What a second look at every screen found: line-ups of one side, headings, tabs tapped again, widths, the texts
 // of failed article blocks, thin lines, top lines, score squares, table heading, ticker and team selector.
@@ -16,20 +27,10 @@ const REPORT_ARTICLE = 43;
 
 type Json = Record<string, unknown>;
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const navButton = (page: Page, name: string) => mainNav(page).getByRole('button', { name, exact: true });
-/** The screen on top of the stack; the ones below are inert. */
-const topScreen = (page: Page) => page.locator('section[data-screen-depth]:not([inert])');
 const detailTab = (page: Page, name: string) =>
   topScreen(page).getByRole('tablist').first().getByRole('tab', { name, exact: true });
 const lineupPath = (id: number) => `/match-lineup/prod/match/${id}/lineup`;
-
-/** Opens the app on the main screen, as every start after the first. */
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 /** Opens a match from the "Spielplan" tab. */
 async function openFromSchedule(page: Page, id: number) {

@@ -82,6 +82,22 @@ export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hau
 export const openTab = (page: Page, label: string) =>
   mainNav(page).getByRole('button', { name: label, exact: true }).click();
 
+export interface StartOptions {
+  /** Also waits until Home's first news card shows: the news have come in and are drawn. */
+  news?: boolean;
+  /** Then switches the main screen to this tab. */
+  tab?: string;
+}
+
+/** Opens the app with the followed team stored, as every start after the first, and waits for the main screen. */
+export async function start(page: Page, options: StartOptions = {}) {
+  await storeTeam(page);
+  await page.goto(appUrl());
+  await expect(mainNav(page)).toBeVisible();
+  if (options.news) await expect(page.getByTestId('news-card').first()).toBeVisible();
+  if (options.tab) await openTab(page, options.tab);
+}
+
 /**
  * The one screen the fan sees. Screens below it stay mounted (hidden and inert, to keep their state and scroll
  * position), so a locator not scoped to this one can find a second, covered copy of the same text or tab.

@@ -9,6 +9,7 @@ import {
   openTab,
   quiet,
   recordRequests,
+  start,
   storeTeam,
   test,
   topScreen,
@@ -122,12 +123,6 @@ async function expectUnharmed(w: Watch) {
 }
 
 const hostile = (demo: Demo, body: Record<string, unknown>) => demo.post('/__demo/hostile', body);
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 /** Opens an article by tapping its teaser on the Home tab. */
 async function openTeaser(page: Page, teaser: RegExp) {

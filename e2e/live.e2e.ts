@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  appUrl,
   boxOf,
   type Demo,
   expect,
@@ -8,7 +7,7 @@ import {
   must,
   quiet,
   recordRequests,
-  storeTeam,
+  start,
   test,
   topScreen,
   touchDrag,
@@ -66,13 +65,6 @@ async function answerOf(page: Page, path: string): Promise<{ answer: Promise<Jso
 }
 
 const withoutLineups = (entries: Json[]) => entries.filter((e) => e['type.alias'] !== 'aufstellung');
-
-/** Opens the app on the main screen, as every start after the first. */
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 /** Opens a match from the "Spielplan" tab. */
 async function openFromSchedule(page: Page, id: number) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, boxOf, expect, must, openTab, recordRequests, storeTeam, test, topScreen } from './fixtures';
+import { appUrl, boxOf, expect, must, recordRequests, start, storeTeam, test, topScreen } from './fixtures';
 
 // Ids of the demo season (demo/README.md).
 const LIVE_MATCH = 7120;
@@ -15,16 +15,9 @@ const MINUTE = 60_000;
 const schedule = (page: Page) => page.getByRole('list', { name: 'Spielplan' });
 const scheduleCard = (page: Page, id: number) => page.locator(`[data-match-id="${id}"] > button`);
 
-/** Starts the app with the followed team stored and switches to a tab. */
-async function startOn(page: Page, label: string) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await openTab(page, label);
-}
-
 /** Opens a match of the schedule on its detail screen. */
 async function openFromSchedule(page: Page, id: number) {
-  await startOn(page, 'Spielplan');
+  await start(page, { tab: 'Spielplan' });
   await scheduleCard(page, id).click();
   await expect(topScreen(page).getByRole('tablist')).toBeVisible();
 }
@@ -44,7 +37,7 @@ const bg = (locator: import('@playwright/test').Locator) =>
 
 test.describe('schedule', () => {
   test('opens with the next match still to come at the top edge, in the club colour', async ({ page }) => {
-    await startOn(page, 'Spielplan');
+    await start(page, { tab: 'Spielplan' });
     const next = scheduleCard(page, CUP_MATCH);
     await expect(next).toBeVisible();
     // The live match kicked off earlier today: it reads "HEUTE" but is not the schedule's next match.
@@ -60,7 +53,7 @@ test.describe('schedule', () => {
   });
 
   test('shows the called-off match with the "Spielausfall" badge alone in its top row', async ({ page }) => {
-    await startOn(page, 'Spielplan');
+    await start(page, { tab: 'Spielplan' });
     const canceled = page.locator('[data-match-id="7123"] > button');
     await expect(canceled.getByText('Spielausfall', { exact: true })).toBeVisible();
     await expect(canceled).not.toContainText('Uhr');
@@ -68,14 +61,14 @@ test.describe('schedule', () => {
 
   test('a failed fetch shows "Keine Spiele"', async ({ page, demo }) => {
     await demo.fault({ match: '/plan/all/', status: 500 });
-    await startOn(page, 'Spielplan');
+    await start(page, { tab: 'Spielplan' });
     await expect(page.getByText('Keine Spiele', { exact: true })).toBeVisible();
   });
 });
 
 test.describe('league table', () => {
   test('is titled with the league and marks the followed team alone in the club colour', async ({ page }) => {
-    await startOn(page, 'Tabelle');
+    await start(page, { tab: 'Tabelle' });
     const marked = page.locator('[data-marked]');
     await expect(marked).toHaveCount(1);
     await expect(marked).toContainText('Korvelund');
@@ -92,14 +85,14 @@ test.describe('league table', () => {
 
   test('a failed first fetch offers "Erneut versuchen", which loads the table', async ({ page, demo }) => {
     await demo.fault({ match: '/table/', status: 500, times: 1 });
-    await startOn(page, 'Tabelle');
+    await start(page, { tab: 'Tabelle' });
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(page.locator('[data-marked]')).toHaveCount(1);
   });
 
   test('an empty answer shows "Aktuell keine Tabelle gepflegt"', async ({ page, demo }) => {
     await demo.fault({ match: '/table/', result: [] });
-    await startOn(page, 'Tabelle');
+    await start(page, { tab: 'Tabelle' });
     await expect(page.getByText('Aktuell keine Tabelle gepflegt')).toBeVisible();
   });
 });

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { boxOf, expect, test } from './fixtures';
+import { boxOf, expect, mainNav, test } from './fixtures';
 import { type FakeAndroid, storedValues } from './native_harness';
 import { phone, stopPhones, TOPICS, usedPhone } from './phones';
 
 const DERBY = { id: 42, title: 'Derbyzeit am Wehrdeich: Korvelund empfängt Moorhagen' };
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 /** The screen on top of the stack; screens below are inert and hidden. */
 const screen = (page: Page, depth: number) => page.locator(`[data-screen-depth="${depth}"]`);
 const articleTitle = (page: Page, depth: number) => screen(page, depth).locator('article > header h1');

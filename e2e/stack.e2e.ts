@@ -1,12 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { appUrl, type Demo, expect, recordRequests, storeTeam, test } from './fixtures';
+import { appUrl, type Demo, expect, mainNav, recordRequests, start, test } from './fixtures';
 import { stopPhones, usedPhone } from './phones';
 
 const CLUB_ID = '8f3c2a71-5b4e-4d9a-9c1e-2a7b6d0e4f13';
 const NEWS_PATH = `/news/prod/news/${CLUB_ID}`;
 const FAILED = 'Da ist etwas schiefgelaufen. Diese Ansicht konnte nicht angezeigt werden.';
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const tab = (page: Page, name: string) => mainNav(page).getByRole('button', { name, exact: true });
 /** The screen at `depth` in the stack; screens below the top are inert and hidden. */
 const screen = (page: Page, depth: number) => page.locator(`[data-screen-depth="${depth}"]`);
@@ -24,12 +23,6 @@ const REPORT = {
   teaser: /Last-Minute-Sieg/i,
   title: 'Last-Minute-Sieg beim Spitzenreiter: 3:2 in Eichenbruch!',
 };
-
-async function start(page: Page) {
-  await storeTeam(page);
-  await page.goto(appUrl());
-  await expect(mainNav(page)).toBeVisible();
-}
 
 /** The Home tab's teaser card (carousel or list) for `teaser`. */
 const teaserCard = (page: Page, teaser: RegExp) =>
