@@ -18,6 +18,8 @@ async function openMatch(page: Page, id: number) {
 
 /** Dark pixels (text) in a part of the screen. */
 async function darkPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  // The page's launch layer fades out over everything after the first teaser is built: its crest is no title's text.
+  await expect(page.locator('#launch-layer')).toHaveCount(0);
   const shot = await page.screenshot({ clip });
   const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
   let dark = 0;
