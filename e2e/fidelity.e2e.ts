@@ -92,6 +92,8 @@ async function topLineThickness(
   dpr: number,
   line: readonly [number, number, number],
 ): Promise<number> {
+  // Not through the page's launch layer, which fades out over everything after the first teaser is built.
+  await expect(locator.page().locator('#launch-layer')).toHaveCount(0);
   const png = await locator.screenshot({ animations: 'disabled' });
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const x = Math.floor(info.width / 2);
