@@ -11,21 +11,14 @@ import { loadEnv } from 'vite';
 import { CLUB_ID as DEMO_CLUB_ID } from '../demo/content/clubs.mjs';
 import { demoSettings } from './demo-env.mjs';
 import { FIREBASE_SETTINGS } from './google-services.mjs';
+import { RELEASE_ADDRESS_SETTINGS } from './release-guard.mjs';
 
 /** Where the embedded demo platform answers by default (`npm run demo`, port 4010). */
 export const DEMO_ORIGIN = 'http://127.0.0.1:4010';
 
 export const SETTING_NAMES = [
   'VELOMAR_CLUB_ID',
-  'VELOMAR_NEWS_BASE_URL',
-  'VELOMAR_CLUBS_BASE_URL',
-  'VELOMAR_MATCH_BASE_URL',
-  'VELOMAR_SQUAD_BASE_URL',
-  'VELOMAR_MATCH_DETAILS_BASE_URL',
-  'VELOMAR_MATCH_LINEUP_BASE_URL',
-  'VELOMAR_VIDEOS_BASE_URL',
-  'WEBSITE_BASE_URL',
-  'MAKER_WEBSITE_URL',
+  ...RELEASE_ADDRESS_SETTINGS,
   'PRESELECTED_TEAM_ID',
   ...FIREBASE_SETTINGS,
   'PUSH_RELAY_URL',
@@ -37,18 +30,18 @@ export const SETTING_NAMES = [
  */
 export const NO_ENV_PREFIX = '__KORVELUND_NOTHING_FROM_THE_ENVIRONMENT__';
 
+/** What an unset setting is in a release: nothing, but for the team the app follows. */
+const RELEASE_DEFAULTS = { PRESELECTED_TEAM_ID: '3170' };
+
 /** What an unset setting is in a debug build: the demo platform and its club. */
 function debugDefaults() {
   return {
     ...Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, ''])),
     ...demoSettings(DEMO_ORIGIN),
     VELOMAR_CLUB_ID: DEMO_CLUB_ID,
-    PRESELECTED_TEAM_ID: '3170',
+    ...RELEASE_DEFAULTS,
   };
 }
-
-/** What an unset setting is in a release: nothing, but for the team the app follows. */
-const RELEASE_DEFAULTS = { PRESELECTED_TEAM_ID: '3170' };
 
 /**
  * Each setting's effective value. `mode` picks the .env files (Vite's modes), `root` where they lie.
