@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLUB_ID as DEMO_CLUB_ID } from '../demo/content/clubs.mjs';
-import { RELEASE_ADDRESS_SETTINGS } from './release-guard.mjs';
+import { FIT_RELEASE_SETTINGS } from './release-fixture';
 
 // Real builds of the app, on a machine whose environment holds secrets beside the settings: only the settings the
 // app names may reach the bundle, and a release carries nothing of the demo platform.
@@ -31,16 +31,8 @@ const DECOYS: Record<string, string> = Object.fromEntries(
 
 const RELEASE: Record<string, string> = {
   KORVELUND_RELEASE: '1',
-  ...Object.fromEntries(
-    RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]),
-  ),
+  ...FIT_RELEASE_SETTINGS,
   WEBSITE_BASE_URL: 'https://www.korvelund.example.de/',
-  VELOMAR_CLUB_ID: '0c6f1d2e-7a41-4b8e-9d35-61f0a2b4c8e7',
-  FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
-  FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
-  FIREBASE_MESSAGING_SENDER_ID: '12345678901',
-  FIREBASE_PROJECT_ID: 'korvelund-app',
-  FIREBASE_STORAGE_BUCKET: 'korvelund-app.appspot.com',
 };
 
 const outDirs: string[] = [];

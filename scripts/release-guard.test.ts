@@ -10,19 +10,9 @@ import {
   RELEASE_REQUIRED_SETTINGS,
   releaseProblems,
 } from './release-guard.mjs';
+import { FIT_RELEASE_SETTINGS } from './release-fixture';
 
-const real = Object.fromEntries(
-  RELEASE_ADDRESS_SETTINGS.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.example.de/prod`]),
-);
-const configured: Record<string, string> = {
-  ...real,
-  VELOMAR_CLUB_ID: '0c6f1d2e-7a41-4b8e-9d35-61f0a2b4c8e7',
-  FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
-  FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
-  FIREBASE_MESSAGING_SENDER_ID: '12345678901',
-  FIREBASE_PROJECT_ID: 'korvelund-app',
-  FIREBASE_STORAGE_BUCKET: 'korvelund-app.appspot.com',
-};
+const configured = FIT_RELEASE_SETTINGS;
 
 describe('the release guard', () => {
   it('lets a release with https addresses of real hosts, the club and Firebase through', () => {
