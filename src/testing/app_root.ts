@@ -1,7 +1,7 @@
 import { replacePreferences } from '../platform/preferences';
 import type { Messaging } from '../platform/push';
 import type { FrameSource } from '../platform/tasks';
-import { AppRoot } from '../runtime/app';
+import { type AppParts, AppRoot } from '../runtime/app';
 import { drawAtOnce } from '../runtime/screen_transitions';
 import { FirstFetches } from '../service/first_fetches';
 import type { VelomarServices } from '../service/velomar';
@@ -28,25 +28,37 @@ export function heldFrames(): FrameSource & { run(): void } {
   };
 }
 
+/** The pieces of the page an app root for a test runs on. */
+export type TestPagePieces = Pick<AppParts, 'frames' | 'now' | 'history' | 'focused'>;
+
 /**
- * A fresh app root for a test: its service is `service` (a fake of the calls the test makes), its store a fresh
- * one in memory, its stack drawn at once over a history of its own, its frames held (`frames.run()` runs the
- * tasks waiting).
+ * A fresh app root on `pieces`: its service is `service` (a fake of the calls the test makes), its store a fresh one
+ * in memory, its stack drawn at once.
  */
-export function testRoot(service: () => unknown, messaging: () => Messaging = () => ({}) as Messaging) {
+export function appRootOn(
+  pieces: TestPagePieces,
+  service: () => unknown,
+  messaging: () => Messaging = () => ({}) as Messaging,
+) {
   const store = replacePreferences();
-  const frames = heldFrames();
   const fakeService = service as () => VelomarServices;
   const app = new AppRoot({
-    frames,
-    now: () => 0,
-    history: new GuardedHistory(new FakeHistory()),
-    focused: () => null,
+    ...pieces,
     driver: () => drawAtOnce,
     service: fakeService,
     preferences: () => store,
     messaging,
     firstFetches: new FirstFetches(fakeService, () => store),
   });
-  return { app, store, frames };
+  return { app, store };
+}
+
+/**
+ * A fresh app root for a test (see `appRootOn`) over a history of its own, with no focus, its frames held
+ * (`frames.run()` runs the tasks waiting).
+ */
+export function testRoot(service: () => unknown, messaging: () => Messaging = () => ({}) as Messaging) {
+  const frames = heldFrames();
+  const pieces = { frames, now: () => 0, history: new GuardedHistory(new FakeHistory()), focused: () => null };
+  return { ...appRootOn(pieces, service, messaging), frames };
 }

@@ -4,14 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
 import { GuardedHistory } from '../platform/back';
 import { focusedElement } from '../platform/focus';
-import { replacePreferences } from '../platform/preferences';
-import type { Messaging } from '../platform/push';
 import { browserFrames } from '../platform/tasks';
-import { AppRoot } from '../runtime/app';
-import { drawAtOnce } from '../runtime/screen_transitions';
-import { FirstFetches } from '../service/first_fetches';
-import type { VelomarServices } from '../service/velomar';
+import type { AppRoot } from '../runtime/app';
 import { AppContext } from '../widgets/app_context';
+import { appRootOn } from './app_root';
 
 /**
  * A page whose frames come only when the test says so, on a fake clock: `requestAnimationFrame` queues its
@@ -86,26 +82,19 @@ export class TestPage {
   static open(options: { service?: () => unknown } = {}): TestPage {
     document.body.replaceChildren();
     const frames = FakeFrames.install();
-    const store = replacePreferences();
-    const service = (options.service ??
+    const service =
+      options.service ??
       (() => {
         throw new Error('This test hands in no service.');
-      })) as () => VelomarServices;
+      });
     // The page's history as the browser build keeps it: a back lands as a popstate, which the guard hears.
     const guarded = new GuardedHistory(history);
     const popped = (event: PopStateEvent) => guarded.popped(event.state);
     window.addEventListener('popstate', popped);
-    const app = new AppRoot({
-      frames: browserFrames,
-      now: () => Date.now(),
-      history: guarded,
-      focused: focusedElement,
-      driver: () => drawAtOnce,
+    const { app } = appRootOn(
+      { frames: browserFrames, now: () => Date.now(), history: guarded, focused: focusedElement },
       service,
-      preferences: () => store,
-      messaging: () => ({}) as Messaging,
-      firstFetches: new FirstFetches(service, () => store),
-    });
+    );
     return new TestPage(frames, app, () => window.removeEventListener('popstate', popped));
   }
 
